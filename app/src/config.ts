@@ -1,0 +1,42 @@
+/** Build settings, read from Vite env variables with working defaults. */
+const env = import.meta.env;
+
+function setting(name: string): string | undefined {
+  const value = env[name] as string | undefined;
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const origin: string = globalThis.location?.origin ?? 'http://localhost:8080';
+
+export const serverBaseUrl: string = withSlash(setting('VITE_SERVER_BASE_URL') ?? `${origin}/api/`);
+/** The shop's public web address: product links, the privacy page, the install link. */
+export const shopWebUrl: string = withSlash(setting('VITE_SHOP_WEB_URL') ?? `${origin}/`);
+export const storeListingUrl: string =
+  setting('VITE_STORE_LISTING_URL') ?? 'https://play.google.com/store/apps/details?id=market.telvi.app';
+export const telegramUrl: string = setting('VITE_TELEGRAM_URL') ?? 'https://t.me/telvimarket';
+export const messengerUrl: string = setting('VITE_MESSENGER_URL') ?? 'https://m.me/telvimarket';
+export const deepLinkScheme: string = setting('VITE_DEEP_LINK_SCHEME') ?? 'telvi';
+export const deepLinkDomains: string[] = (setting('VITE_DEEP_LINK_DOMAINS') ?? 'telvi.example')
+  .split(',')
+  .map((d) => d.trim())
+  .filter(Boolean);
+/** Push project options; the web build uses the dev server's push channel instead. */
+export const pushOptions = {
+  apiKey: setting('VITE_PUSH_API_KEY') ?? '',
+  appId: setting('VITE_PUSH_APP_ID') ?? '',
+  messagingSenderId: setting('VITE_PUSH_SENDER_ID') ?? '',
+  projectId: setting('VITE_PUSH_PROJECT_ID') ?? '',
+  storageBucket: setting('VITE_PUSH_STORAGE_BUCKET') ?? '',
+  instanceName: setting('VITE_PUSH_INSTANCE_NAME') ?? 'telvi-market',
+};
+/** The version of this build, injected by Vite from app/package.json. */
+export const appVersion: string = __APP_VERSION__;
+
+export function isSecureServerUrl(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'https:' || hostname === 'localhost' || hostname === '127.0.0.1';
+}
