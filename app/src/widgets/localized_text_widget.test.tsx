@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userInfoController } from '../state/controllers';
+import { Lotext } from './localized_text_widget';
+
+vi.mock('../state/controllers', async () => {
+  const { atom } = await import('nanostores');
+  return { userInfoController: { lang: atom('en') } };
+});
+
+afterEach(() => userInfoController.lang.set('en'));
+
+describe('Lotext', () => {
+  it('shows the text of the current language with its placeholders filled, in the given element', () => {
+    userInfoController.lang.set('ru');
+    render(<Lotext k="availableBonus" params={{ amount: '₩ 500' }} as="p" align="center" className="note" />);
+    const text = screen.getByText('Доступный бонус: ₩ 500');
+    expect(text.tagName).toBe('P');
+    expect(text).toHaveClass('note');
+    expect(text).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it('shows an unknown key as it is', () => {
+    render(<Lotext k="e" />);
+    expect(screen.getByText('e').tagName).toBe('SPAN');
+  });
+
+  it('keeps the line breaks of a text', () => {
+    render(<Lotext k="orderSuccessCompeleted" />);
+    expect(screen.getByText(/Thank you for your order!/)).toHaveStyle({ whiteSpace: 'pre-line' });
+  });
+});
