@@ -1,0 +1,13 @@
+export * from './envelope';
+export * from './core';
+export * from './account';
+export * from './catalogue';
+export * from './basket';
+
+import type { AccountApi } from './account';
+import type { BasketApi } from './basket';
+import type { CatalogueApi } from './catalogue';
+import type { CoreApi } from './core';
+
+/** Every path this contract describes, with its request body and answer `data`. */
+export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi;

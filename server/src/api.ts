@@ -1,0 +1,123 @@
+// POST /api/<path>: one JSON body in, one envelope out, whatever goes wrong.
+
+import type { Envelope, Lang } from '@telvi/contract';
+import type Database from 'better-sqlite3';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { customerForToken } from './auth';
+import type { Ctx, Handler } from './context';
+import type { FaultKind, Faults } from './dev/faults';
+import { fail, isLang, ok, t, type Texts } from './envelope';
+import { SessionExpired, ShopError } from './errors';
+
+const NOT_JSON: Texts = {
+  uz: 'So‘rov tanasi JSON emas.',
+  ru: 'Тело запроса не является JSON.',
+  en: 'The request body is not JSON.',
+  ko: '요청 본문이 JSON 형식이 아닙니다.',
+};
+const UNKNOWN_PATH: Texts = {
+  uz: '"{path}" yo‘li mavjud emas.',
+  ru: 'Путь «{path}» не существует.',
+  en: 'There is no path "{path}".',
+  ko: '"{path}" 경로가 없습니다.',
+};
+const TOO_LARGE: Texts = {
+  uz: 'So‘rov juda katta.',
+  ru: 'Запрос слишком большой.',
+  en: 'The request is too large.',
+  ko: '요청이 너무 큽니다.',
+};
+const SERVER_ERROR: Texts = {
+  uz: 'Serverda xatolik yuz berdi. Keyinroq urinib ko‘ring.',
+  ru: 'На сервере произошла ошибка. Попробуйте позже.',
+  en: 'Something went wrong on the server. Please try again later.',
+  ko: '서버에서 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+};
+
+const HTML_ERROR_PAGE =
+  '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1></body></html>';
+
+export interface ApiOptions {
+  db: Database.Database;
+  routes: ReadonlyMap<string, Handler>;
+  faults: Faults;
+  now: () => Date;
+}
+
+export function requestLang(req: FastifyRequest): Lang {
+  const lang = req.headers['user-lang'];
+  return isLang(lang) ? lang : 'en';
+}
+
+/** The envelope for a path this server does not know. */
+export function unknownPath(req: FastifyRequest, path: string): Envelope<null> {
+  return fail(t(requestLang(req), UNKNOWN_PATH, { path }));
+}
+
+function sendFault(kind: FaultKind, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  switch (kind) {
+    case 'fail':
+      return reply.send(fail(t(requestLang(req), SERVER_ERROR)));
+    case 'html':
+      return reply.code(500).type('text/html; charset=utf-8').send(HTML_ERROR_PAGE);
+    case 'list':
+      return reply.send([ok(null)]);
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+  }
+}
+
+export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, faults, now }) => {
+  // The body is decoded here, so that text that is not JSON still gets an envelope.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.statusCode !== 413) req.log.error(err);
+    return reply.send(fail(t(requestLang(req), err.statusCode === 413 ? TOO_LARGE : SERVER_ERROR)));
+  });
+
+  app.post<{ Params: { path: string } }>('/:path', async (req, reply) => {
+    const { path } = req.params;
+    const lang = requestLang(req);
+    const fault = faults.take(path);
+    if (fault) return sendFault(fault, req, reply);
+
+    let body: unknown = null;
+    const text = typeof req.body === 'string' ? req.body.trim() : '';
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return fail(t(lang, NOT_JSON));
+      }
+    }
+
+    const handler = routes.get(path);
+    if (!handler) return unknownPath(req, path);
+
+    const customer = customerForToken(db, req.headers.authorization);
+    const ctx: Ctx = {
+      db,
+      lang,
+      body,
+      customer,
+      requireCustomer: () => {
+        if (!customer) throw new SessionExpired();
+        return customer;
+      },
+      now,
+      origin: `${req.protocol}://${req.host}`,
+    };
+    try {
+      return await handler(ctx);
+    } catch (err) {
+      if (err instanceof ShopError) return fail(t(lang, err.texts, err.params), err.responseCode);
+      req.log.error(err);
+      return fail(t(lang, SERVER_ERROR));
+    }
+  });
+};

@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { api, unknownPath } from './api';
+import type { Handler, Routes } from './context';
+import { Faults } from './dev/faults';
+import { PushChannel } from './dev/push';
+import { devRoutes } from './dev/routes';
+import { registerAppPages } from './pages';
+import { accountRoutes } from './routes/account';
+import { basketRoutes } from './routes/basket';
+import { catalogueRoutes, registerImages } from './routes/catalogue';
+import { coreRoutes } from './routes/core';
+import { searchRoutes } from './routes/search';
+
+export interface ServerOptions {
+  db: Database.Database;
+  /** The built app (app/dist); without it "/" says how to build it. */
+  appDist?: string;
+  log?: boolean;
+  /** The clock handlers see; tests pass a fake one. */
+  now?: () => Date;
+}
+
+const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups');
+
+function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
+  const merged = new Map<string, Handler>();
+  for (const table of tables) {
+    for (const [path, handler] of Object.entries(table)) {
+      if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
+      merged.set(path, handler);
+    }
+  }
+  return merged;
+}
+
+export function buildServer({ db, appDist, log = false, now = () => new Date() }: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: log });
+  const faults = new Faults();
+  const push = new PushChannel();
+  app.addHook('preClose', async () => push.close());
+
+  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  app.register(api, { prefix: '/api', db, routes, faults, now });
+  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  registerImages(app);
+  app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
+  const appPage = registerAppPages(app, appDist);
+  app.setNotFoundHandler((req, reply) =>
+    req.url.startsWith('/api/') ? reply.send(unknownPath(req, req.url.slice(5).split('?')[0])) : appPage(req, reply),
+  );
+  return app;
+}

@@ -1,0 +1,65 @@
+import type Database from 'better-sqlite3';
+
+// Fixed creation time of seeded rows, so two seeds are identical.
+const SEEDED_AT = Date.UTC(2026, 0, 5, 0, 0, 0);
+
+export const core = {
+  ddl: `
+    CREATE TABLE customers (
+      id INTEGER PRIMARY KEY,
+      phone TEXT NOT NULL UNIQUE,
+      lang TEXT NOT NULL CHECK (lang IN ('uz', 'ru', 'en', 'ko')),
+      bonus INTEGER NOT NULL DEFAULT 0 CHECK (bonus >= 0),
+      created_at INTEGER NOT NULL
+    );
+    -- Only the SHA-256 of a token is kept: a copy of the database logs nobody in.
+    CREATE TABLE sessions (
+      token_hash TEXT PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    -- Doubles as the SMS outbox of the development controls.
+    CREATE TABLE sms_codes (
+      id INTEGER PRIMARY KEY,
+      phone TEXT NOT NULL,
+      purpose TEXT NOT NULL CHECK (purpose IN ('login', 'change-phone')),
+      customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
+      code TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0,
+      used_at INTEGER
+    );
+    CREATE INDEX sms_codes_by_phone ON sms_codes(phone, id);
+    CREATE TABLE devices (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+      device_type TEXT NOT NULL,
+      app_version TEXT NOT NULL,
+      fcm_token TEXT,
+      notification_status TEXT CHECK (notification_status IN ('granted', 'denied')),
+      updated_at INTEGER NOT NULL
+    );
+    CREATE TABLE popups (
+      id INTEGER PRIMARY KEY,
+      image_path TEXT NOT NULL,
+      sort_order INTEGER NOT NULL
+    );
+    CREATE TABLE shop_state (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      maintenance INTEGER NOT NULL CHECK (maintenance IN (0, 1)),
+      android_version TEXT NOT NULL
+    );
+  `,
+  seed(db: Database.Database): void {
+    const customer = db.prepare('INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)');
+    customer.run(1, '01012345678', 'en', 5000, SEEDED_AT);
+    customer.run(2, '01098765432', 'ru', 12500, SEEDED_AT);
+    customer.run(3, '01055501234', 'uz', 0, SEEDED_AT);
+
+    const popup = db.prepare('INSERT INTO popups (id, image_path, sort_order) VALUES (?, ?, ?)');
+    popup.run(1, '/images/popups/fresh-week.svg', 1);
+    popup.run(2, '/images/popups/free-delivery.svg', 2);
+
+    db.prepare('INSERT INTO shop_state (id, maintenance, android_version) VALUES (1, 0, ?)').run('1.0.0');
+  },
+};

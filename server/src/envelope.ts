@@ -1,0 +1,23 @@
+import type { Envelope, Lang } from '@telvi/contract';
+
+/** One text in every language the server answers in. */
+export type Texts = Record<Lang, string>;
+
+export const LANGS: readonly Lang[] = ['uz', 'ru', 'en', 'ko'];
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+/** The text in `lang`, with `{name}` placeholders filled from `params`. */
+export function t(lang: Lang, texts: Texts, params: Record<string, string | number> = {}): string {
+  return texts[lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+}
+
+export function ok<D>(data: D, message = '', response_code = 0): Envelope<D> {
+  return { success: 1, message, data, response_code };
+}
+
+export function fail<D = null>(message: string, response_code = 0, data: D = null as D): Envelope<D> {
+  return { success: 0, message, data, response_code };
+}

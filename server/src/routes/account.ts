@@ -1,0 +1,127 @@
+// Login by SMS code, change of phone number, language and profile.
+
+import type {
+  ChangeUserLangData,
+  CheckNewPhoneNumberData,
+  LoginData,
+  UserInfoData,
+  VerifyData,
+  VerifyNewPhoneNumberData,
+} from '@telvi/contract';
+import type Database from 'better-sqlite3';
+import { issueSession } from '../auth';
+import { oneOf, str } from '../body';
+import type { Routes } from '../context';
+import { LANGS, ok, t, type Texts } from '../envelope';
+import { BadRequest, ShopError } from '../errors';
+import { sendCode, useCode } from '../sms';
+
+const BAD_PHONE: Texts = {
+  uz: '010 bilan boshlanadigan 11 xonali mobil raqamni kiriting.',
+  ru: 'Введите мобильный номер из 11 цифр, начинающийся с 010.',
+  en: 'Enter a mobile number of 11 digits starting with 010.',
+  ko: '010으로 시작하는 11자리 휴대폰 번호를 입력해 주세요.',
+};
+const CODE_SENT: Texts = {
+  uz: '{phone} raqamiga tasdiqlash kodi yuborildi.',
+  ru: 'Код подтверждения отправлен на номер {phone}.',
+  en: 'We sent a verification code to {phone}.',
+  ko: '{phone} 번호로 인증번호를 보냈습니다.',
+};
+const LOGGED_IN: Texts = {
+  uz: 'Xush kelibsiz! Siz tizimga kirdingiz.',
+  ru: 'Добро пожаловать! Вы вошли в аккаунт.',
+  en: 'Welcome! You are logged in.',
+  ko: '환영합니다! 로그인되었습니다.',
+};
+const SAME_NUMBER: Texts = {
+  uz: 'Bu raqam allaqachon hisobingizga bog‘langan.',
+  ru: 'Этот номер уже привязан к вашему аккаунту.',
+  en: 'This is already the number of your account.',
+  ko: '이미 계정에 등록된 번호입니다.',
+};
+const NUMBER_TAKEN: Texts = {
+  uz: 'Bu raqam boshqa hisobga tegishli.',
+  ru: 'Этот номер принадлежит другому аккаунту.',
+  en: 'This number belongs to another account.',
+  ko: '이 번호는 다른 계정에서 사용 중입니다.',
+};
+const NUMBER_CHANGED: Texts = {
+  uz: 'Telefon raqamingiz o‘zgartirildi.',
+  ru: 'Номер телефона изменён.',
+  en: 'Your phone number has been changed.',
+  ko: '휴대폰 번호가 변경되었습니다.',
+};
+const LANG_CHANGED: Texts = {
+  uz: 'Til o‘zgartirildi.',
+  ru: 'Язык изменён.',
+  en: 'The language has been changed.',
+  ko: '언어가 변경되었습니다.',
+};
+
+/** A Korean mobile number: "010" and 8 digits; spaces and hyphens are dropped. */
+function phoneNumber(body: unknown, key: string): string {
+  const phone = str(body, key, { maxLength: 20 }).replace(/[\s-]/g, '');
+  if (!/^010\d{8}$/.test(phone)) throw new BadRequest(BAD_PHONE);
+  return phone;
+}
+
+function customerIdByPhone(db: Database.Database, phone: string): number | undefined {
+  return db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(phone) as number | undefined;
+}
+
+export const accountRoutes: Routes = {
+  login: ({ db, body, lang, now }) => {
+    const phone = phoneNumber(body, 'phone_number');
+    sendCode(db, { phone, purpose: 'login', customerId: null }, now());
+    return ok<LoginData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+  },
+
+  verify: ({ db, body, lang, now }) => {
+    const phone = phoneNumber(body, 'phone_number');
+    const code = str(body, 'verification_code', { maxLength: 20 });
+    useCode(db, { phone, purpose: 'login', customerId: null }, code, now());
+    // There is no sign-up: the first accepted code creates the customer.
+    const id =
+      customerIdByPhone(db, phone) ??
+      Number(
+        db
+          .prepare('INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)')
+          .run(phone, lang, now().getTime()).lastInsertRowid,
+      );
+    const token = issueSession(db, id, now());
+    return ok<VerifyData>({ user_token: token, phone_number: phone }, t(lang, LOGGED_IN), 5006);
+  },
+
+  'check-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
+    const customer = requireCustomer();
+    const phone = phoneNumber(body, 'new_phone_number');
+    if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
+    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+    sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
+    return ok<CheckNewPhoneNumberData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+  },
+
+  'verify-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
+    const customer = requireCustomer();
+    const phone = phoneNumber(body, 'new_phone_number');
+    const code = str(body, 'verification_code', { maxLength: 20 });
+    // Checked again: another account may have taken the number since the code was sent.
+    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+    useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now());
+    db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
+    return ok<VerifyNewPhoneNumberData>({ phone_number: phone }, t(lang, NUMBER_CHANGED));
+  },
+
+  'change-user-lang': ({ db, body, requireCustomer }) => {
+    const customer = requireCustomer();
+    const userLang = oneOf(body, 'user_lang', LANGS);
+    db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(userLang, customer.id);
+    return ok<ChangeUserLangData>({ user_lang: userLang }, t(userLang, LANG_CHANGED));
+  },
+
+  'user-info': ({ requireCustomer }) => {
+    const { phone, bonus, lang } = requireCustomer();
+    return ok<UserInfoData>({ phone_number: phone, user_bonus: bonus, user_lang: lang });
+  },
+};

@@ -1,0 +1,20 @@
+import type Database from 'better-sqlite3';
+
+/** The switches the development controls turn: maintenance and the lowest accepted app version. */
+export interface ShopState {
+  maintenance: 0 | 1;
+  android_version: string;
+}
+
+export function readState(db: Database.Database): ShopState {
+  return db.prepare('SELECT maintenance, android_version FROM shop_state WHERE id = 1').get() as ShopState;
+}
+
+export function writeState(db: Database.Database, change: Partial<ShopState>): ShopState {
+  const next = { ...readState(db), ...change };
+  db.prepare('UPDATE shop_state SET maintenance = ?, android_version = ? WHERE id = 1').run(
+    next.maintenance,
+    next.android_version,
+  );
+  return next;
+}

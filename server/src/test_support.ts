@@ -1,0 +1,55 @@
+// A dev server on an in-memory database with a settable clock, for the server's tests.
+
+import type { Envelope, Lang } from '@telvi/contract';
+import { buildServer } from './app';
+import { openDb } from './db';
+
+export interface PostOptions {
+  token?: string;
+  lang?: Lang | string;
+  /** Sent as the body instead of the JSON text of `body`. */
+  raw?: string;
+}
+
+export function testServer({ appDist }: { appDist?: string } = {}) {
+  const db = openDb(':memory:');
+  let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
+  const app = buildServer({ db, appDist, now: () => new Date(clock) });
+
+  async function post<D = unknown>(path: string, body: unknown = {}, opts: PostOptions = {}): Promise<Envelope<D>> {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: { 'content-type': 'application/json', authorization: opts.token ?? 'N/A', 'user-lang': opts.lang ?? 'en' },
+      payload: opts.raw ?? JSON.stringify(body),
+    });
+    return res.json();
+  }
+
+  async function smsCode(phone: string): Promise<string> {
+    const res = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
+    return (res.json() as { code: string }).code;
+  }
+
+  /** Logs in by SMS code as a customer would; the session token. */
+  async function login(phone = '01012345678'): Promise<string> {
+    await post('login', { phone_number: phone });
+    const res = await post<{ user_token: string }>('verify', {
+      phone_number: phone,
+      verification_code: await smsCode(phone),
+    });
+    if (res.response_code !== 5006) throw new Error(`login failed: ${res.message}`);
+    return res.data.user_token;
+  }
+
+  return {
+    app,
+    db,
+    post,
+    smsCode,
+    login,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
