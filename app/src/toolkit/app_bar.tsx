@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { navigatorKey } from '../state/globals';
+import { IconButton } from './button';
+import { useCanPop } from './navigator';
+import './app_bar.css';
+
+interface AppBarProps {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Shows the back arrow when the screen can be closed (and no leading is given). */
+  automaticallyImplyLeading?: boolean;
+  centerTitle?: boolean;
+  /** Accessible name of the back arrow. */
+  backLabel?: string;
+}
+
+/** The bar on top of a screen: back control, title, actions; icons in the primary green. */
+export function AppBar({
+  title,
+  leading,
+  actions,
+  automaticallyImplyLeading = true,
+  centerTitle = false,
+  backLabel = 'Back',
+}: AppBarProps) {
+  const canPop = useCanPop();
+  const lead = leading ?? (automaticallyImplyLeading && canPop ? <BackButton label={backLabel} /> : null);
+  return (
+    <header className="app-bar" data-center={centerTitle || undefined} data-leading={lead ? true : undefined}>
+      {lead && <div className="app-bar-leading">{lead}</div>}
+      <div className="app-bar-title">{typeof title === 'string' ? <h1>{title}</h1> : title}</div>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
+
+/** The standard back control: the back action of the app (a screen's guard may refuse it). */
+export function BackButton({ label = 'Back' }: { label?: string }) {
+  return (
+    <IconButton label={label} onClick={() => void navigatorKey.current?.maybePop()}>
+      <ArrowLeft size={24} aria-hidden />
+    </IconButton>
+  );
+}

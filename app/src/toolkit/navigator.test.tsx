@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../state/globals';
+import { GoPage, platformPage } from '../state/transition';
+import { setRootBackHandler } from './back_handler';
+import { Navigator, useBackGuard, useIsTopRoute, useMounted } from './navigator';
+
+function Page({ name, guard }: { name: string; guard?: () => boolean }) {
+  const isTop = useIsTopRoute();
+  const [count, setCount] = useState(0);
+  useBackGuard(guard ?? (() => true));
+  return (
+    <section aria-label={name} data-top={isTop}>
+      <button onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+    </section>
+  );
+}
+
+const nav = () => navigatorKey.current!;
+/** The route wrappers, bottom first, by the page they hold. */
+const mountedPages = () =>
+  [...document.querySelectorAll('.route')].map((r) => r.querySelector('section')?.getAttribute('aria-label'));
+const routeOf = (name: string) => screen.getByLabelText(name).closest('.route') as HTMLElement;
+
+async function advance(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets every running slide finish. */
+async function settle() {
+  await act(async () => {
+    vi.runOnlyPendingTimers();
+  });
+}
+
+/** Lets the browser finish its queued history traversals. */
+async function flushHistory() {
+  await act(async () => {
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
+/** The browser's back button: resolves once the page has seen the history move. */
+async function browserBack() {
+  await act(async () => {
+    let moved = false;
+    window.addEventListener('popstate', () => (moved = true), { once: true });
+    window.history.back();
+    while (!moved) await vi.advanceTimersByTimeAsync(1);
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  render(<Navigator initialRoute={GoPage(() => <Page name="root" />)} />);
+  await flushHistory();
+});
+
+afterEach(() => {
+  setRootBackHandler(null);
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('keeps covered screens mounted, hidden and inert, with their state', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    act(() => void nav().push(GoPage(() => <Page name="a" />)));
+    await settle();
+    act(() => void nav().push(GoPage(() => <Page name="b" />)));
+    await settle();
+
+    expect(mountedPages()).toEqual(['root', 'a', 'b']);
+    expect(routeOf('root')).toHaveAttribute('inert');
+    expect(routeOf('root')).toHaveAttribute('data-hidden');
+    expect(routeOf('b')).not.toHaveAttribute('inert');
+    expect(screen.getByLabelText('a')).toHaveAttribute('data-top', 'false');
+    expect(screen.getByLabelText('b')).toHaveAttribute('data-top', 'true');
+
+    act(() => nav().popUntilRoot());
+    await settle();
+    expect(mountedPages()).toEqual(['root']);
+    // The root screen was never rebuilt.
+    expect(screen.getByRole('button', { name: 'root 1' })).toBeInTheDocument();
+    expect(screen.getByLabelText('root')).toHaveAttribute('data-top', 'true');
+  });
+
+  it('slides a pushed screen in and out over 400 ms and resolves with the popped value afterwards', async () => {
+    let result: unknown = 'pending';
+    act(() => {
+      void nav()
+        .push<string>(GoPage(() => <Page name="form" />))
+        .then((v) => (result = v));
+    });
+    expect(routeOf('form')).toHaveAttribute('data-phase', 'enter');
+    // The screen below stays drawn while the new one slides over it.
+    expect(routeOf('root')).not.toHaveAttribute('data-hidden');
+    await advance(399);
+    expect(routeOf('form')).toHaveAttribute('data-phase', 'enter');
+    await advance(1);
+    expect(routeOf('form')).toHaveAttribute('data-phase', 'idle');
+    expect(routeOf('root')).toHaveAttribute('data-hidden');
+
+    act(() => nav().pop('saved'));
+    expect(routeOf('form')).toHaveAttribute('data-phase', 'exit');
+    expect(routeOf('form')).toHaveAttribute('inert');
+    await advance(399);
+    expect(mountedPages()).toEqual(['root', 'form']);
+    expect(result).toBe('pending');
+    await advance(1);
+    expect(mountedPages()).toEqual(['root']);
+    expect(result).toBe('saved');
+  });
+
+  it('slides the platform route quicker than the app route', async () => {
+    act(() => void nav().push(platformPage(() => <Page name="quick" />)));
+    await advance(250);
+    expect(routeOf('quick')).toHaveAttribute('data-phase', 'idle');
+  });
+
+  it('replaceAll shows the new screen over the old ones, then drops them and settles their pushes', async () => {
+    let aResult: unknown = 'pending';
+    act(() => {
+      void nav()
+        .push(GoPage(() => <Page name="a" />))
+        .then((v) => (aResult = v));
+    });
+    await settle();
+    act(() => nav().replaceAll(GoPage(() => <Page name="fresh" />)));
+    expect(mountedPages()).toEqual(['root', 'a', 'fresh']);
+    await settle();
+    expect(mountedPages()).toEqual(['fresh']);
+    expect(aResult).toBeUndefined();
+    act(() => nav().pop());
+    expect(mountedPages()).toEqual(['fresh']);
+  });
+
+  it('a refusing guard keeps the screen; an allowing one lets the back action pop', async () => {
+    let allow = false;
+    act(() => void nav().push(GoPage(() => <Page name="pay" guard={() => allow} />)));
+    await settle();
+
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await nav().maybePop();
+    });
+    expect(popped).toBe(false);
+    await settle();
+    expect(mountedPages()).toEqual(['root', 'pay']);
+
+    allow = true;
+    await act(async () => {
+      popped = await nav().maybePop();
+    });
+    await settle();
+    expect(popped).toBe(true);
+    expect(mountedPages()).toEqual(['root']);
+  });
+
+  it('the browser back button pops the top screen, and at the root goes to the root handler', async () => {
+    const rootBack = vi.fn();
+    setRootBackHandler(rootBack);
+    act(() => void nav().push(GoPage(() => <Page name="details" />)));
+    await settle();
+    expect(window.history.state).toMatchObject({ telviDepth: 2 });
+
+    await browserBack();
+    await settle();
+    expect(mountedPages()).toEqual(['root']);
+    expect(rootBack).not.toHaveBeenCalled();
+
+    await browserBack();
+    expect(rootBack).toHaveBeenCalledTimes(1);
+    expect(mountedPages()).toEqual(['root']);
+    // The app's entry is restored, so the next back reaches the app again.
+    expect(window.history.state).toMatchObject({ telviDepth: 1 });
+  });
+
+  it('useMounted turns false when the screen is discarded', async () => {
+    let mounted: { current: boolean } | undefined;
+    function Probe() {
+      mounted = useMounted();
+      return <p>probe</p>;
+    }
+    act(() => void nav().push(GoPage(() => <Probe />)));
+    await settle();
+    expect(mounted?.current).toBe(true);
+    act(() => nav().pop());
+    await settle();
+    expect(mounted?.current).toBe(false);
+  });
+});

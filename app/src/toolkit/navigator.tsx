@@ -1,0 +1,199 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { isNativePlatform } from '../platform/platform';
+import { navigatorKey, type RouteSpec } from '../state/globals';
+import { HistoryMirror } from './history_mirror';
+import { useOverlayOpen } from './overlay';
+import { RouteStack, transitionMs, type RouteEntry } from './route_stack';
+import './navigator.css';
+
+export { setRootBackHandler } from './back_handler';
+
+interface RouteContextValue {
+  entry: RouteEntry;
+  stack: RouteStack;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+let activeMirror: HistoryMirror | null = null;
+
+/** Closes the app: the native app exits; on the web the page goes back past the app's entries. */
+export async function exitApp(): Promise<void> {
+  if (isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  } else {
+    activeMirror?.leave();
+  }
+}
+
+/** The one stack of screens; attaches `navigatorKey` while it is mounted. */
+export function Navigator({ initialRoute }: { initialRoute: RouteSpec }) {
+  const [stack] = useState(() => new RouteStack(initialRoute));
+  const rendered = useSyncExternalStore(stack.subscribe, stack.getRendered);
+  const overlayOpen = useOverlayOpen();
+
+  useLayoutEffect(() => {
+    navigatorKey.current = stack;
+    return () => {
+      if (navigatorKey.current === stack) navigatorKey.current = null;
+    };
+  }, [stack]);
+
+  useEffect(() => {
+    const mirror = new HistoryMirror(
+      () => stack.depth,
+      () => stack.handleBack(),
+    );
+    activeMirror = mirror;
+    const stopMirror = mirror.start();
+    const unsubscribe = stack.subscribe(mirror.sync);
+
+    let removeBackButton: (() => void) | undefined;
+    let disposed = false;
+    if (isNativePlatform()) {
+      void import('@capacitor/app').then(async ({ App }) => {
+        const handle = await App.addListener('backButton', () => stack.handleBack());
+        if (disposed) void handle.remove();
+        else removeBackButton = () => void handle.remove();
+      });
+    }
+    return () => {
+      disposed = true;
+      removeBackButton?.();
+      unsubscribe();
+      stopMirror();
+      if (activeMirror === mirror) activeMirror = null;
+    };
+  }, [stack]);
+
+  useEffect(() => () => stack.dispose(), [stack]);
+
+  const top = stack.top;
+  // From the top down, a screen is drawn while the one above it is still sliding.
+  const visible = new Set<RouteEntry>();
+  const under = new Map<RouteEntry, 'cover' | 'reveal'>();
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const entry = rendered[i];
+    visible.add(entry);
+    const moving = entry.phase === 'enter' || entry.phase === 'exit';
+    if (!moving || i === 0) break;
+    under.set(rendered[i - 1], entry.phase === 'enter' ? 'cover' : 'reveal');
+  }
+
+  return (
+    <div className="navigator" inert={overlayOpen}>
+      {rendered.map((entry) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          stack={stack}
+          isTop={entry === top}
+          visible={visible.has(entry)}
+          under={under.get(entry)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  stack: RouteStack;
+  isTop: boolean;
+  visible: boolean;
+  under: 'cover' | 'reveal' | undefined;
+}
+
+function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const context = useMemo(() => ({ entry, stack, isTop }), [entry, stack, isTop]);
+
+  // Focus follows the top screen; a screen that comes back gets its focus back.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (isTop) {
+      if (node.contains(document.activeElement)) return;
+      const target = lastFocus.current?.isConnected ? lastFocus.current : node;
+      target.focus({ preventScroll: true });
+    } else if (node.contains(document.activeElement)) {
+      lastFocus.current = document.activeElement as HTMLElement;
+    }
+  }, [isTop]);
+
+  const style = { '--route-ms': `${transitionMs(entry.kind)}ms` } as CSSProperties;
+  return (
+    <div
+      ref={ref}
+      className="route"
+      data-phase={entry.phase}
+      data-under={under}
+      data-hidden={!visible || undefined}
+      inert={!isTop}
+      tabIndex={-1}
+      style={style}
+    >
+      <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}
+
+function useRoute(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
+/** True while this screen is the top of the stack (shown and interactive). */
+export function useIsTopRoute(): boolean {
+  return useRoute()?.isTop ?? true;
+}
+
+/** True when the screen around the caller can be closed with the back action. */
+export function useCanPop(): boolean {
+  const route = useRoute();
+  return route ? route.stack.canPop(route.entry) : false;
+}
+
+/**
+ * Lets a screen refuse the back action (browser back, Android back, the app bar's arrow):
+ * `onBack` returns false to keep the screen.
+ */
+export function useBackGuard(onBack: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const guard = () => latest.current();
+    route.entry.guards.add(guard);
+    return () => {
+      route.entry.guards.delete(guard);
+    };
+  }, [route?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/** `current` is true from mount until unmount: "is the screen still shown" after an await. */
+export function useMounted(): { current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
