@@ -1,0 +1,163 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Every value the app keeps in the plain key-value store, with its type. */
+export interface PrefTypes {
+  loggedIn: boolean;
+  userLang: string;
+  userPhoneNumber: string;
+  userBonus: number;
+  notificationStatus: string;
+  fCMtoken: string;
+  customDeviceId: number;
+  startRedirectUrl: string;
+}
+export type PrefKey = keyof PrefTypes;
+type KeysOfType<T> = { [K in PrefKey]: PrefTypes[K] extends T ? K : never }[PrefKey];
+export type BoolPrefKey = KeysOfType<boolean>;
+export type StringPrefKey = KeysOfType<string>;
+export type IntPrefKey = KeysOfType<number>;
+
+type PrefKind = 'bool' | 'string' | 'int';
+const prefKinds: Record<PrefKey, PrefKind> = {
+  loggedIn: 'bool',
+  userLang: 'string',
+  userPhoneNumber: 'string',
+  userBonus: 'int',
+  notificationStatus: 'string',
+  fCMtoken: 'string',
+  customDeviceId: 'int',
+  startRedirectUrl: 'string',
+};
+const knownKeys = Object.keys(prefKinds) as PrefKey[];
+
+/** Where the encoded values persist: Capacitor Preferences (localStorage on the web). */
+export interface PrefsBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPrefsBackend: PrefsBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+type PrefValue = PrefTypes[PrefKey];
+
+function isKind(kind: PrefKind, value: unknown): value is PrefValue {
+  switch (kind) {
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return Number.isSafeInteger(value);
+  }
+}
+
+/** The stored form carries the type, so a value never comes back as another type. */
+export function encodePref<K extends PrefKey>(key: K, value: PrefTypes[K]): string {
+  return JSON.stringify({ type: prefKinds[key], value });
+}
+
+function decodePref(key: PrefKey, text: string | null): PrefValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (typeof stored !== 'object' || stored === null) return undefined;
+    const { type, value } = stored as { type?: unknown; value?: unknown };
+    const kind = prefKinds[key];
+    return type === kind && isKind(kind, value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let backend: PrefsBackend = capacitorPrefsBackend;
+/** The in-memory copy: every read is served from here, every write lands here first. */
+let copy = new Map<PrefKey, PrefValue>();
+/** Keys written or removed in this run; loading never overwrites them with older values. */
+let touched = new Set<PrefKey>();
+let loading: Promise<void> | null = null;
+/** Writes reach the backend one after another, in the order they were made. */
+let writeChain: Promise<unknown> = Promise.resolve();
+
+async function loadAll(): Promise<void> {
+  const texts = await Promise.all(knownKeys.map((key) => backend.get(key)));
+  knownKeys.forEach((key, i) => {
+    if (touched.has(key)) return;
+    const value = decodePref(key, texts[i]);
+    if (value === undefined) copy.delete(key);
+    else copy.set(key, value);
+  });
+}
+
+function persist(write: () => Promise<void>): Promise<void> {
+  const done = writeChain.then(write);
+  writeChain = done.catch(() => undefined);
+  return done;
+}
+
+function put<K extends PrefKey>(key: K, value: PrefTypes[K]): Promise<void> {
+  copy.set(key, value);
+  touched.add(key);
+  const text = encodePref(key, value);
+  return persist(() => backend.set(key, text));
+}
+
+function read<K extends PrefKey>(key: K): PrefTypes[K] | undefined {
+  return copy.get(key) as PrefTypes[K] | undefined;
+}
+
+/**
+ * The typed key-value store. Reads are synchronous from the in-memory copy (after
+ * `ready()`); a write changes the copy at once and its promise settles when it
+ * has been persisted.
+ */
+export const prefs = {
+  /** Loads every known key once; later calls share the same load. */
+  ready(): Promise<void> {
+    loading ??= loadAll().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  },
+  getBool(key: BoolPrefKey): boolean | undefined {
+    return read(key);
+  },
+  getString(key: StringPrefKey): string | undefined {
+    return read(key);
+  },
+  getInt(key: IntPrefKey): number | undefined {
+    return read(key);
+  },
+  setBool(key: BoolPrefKey, value: boolean): Promise<void> {
+    return put(key, value);
+  },
+  setString(key: StringPrefKey, value: string): Promise<void> {
+    return put(key, value);
+  },
+  /** Only whole numbers are stored; anything else is refused and nothing changes. */
+  setInt(key: IntPrefKey, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new RangeError(`${key} takes a whole number, got ${value}`));
+    }
+    return put(key, value);
+  },
+  remove(key: PrefKey): Promise<void> {
+    copy.delete(key);
+    touched.add(key);
+    return persist(() => backend.remove(key));
+  },
+};
+
+/** Puts the store on another backend with an empty, not yet loaded copy (tests). */
+export function setPreferencesBackend(next: PrefsBackend): void {
+  backend = next;
+  copy = new Map();
+  touched = new Set();
+  loading = null;
+  writeChain = Promise.resolve();
+}

@@ -1,0 +1,140 @@
+import type { Envelope } from '@telvi/contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { postRequest } from '../request/request_generator';
+import {
+  BasketBadgeController,
+  NavigationIndexController,
+  NewsBadgeController,
+  UserInfoController,
+} from './controllers';
+
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+const post = vi.mocked(postRequest);
+const answer = (data: unknown): Envelope => ({ success: 1, message: '', data, response_code: 0 });
+
+function sessionOf(c: UserInfoController) {
+  return {
+    isLoggedIn: c.isLoggedIn.get(),
+    token: c.token.get(),
+    lang: c.lang.get(),
+    phoneNumber: c.phoneNumber.get(),
+    bonus: c.bonus.get(),
+  };
+}
+
+describe('updateUserInfo', () => {
+  it('on a fresh store gives the defaults and leaves isLoggedIn absent', async () => {
+    await installFakePlatform();
+    const controller = new UserInfoController();
+    controller.isLoggedIn.set(true);
+    controller.token.set('old');
+    controller.lang.set('uz');
+    controller.phoneNumber.set('01099998888');
+    controller.bonus.set(700);
+    await controller.updateUserInfo();
+    expect(sessionOf(controller)).toEqual({
+      isLoggedIn: undefined,
+      token: 'N/A',
+      lang: 'en',
+      phoneNumber: '010',
+      bonus: 0,
+    });
+  });
+
+  it('reads the token from the secure store only, the rest from the preferences', async () => {
+    const platform = await installFakePlatform({
+      prefs: { loggedIn: true, userLang: 'ko', userPhoneNumber: '01055554444', userBonus: 2500 },
+      secure: { userToken: 'secret-token' },
+    });
+    platform.prefsDisk.entries.set('userToken', JSON.stringify({ type: 'string', value: 'plain-token' }));
+    const controller = new UserInfoController();
+    await controller.updateUserInfo();
+    expect(sessionOf(controller)).toEqual({
+      isLoggedIn: true,
+      token: 'secret-token',
+      lang: 'ko',
+      phoneNumber: '01055554444',
+      bonus: 2500,
+    });
+    expect(platform.secure.entries.get('userToken')).toBe('secret-token');
+  });
+
+  it('an unreadable secure store leaves the token "N/A" and still loads the rest', async () => {
+    const platform = await installFakePlatform({ prefs: { loggedIn: true, userLang: 'ru' } });
+    vi.spyOn(platform.secure, 'get').mockRejectedValue(new Error('keystore locked'));
+    const controller = new UserInfoController();
+    await controller.updateUserInfo();
+    expect(controller.token.get()).toBe('N/A');
+    expect(controller.lang.get()).toBe('ru');
+    expect(platform.log).toEqual(['Session token unreadable: Error']);
+  });
+});
+
+describe('badge controllers', () => {
+  beforeEach(() => post.mockReset());
+
+  it.each([
+    ['basket', () => new BasketBadgeController(), 'basket-badge-count', 'basket_badge_count'],
+    ['news', () => new NewsBadgeController(), 'news-badge-count', 'news_badge_count'],
+  ])('%s: posts an empty object and shows the count it reads', async (_name, create, path, field) => {
+    const controller = create();
+    post.mockResolvedValue(answer({ [field]: 7 }));
+    await controller.updateCount();
+    expect(post).toHaveBeenCalledWith(path, { reqeustBody: {} });
+    expect(controller.count.get()).toBe(7);
+  });
+
+  it.each([
+    ['a failed call', undefined],
+    ['no data', answer(null)],
+    ['data as a list', answer([3])],
+    ['the count missing', answer({})],
+    ['the count as a text', answer({ basket_badge_count: '3' })],
+    ['a fractional count', answer({ basket_badge_count: 2.5 })],
+    ['a negative count', answer({ basket_badge_count: -1 })],
+  ])('%s keeps the count', async (_name, response) => {
+    const controller = new BasketBadgeController();
+    controller.count.set(4);
+    post.mockResolvedValue(response);
+    await controller.updateCount();
+    expect(controller.count.get()).toBe(4);
+  });
+});
+
+describe('navigation controller', () => {
+  it('notifies synchronously, in order, only when the tab changes', () => {
+    const controller = new NavigationIndexController();
+    const calls: string[] = [];
+    controller.tabIndex.listen((i) => calls.push(`first ${i}`));
+    controller.tabIndex.listen((i) => calls.push(`second ${i}`));
+    controller.changeIndex(0);
+    expect(calls).toEqual([]);
+    controller.changeIndex(2);
+    expect(calls).toEqual(['first 2', 'second 2']);
+    controller.tabIndex.set(2);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('treats a map with the same entries as the same value', () => {
+    const controller = new NavigationIndexController();
+    const seen: Array<Record<string, unknown>> = [];
+    controller.routeParams.listen((params) => seen.push(params));
+    controller.updateParams({});
+    controller.routeParams.set({});
+    expect(seen).toEqual([]);
+    controller.updateParams({ search_key: 'rice' });
+    controller.updateParams({ search_key: 'rice' });
+    controller.updateParams({ search_key: 'noodles' });
+    controller.routeParams.set({});
+    expect(seen).toEqual([{ search_key: 'rice' }, { search_key: 'noodles' }, {}]);
+  });
+
+  it('keeps its own copy of the parameters', () => {
+    const controller = new NavigationIndexController();
+    const params: Record<string, unknown> = { search_key: 'rice' };
+    controller.updateParams(params);
+    params.search_key = 'changed';
+    expect(controller.routeParams.get()).toEqual({ search_key: 'rice' });
+  });
+});

@@ -1,0 +1,99 @@
+import { atom } from 'nanostores';
+import { devLog } from '../platform/log';
+import { prefs } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { postRequest } from '../request/request_generator';
+
+/** The session values, loaded from the stores by `updateUserInfo`. */
+export class UserInfoController {
+  /** Absent until a language has been chosen on this device. */
+  readonly isLoggedIn = atom<boolean | undefined>(undefined);
+  readonly token = atom<string>('N/A');
+  readonly lang = atom<string>('en');
+  readonly phoneNumber = atom<string>('010');
+  readonly bonus = atom<number>(0);
+
+  /** Reads the stores (never writes them, never calls the server) and sets the five values. */
+  async updateUserInfo(): Promise<void> {
+    await prefs.ready();
+    let token: string | null;
+    try {
+      token = await secureStore.get('userToken');
+    } catch (error) {
+      // An unreadable secure store leaves no usable session token.
+      devLog(`Session token unreadable: ${error instanceof Error ? error.name : 'unknown error'}`);
+      token = null;
+    }
+    this.isLoggedIn.set(prefs.getBool('loggedIn'));
+    this.token.set(token ?? 'N/A');
+    this.lang.set(prefs.getString('userLang') ?? 'en');
+    this.phoneNumber.set(prefs.getString('userPhoneNumber') ?? '010');
+    this.bonus.set(prefs.getInt('userBonus') ?? 0);
+  }
+}
+
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** A number on an icon, refreshed from one server path. */
+abstract class BadgeCountController {
+  readonly count = atom<number>(0);
+
+  protected constructor(
+    private readonly path: string,
+    private readonly field: string,
+  ) {}
+
+  /** A failed call, or an answer without a whole count, keeps the number shown. */
+  async updateCount(): Promise<void> {
+    const response = await postRequest<Record<string, unknown> | null>(this.path, { reqeustBody: {} });
+    const data = response?.data;
+    if (typeof data !== 'object' || data === null) return;
+    const value = data[this.field];
+    if (isCount(value)) this.count.set(value);
+  }
+}
+
+export class BasketBadgeController extends BadgeCountController {
+  constructor() {
+    super('basket-badge-count', 'basket_badge_count');
+  }
+}
+
+export class NewsBadgeController extends BadgeCountController {
+  constructor() {
+    super('news-badge-count', 'news_badge_count');
+  }
+}
+
+function sameParams(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && Object.is(a[k], b[k]));
+}
+
+/** The selected bottom-bar tab and the parameters waiting for a tab page. */
+export class NavigationIndexController {
+  /** 0 home, 1 categories, 2 search, 3 wishlist, 4 profile. */
+  readonly tabIndex = atom<number>(0);
+  readonly routeParams = atom<Record<string, unknown>>({});
+
+  constructor() {
+    // A map with the same entries is the same value: setting it again notifies nobody,
+    // also when a screen sets the atom directly.
+    this.routeParams.eq = (current, next) => current !== undefined && sameParams(current, next);
+  }
+
+  changeIndex(index: number): void {
+    this.tabIndex.set(index);
+  }
+
+  updateParams(map: Record<string, unknown>): void {
+    this.routeParams.set({ ...map });
+  }
+}
+
+export const userInfoController = new UserInfoController();
+export const basketBadgeController = new BasketBadgeController();
+export const newsBadgeController = new NewsBadgeController();
+export const navigationController = new NavigationIndexController();
