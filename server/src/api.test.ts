@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './test_support';
+import { testServer, type TestServer } from './test_support';
 
-let server: ReturnType<typeof testServer>;
+let server: TestServer;
 afterEach(() => server?.app.close());
 
 describe('the envelope whatever the request', () => {
@@ -9,7 +9,12 @@ describe('the envelope whatever the request', () => {
     ['a body that is not JSON', 'app-version', { raw: '{"a":' }, 'The request body is not JSON.'],
     ['an unknown path', 'no-such-path', {}, 'There is no path "no-such-path".'],
     ['a path from the object prototype', '__proto__', {}, 'There is no path "__proto__".'],
-    ['a field of the wrong kind', 'device-data', { raw: '{"device_type":"android","app_version":7}' }, 'The field "app_version" must be a text.'],
+    [
+      'a field of the wrong kind',
+      'device-data',
+      { raw: '{"device_type":"android","app_version":7}' },
+      'The field "app_version" must be a text.',
+    ],
   ])('%s gets success 0 with a clear message', async (_case, path, opts, message) => {
     server = testServer();
     expect(await server.post(path, {}, opts)).toEqual({ success: 0, message, data: null, response_code: 0 });
@@ -74,7 +79,11 @@ describe('the session token', () => {
 
 describe('faults armed through /dev/fault', () => {
   async function arm(kind: string, times = 1) {
-    const res = await server.app.inject({ method: 'POST', url: '/dev/fault', payload: { path: 'app-version', kind, times } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/dev/fault',
+      payload: { path: 'app-version', kind, times },
+    });
     expect(res.statusCode).toBe(200);
   }
 
@@ -109,12 +118,16 @@ describe('faults armed through /dev/fault', () => {
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const call = () => fetch(`${base}/api/app-version`, { method: 'POST', body: '{}' });
     await expect(call()).rejects.toThrow(TypeError);
-    expect((await (await call()).json()).success).toBe(1);
+    expect(await (await call()).json()).toMatchObject({ success: 1 });
   });
 
   it('refuses an unknown kind', async () => {
     server = testServer();
-    const res = await server.app.inject({ method: 'POST', url: '/dev/fault', payload: { path: 'app-version', kind: 'slow' } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/dev/fault',
+      payload: { path: 'app-version', kind: 'slow' },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe('The field "kind" must be one of: fail, html, list, drop.');
   });

@@ -36,7 +36,12 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   return merged;
 }
 
-export function buildServer({ db, appDist, log = false, now = () => new Date() }: ServerOptions): FastifyInstance {
+export function buildServer({
+  db,
+  appDist,
+  log = false,
+  now = () => new Date(),
+}: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: log });
   const faults = new Faults();
   const push = new PushChannel();
@@ -49,7 +54,9 @@ export function buildServer({ db, appDist, log = false, now = () => new Date() }
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   const appPage = registerAppPages(app, appDist);
   app.setNotFoundHandler((req, reply) =>
-    req.url.startsWith('/api/') ? reply.send(unknownPath(req, req.url.slice(5).split('?')[0])) : appPage(req, reply),
+    req.url.startsWith('/api/')
+      ? reply.send(unknownPath(req, req.url.slice(5).split('?')[0]))
+      : appPage(req, reply),
   );
   return app;
 }

@@ -11,7 +11,9 @@ export function isLang(value: unknown): value is Lang {
 
 /** The text in `lang`, with `{name}` placeholders filled from `params`. */
 export function t(lang: Lang, texts: Texts, params: Record<string, string | number> = {}): string {
-  return texts[lang].replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole));
+  return texts[lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
 }
 
 export function ok<D>(data: D, message = '', response_code = 0): Envelope<D> {

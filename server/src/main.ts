@@ -17,7 +17,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 mkdirSync(dirname(dbFile), { recursive: true });
 const db = openDb(dbFile, { reset: process.env.SHOP_RESET === '1' });
-const app = buildServer({ db, appDist: join(here, '..', '..', 'app', 'dist'), log: process.env.SHOP_LOG === '1' });
+const app = buildServer({
+  db,
+  appDist: join(here, '..', '..', 'app', 'dist'),
+  log: process.env.SHOP_LOG === '1',
+});
 
 try {
   await app.listen({ port, host });
@@ -36,7 +40,9 @@ const address = app.server.address();
 const shownPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Telvi Market dev server: http://${host}:${shownPort}/`);
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-  console.log('Note: the /dev/ controls (SMS codes, resets) are reachable by anyone who can reach this address.');
+  console.log(
+    'Note: the /dev/ controls (SMS codes, resets) are reachable by anyone who can reach this address.',
+  );
 }
 
 let closing = false;

@@ -119,13 +119,18 @@ export function useCode(db: Database.Database, target: CodeTarget, code: string,
   if (!timingSafeEqual(Buffer.from(code), Buffer.from(row.code))) {
     const tries = row.tries + 1;
     db.prepare('UPDATE sms_codes SET tries = ? WHERE id = ?').run(tries, row.id);
-    throw tries >= MAX_TRIES ? new ShopError(WRONG_CODE_LAST) : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
+    throw tries >= MAX_TRIES
+      ? new ShopError(WRONG_CODE_LAST)
+      : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
   }
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now.getTime(), row.id);
 }
 
 /** The last code sent to a phone, for the development SMS outbox. */
 export function lastCode(db: Database.Database, phone: string): string | null {
-  const code = db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').pluck().get(phone);
+  const code = db
+    .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .pluck()
+    .get(phone);
   return typeof code === 'string' ? code : null;
 }

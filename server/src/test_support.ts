@@ -1,6 +1,8 @@
 // A dev server on an in-memory database with a settable clock, for the server's tests.
 
 import type { Envelope, Lang } from '@telvi/contract';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { openDb } from './db';
 
@@ -11,16 +13,37 @@ export interface PostOptions {
   raw?: string;
 }
 
-export function testServer({ appDist }: { appDist?: string } = {}) {
+export interface TestServer {
+  app: FastifyInstance;
+  db: Database.Database;
+  /** POSTs to /api/<path> with the session token and language of `opts`; the decoded answer. */
+  post<D = unknown>(path: string, body?: unknown, opts?: PostOptions): Promise<Envelope<D>>;
+  /** The last SMS code sent to `phone`. */
+  smsCode(phone: string): Promise<string>;
+  /** Logs in by SMS code as a customer would; the session token. */
+  login(phone?: string): Promise<string>;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+}
+
+export function testServer({ appDist }: { appDist?: string } = {}): TestServer {
   const db = openDb(':memory:');
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
   const app = buildServer({ db, appDist, now: () => new Date(clock) });
 
-  async function post<D = unknown>(path: string, body: unknown = {}, opts: PostOptions = {}): Promise<Envelope<D>> {
+  async function post<D = unknown>(
+    path: string,
+    body: unknown = {},
+    opts: PostOptions = {},
+  ): Promise<Envelope<D>> {
     const res = await app.inject({
       method: 'POST',
       url: `/api/${path}`,
-      headers: { 'content-type': 'application/json', authorization: opts.token ?? 'N/A', 'user-lang': opts.lang ?? 'en' },
+      headers: {
+        'content-type': 'application/json',
+        authorization: opts.token ?? 'N/A',
+        'user-lang': opts.lang ?? 'en',
+      },
       payload: opts.raw ?? JSON.stringify(body),
     });
     return res.json();
@@ -31,7 +54,6 @@ export function testServer({ appDist }: { appDist?: string } = {}) {
     return (res.json() as { code: string }).code;
   }
 
-  /** Logs in by SMS code as a customer would; the session token. */
   async function login(phone = '01012345678'): Promise<string> {
     await post('login', { phone_number: phone });
     const res = await post<{ user_token: string }>('verify', {

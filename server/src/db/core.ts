@@ -51,7 +51,9 @@ export const core = {
     );
   `,
   seed(db: Database.Database): void {
-    const customer = db.prepare('INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)');
+    const customer = db.prepare(
+      'INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     customer.run(1, '01012345678', 'en', 5000, SEEDED_AT);
     customer.run(2, '01098765432', 'ru', 12500, SEEDED_AT);
     customer.run(3, '01055501234', 'uz', 0, SEEDED_AT);

@@ -13,10 +13,11 @@ export interface SchemaPart {
 const parts: SchemaPart[] = [core, catalogue];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
-const schemaVersion = createHash('sha256')
-  .update(parts.map((p) => p.ddl).join('\n'))
-  .digest()
-  .readUInt32BE(0) >>> 1;
+const schemaVersion =
+  createHash('sha256')
+    .update(parts.map((p) => p.ddl).join('\n'))
+    .digest()
+    .readUInt32BE(0) >>> 1;
 
 export function openDb(file: string, { reset = false }: { reset?: boolean } = {}): Database.Database {
   const db = new Database(file);
@@ -29,12 +30,15 @@ export function openDb(file: string, { reset = false }: { reset?: boolean } = {}
 /** Drops every table and creates and seeds the schema again, in the same file. */
 export function resetDb(db: Database.Database): void {
   const objects = db
-    .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC")
+    .prepare(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
+    )
     .all() as { type: 'view' | 'table'; name: string }[];
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      for (const { type, name } of objects) db.exec(`DROP ${type.toUpperCase()} "${name.replaceAll('"', '""')}"`);
+      for (const { type, name } of objects)
+        db.exec(`DROP ${type.toUpperCase()} "${name.replaceAll('"', '""')}"`);
       for (const part of parts) db.exec(part.ddl);
       for (const part of parts) part.seed(db);
       db.pragma(`user_version = ${schemaVersion}`);

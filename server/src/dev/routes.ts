@@ -20,7 +20,8 @@ export interface DevOptions {
 export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push }) => {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ShopError) return reply.code(400).send({ error: t('en', err.texts, err.params) });
-    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send({ error: err.message });
+    if (err.statusCode && err.statusCode < 500)
+      return reply.code(err.statusCode).send({ error: err.message });
     req.log.error(err);
     return reply.code(500).send({ error: 'Internal error' });
   });

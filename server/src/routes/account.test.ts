@@ -1,9 +1,9 @@
 import type { UserInfoData, VerifyData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../sms';
-import { testServer } from '../test_support';
+import { testServer, type TestServer } from '../test_support';
 
-let server: ReturnType<typeof testServer>;
+let server: TestServer;
 afterEach(() => server?.app.close());
 
 const PHONE = '01012345678';
@@ -91,7 +91,10 @@ describe('verify', () => {
 
     const next = await askCode();
     server.advance(CODE_LIFETIME_MS + 1);
-    expect(await verify(next)).toMatchObject({ success: 0, message: 'The code has expired. Please ask for a new code.' });
+    expect(await verify(next)).toMatchObject({
+      success: 0,
+      message: 'The code has expired. Please ask for a new code.',
+    });
   });
 
   it('allows 5 tries; after them even the right code needs a new one', async () => {
@@ -119,7 +122,10 @@ describe('verify', () => {
     server = testServer();
     const right = await askCode();
     for (let i = 0; i < 5; i++) {
-      expect(await verify(code)).toMatchObject({ success: 0, message: 'Enter the 5-digit code from the SMS.' });
+      expect(await verify(code)).toMatchObject({
+        success: 0,
+        message: 'Enter the 5-digit code from the SMS.',
+      });
     }
     expect((await verify(right)).response_code).toBe(5006);
   });
@@ -155,7 +161,11 @@ describe('change of phone number', () => {
     const code = await server.smsCode(NEW);
     // The code is for this customer's change, not a login of the new number.
     expect((await verify(code, NEW)).success).toBe(0);
-    const res = await server.post('verify-new-phone-number', { new_phone_number: NEW, verification_code: code }, { token });
+    const res = await server.post(
+      'verify-new-phone-number',
+      { new_phone_number: NEW, verification_code: code },
+      { token },
+    );
     expect(res).toMatchObject({ success: 1, message: 'Your phone number has been changed.' });
     expect((await server.post<UserInfoData>('user-info', {}, { token })).data.phone_number).toBe(NEW);
   });
@@ -166,10 +176,12 @@ describe('change of phone number', () => {
   ])('refuses %s', async (_case, phone, message) => {
     server = testServer();
     const token = await server.login();
-    expect(await server.post('check-new-phone-number', { new_phone_number: phone }, { token })).toMatchObject({
-      success: 0,
-      message,
-    });
+    expect(await server.post('check-new-phone-number', { new_phone_number: phone }, { token })).toMatchObject(
+      {
+        success: 0,
+        message,
+      },
+    );
   });
 });
 

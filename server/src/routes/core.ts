@@ -17,7 +17,8 @@ import { readState } from '../shop_state';
 export const coreRoutes: Routes = {
   'app-version': ({ db }) => ok<AppVersionData>({ android_version: readState(db).android_version }),
 
-  'global-maintenance': ({ db }) => ok<GlobalMaintenanceData>({ global_maintenance: readState(db).maintenance }),
+  'global-maintenance': ({ db }) =>
+    ok<GlobalMaintenanceData>({ global_maintenance: readState(db).maintenance }),
 
   popups: ({ db, origin }) => {
     const rows = db.prepare('SELECT id, image_path FROM popups ORDER BY sort_order').all() as {
