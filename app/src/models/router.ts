@@ -1,0 +1,74 @@
+import { createElement, type ReactNode } from 'react';
+import { LoginPage } from '../pages/login';
+import { NewsDetailsPage } from '../pages/news_details';
+import { OrderDetailsPage } from '../pages/order_details_page';
+import { ProductDetailsPage } from '../pages/product_details';
+import { prefs } from '../platform/preferences';
+import { navigationController, userInfoController } from '../state/controllers';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+
+/** The screen the router pushes from: `current` is false once it has left the screen tree. */
+export interface RouterContext {
+  readonly current: boolean;
+}
+
+const searchTab = 2;
+const wishlistTab = 3;
+const profileTab = 4;
+
+/** Any base will do: only the path and the query of a link are read. */
+const anyBase = 'app://telvi/';
+
+function parse(link: string): URL | null {
+  try {
+    return new URL(link, anyBase);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the screen a redirect link names (a deep link, a notification's "url", a banner's or a
+ * news text's link); scheme and host play no part. The pending start link is removed either way.
+ */
+export async function redirectRouter(context: RouterContext, link: string): Promise<void> {
+  const url = parse(link);
+  await prefs.remove('startRedirectUrl');
+  if (!url) return;
+  const path = url.pathname;
+  const segments = path.split('/').filter(Boolean);
+
+  const push = (build: () => ReactNode) => {
+    // The pushed screen's own promise settles when it closes; the router does not wait for that.
+    if (context.current) void navigatorKey.current?.push(GoPage(build));
+  };
+
+  if (userInfoController.isLoggedIn.get() !== true) {
+    push(() => createElement(LoginPage));
+    return;
+  }
+  if (segments.length === 0) return;
+
+  const [first] = segments;
+  const last = segments[segments.length - 1];
+  if (path === '/search' && url.searchParams.has('q')) {
+    navigationController.updateParams({ search_key: url.searchParams.get('q') });
+    navigationController.changeIndex(searchTab);
+    navigatorKey.current?.popUntilRoot();
+  }
+  if (segments.length >= 2 && first === 'news') {
+    push(() => createElement(NewsDetailsPage, { newsId: last }));
+  }
+  if (segments.length >= 2 && (first === 'orders' || first === 'order')) {
+    push(() => createElement(OrderDetailsPage, { orderId: last }));
+  }
+  if (segments.length >= 2 && (first === 'products' || first === 'product')) {
+    push(() => createElement(ProductDetailsPage, { productId: last }));
+  }
+  if (first === 'wishlist') navigationController.changeIndex(wishlistTab);
+  if (first === 'bonusUpdate') {
+    void userInfoController.updateUserInfo();
+    navigationController.changeIndex(profileTab);
+  }
+}

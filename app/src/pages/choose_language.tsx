@@ -1,0 +1,57 @@
+import { useRef } from 'react';
+import { localize } from '../models/string_finder';
+import { prefs } from '../platform/preferences';
+import { postRequest } from '../request/request_generator';
+import { updateDeviceData } from '../request/settings';
+import { availableLangs } from '../state/constants';
+import { userInfoController } from '../state/controllers';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { AppBar } from '../toolkit/app_bar';
+import { useMounted } from '../toolkit/navigator';
+import { Scaffold } from '../toolkit/scaffold';
+import { ScaledTap } from '../widgets/scaled_tap';
+import { Starter } from './starter';
+import './choose_language.css';
+
+type ChoosableLang = (typeof availableLangs)[number];
+
+async function _changeUserLang(code: ChoosableLang): Promise<void> {
+  await postRequest('change-user-lang', { reqeustBody: { user_lang: code } });
+}
+
+/**
+ * The UI language: the first-start content of the start-up screen, and a screen of its own
+ * pushed from the profile. A choice restarts the app so every text is built again.
+ */
+export function ChooseLanguagePage() {
+  const mounted = useMounted();
+  const choosing = useRef(false);
+
+  const choose = async (code: ChoosableLang) => {
+    if (choosing.current) return;
+    choosing.current = true;
+    await prefs.setString('userLang', code);
+    if (userInfoController.isLoggedIn.get() === true) {
+      await _changeUserLang(code);
+      await updateDeviceData();
+    } else {
+      await prefs.setBool('loggedIn', false);
+    }
+    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+  };
+
+  return (
+    <Scaffold appBar={<AppBar />}>
+      <main className="language-choice">
+        <div className="language-column">
+          {availableLangs.map((code) => (
+            <ScaledTap key={code} className="language-button" onTap={() => void choose(code)}>
+              <span lang={code}>{localize('languages', code)}</span>
+            </ScaledTap>
+          ))}
+        </div>
+      </main>
+    </Scaffold>
+  );
+}

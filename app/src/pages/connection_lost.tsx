@@ -1,0 +1,28 @@
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { RaisedButton } from '../toolkit/button';
+import { useMounted } from '../toolkit/navigator';
+import { Scaffold } from '../toolkit/scaffold';
+import { Lotext } from '../widgets/localized_text_widget';
+import { Starter } from './starter';
+import './start_screens.css';
+
+/** The server could not be reached; the button runs the start-up again. */
+export function ConnectionLostPage() {
+  const mounted = useMounted();
+  const retry = () => {
+    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+  };
+  return (
+    <Scaffold>
+      <main className="notice-body">
+        <div role="alert">
+          <Lotext k="noInternetConnection" as="p" className="notice-text" />
+        </div>
+        <RaisedButton onClick={retry}>
+          <Lotext k="update" />
+        </RaisedButton>
+      </main>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useStore } from '@nanostores/react';
+import type { GlobalMaintenanceData, Popup } from '@telvi/contract';
+import { AppIcon } from '../assets/icons';
+import { localize } from '../models/string_finder';
+import { redirectRouter } from '../models/router';
+import { prefs } from '../platform/preferences';
+import { postRequest } from '../request/request_generator';
+import { navigationController, userInfoController } from '../state/controllers';
+import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { exitApp, setRootBackHandler, useMounted } from '../toolkit/navigator';
+import { Scaffold } from '../toolkit/scaffold';
+import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
+import { CategoriesPage } from './categories';
+import { HomePage } from './home';
+import { MaintenancePage } from './maintenance';
+import { ProfilePage } from './profile';
+import { SearchPage } from './search';
+import { WishlistPage } from './wishlist';
+import './navigation.css';
+
+interface Tab {
+  icon: 'home' | 'menu' | 'search' | 'heart' | 'user';
+  iconHeight: number;
+  /** Not drawn: the accessible name of the tab. */
+  label: string;
+  page: () => ReactNode;
+}
+
+const tabs: Tab[] = [
+  { icon: 'home', iconHeight: 24, label: 'Home', page: () => <HomePage /> },
+  { icon: 'menu', iconHeight: 24, label: 'Categories', page: () => <CategoriesPage /> },
+  { icon: 'search', iconHeight: 24, label: 'Search', page: () => <SearchPage /> },
+  { icon: 'heart', iconHeight: 23, label: 'Wishlist', page: () => <WishlistPage /> },
+  { icon: 'user', iconHeight: 24, label: 'Profile', page: () => <ProfilePage /> },
+];
+
+const exitWindowMs = 2000;
+const popupDelayMs = 1000;
+
+type Mounted = { readonly current: boolean };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function _checkMaintenance(): Promise<number | undefined> {
+  const response = await postRequest<Partial<GlobalMaintenanceData> | null>('global-maintenance');
+  return response?.data?.global_maintenance;
+}
+
+async function _checkRedirects(mounted: Mounted): Promise<void> {
+  const link = prefs.getString('startRedirectUrl');
+  if (link && mounted.current) await redirectRouter(mounted, link);
+}
+
+/** Popups are shown one after another, and only to a logged-in customer. */
+async function _getPopUps(mounted: Mounted): Promise<void> {
+  const response = await postRequest<Popup[]>('popups', { reqeustBody: {} });
+  const popups = Array.isArray(response?.data) ? response.data : [];
+  if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
+  for (const popup of popups) {
+    await wait(popupDelayMs);
+    if (mounted.current) await showImageModalBottomSheet(popup);
+  }
+}
+
+/** Maintenance first (it replaces everything), then the pending link, then the popups. */
+async function _sequence(mounted: Mounted): Promise<void> {
+  const maintenance = await _checkMaintenance();
+  if (maintenance === 1) {
+    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <MaintenancePage />));
+    return;
+  }
+  await _checkRedirects(mounted);
+  await _getPopUps(mounted);
+}
+
+/** Only the newest shell owns the root back action; an old one leaving must not take it away. */
+let rootOwner: object | null = null;
+
+/** The double back press that leaves the app from the shell. */
+function useDoubleBackToExit(): void {
+  useEffect(() => {
+    const owner = {};
+    let armed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    rootOwner = owner;
+    setRootBackHandler(() => {
+      if (armed) {
+        void exitApp();
+        return;
+      }
+      armed = true;
+      timer = setTimeout(() => (armed = false), exitWindowMs);
+      const messenger = globalScaffoldMessengerKey.current;
+      messenger?.removeCurrent();
+      messenger?.show(localize('doubleTapToExit', userInfoController.lang.get()), 4000);
+    });
+    return () => {
+      clearTimeout(timer);
+      if (rootOwner === owner) {
+        rootOwner = null;
+        setRootBackHandler(null);
+      }
+    };
+  }, []);
+}
+
+function TabBar({ selected }: { selected: number }) {
+  const refs = useRef<(HTMLButtonElement | null)[]>([]);
+  const select = (index: number) => navigationController.changeIndex(index);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (selected + step + tabs.length) % tabs.length;
+    select(next);
+    refs.current[next]?.focus();
+  };
+  return (
+    <nav className="tab-bar" role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown}>
+      {tabs.map((tab, index) => (
+        <button
+          key={tab.icon}
+          ref={(node) => {
+            refs.current[index] = node;
+          }}
+          type="button"
+          role="tab"
+          id={`tab-${index}`}
+          aria-controls={`tab-page-${index}`}
+          aria-selected={index === selected}
+          aria-label={tab.label}
+          tabIndex={index === selected ? 0 : -1}
+          className="tab-bar-item"
+          onClick={() => select(index)}
+        >
+          <AppIcon name={tab.icon} size={tab.iconHeight} />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/**
+ * The main shell: five tab pages that stay alive (each created when first shown), the bar
+ * that switches them, and the start-up sequence of maintenance, pending link and popups.
+ */
+export function Navigation() {
+  const tabIndex = useStore(navigationController.tabIndex);
+  const mounted = useMounted();
+  const sequenceStarted = useRef(false);
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([tabIndex]));
+  if (!created.has(tabIndex)) setCreated(new Set(created).add(tabIndex));
+
+  useEffect(() => {
+    if (sequenceStarted.current) return;
+    sequenceStarted.current = true;
+    void _sequence(mounted);
+  }, [mounted]);
+
+  useDoubleBackToExit();
+
+  return (
+    <Scaffold scrollable={false} bottomBar={<TabBar selected={tabIndex} />}>
+      <div className="tab-pager">
+        {tabs.map((tab, index) =>
+          created.has(index) ? (
+            <div
+              key={tab.icon}
+              id={`tab-page-${index}`}
+              role="tabpanel"
+              aria-labelledby={`tab-${index}`}
+              className="tab-page"
+              data-hidden={index !== tabIndex || undefined}
+              inert={index !== tabIndex}
+            >
+              {tab.page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </Scaffold>
+  );
+}

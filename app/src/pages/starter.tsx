@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from '@nanostores/react';
+import { storeListingUrl } from '../config';
+import { addParameters } from '../models/string_finder';
+import { deepLinks } from '../platform/deep_links';
+import { launcher } from '../platform/launcher';
+import { prefs } from '../platform/preferences';
+import type { Unsubscribe } from '../platform/push';
+import { FCMService } from '../request/firebase';
+import { appVersionCompare } from '../request/settings';
+import { basketBadgeController, newsBadgeController, userInfoController } from '../state/controllers';
+import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { AppBar } from '../toolkit/app_bar';
+import { RaisedButton } from '../toolkit/button';
+import { useMounted } from '../toolkit/navigator';
+import { Scaffold } from '../toolkit/scaffold';
+import { Lotext } from '../widgets/localized_text_widget';
+import { ChooseLanguagePage } from './choose_language';
+import { Navigation } from './navigation';
+import './start_screens.css';
+
+interface StartState {
+  loaded: boolean;
+  versionAccepted: boolean;
+}
+
+/** Listeners of one start-up screen; one added after the screen went away is cancelled at once. */
+class Subscriptions {
+  private readonly all: Unsubscribe[] = [];
+  private closed = false;
+
+  add(unsubscribe: Unsubscribe | undefined): void {
+    if (!unsubscribe) return;
+    if (this.closed) unsubscribe();
+    else this.all.push(unsubscribe);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.all.splice(0).forEach((unsubscribe) => unsubscribe());
+  }
+}
+
+function linkOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function restart(): void {
+  navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+}
+
+/** Chain A: the session values, the version check and, for a customer, the badge counts. */
+async function startApp(onStarted: (state: StartState) => void): Promise<void> {
+  await userInfoController.updateUserInfo();
+  const versionAccepted = await appVersionCompare();
+  onStarted({ loaded: true, versionAccepted });
+  if (userInfoController.isLoggedIn.get() === true) {
+    await basketBadgeController.updateCount();
+    await newsBadgeController.updateCount();
+  }
+}
+
+/** Chain B: every pending link (deep link, tapped notification) goes to `startRedirectUrl`. */
+async function _redirectHandler(mounted: { current: boolean }, subscriptions: Subscriptions): Promise<void> {
+  await prefs.ready();
+  const storeAndRestart = async (value: unknown) => {
+    const link = linkOf(value);
+    if (!link) return;
+    await prefs.setString('startRedirectUrl', link);
+    if (mounted.current) restart();
+  };
+  const storeIfLink = async (value: unknown) => {
+    const link = linkOf(value);
+    if (link) await prefs.setString('startRedirectUrl', link);
+  };
+
+  subscriptions.add(deepLinks().onLink((link) => void storeAndRestart(link)));
+  const launchLink = await deepLinks().takeLaunchLink();
+  if (launchLink && mounted.current) await prefs.setString('startRedirectUrl', launchLink);
+
+  await FCMService.initialiseChannelAndStreams();
+  subscriptions.add(FCMService.taps?.listen((data) => void storeAndRestart(data.url)));
+  subscriptions.add(FCMService.opened?.listen((message) => void storeAndRestart(message.data.url)));
+
+  await storeIfLink((await FCMService.getInitialNotification())?.data.url);
+  await storeIfLink((await FCMService.getUntappedLocalNotification()).url);
+}
+
+/** Shown when the server no longer accepts the installed version; there is no way past it. */
+function UpdateScreen() {
+  const openStore = async () => {
+    if (!(await launcher().openUrl(storeListingUrl))) {
+      globalScaffoldMessengerKey.current?.show(addParameters('tryAgainLaterText'), 4000);
+    }
+  };
+  return (
+    <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
+      <main className="notice-body">
+        <Lotext k="updateTheApp" as="h1" className="update-title" />
+        <Lotext k="updateTheAppBody" as="p" className="update-body" />
+        <RaisedButton onClick={() => void openStore()}>
+          <Lotext k="update" />
+        </RaisedButton>
+      </main>
+    </Scaffold>
+  );
+}
+
+/**
+ * The first screen of every run, and the one every flow that changes the session returns to:
+ * it loads the session, checks the version, collects a pending link, then shows the language
+ * choice (first start), the update screen or the main shell.
+ */
+export function Starter() {
+  const isLoggedIn = useStore(userInfoController.isLoggedIn);
+  const [state, setState] = useState<StartState>({ loaded: false, versionAccepted: false });
+  const mounted = useMounted();
+  const chainAStarted = useRef(false);
+
+  useEffect(() => {
+    if (!chainAStarted.current) {
+      chainAStarted.current = true;
+      void startApp(setState);
+    }
+    const subscriptions = new Subscriptions();
+    void _redirectHandler(mounted, subscriptions);
+    return () => {
+      subscriptions.close();
+      void FCMService.stopListening();
+    };
+  }, [mounted]);
+
+  if (!state.loaded) return <div className="startup-background" data-testid="startup-background" />;
+  if (isLoggedIn === undefined) return <ChooseLanguagePage />;
+  if (state.versionAccepted) return <Navigation />;
+  return <UpdateScreen />;
+}

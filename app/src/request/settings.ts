@@ -1,0 +1,64 @@
+import type { AppVersionData, DeviceDataBody, DeviceDataData, NotificationStatus } from '@telvi/contract';
+import { compareVersion } from '../models/converters';
+import { addParameters } from '../models/string_finder';
+import { getAppVersion } from '../platform/app_info';
+import { devLog } from '../platform/log';
+import { prefs } from '../platform/preferences';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import { FCMService } from './firebase';
+import { postRequest } from './request_generator';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** True only when the server confirms that the installed version is at least the lowest it accepts. */
+export async function appVersionCompare(): Promise<boolean> {
+  try {
+    const response = await postRequest<Partial<AppVersionData> | null>('app-version', { reqeustBody: {} });
+    const required: unknown = response?.data?.android_version;
+    if (required === undefined || required === null) return false;
+    if (typeof required !== 'string') throw new TypeError('android_version is not a text');
+    return compareVersion(await getAppVersion(), required) !== -1;
+  } catch (error) {
+    devLog(`Version check failed: ${errorText(error)}`);
+    globalScaffoldMessengerKey.current?.show(addParameters('tryAgainLaterText'), 4000);
+    return false;
+  }
+}
+
+function storedStatus(): NotificationStatus | null {
+  const status = prefs.getString('notificationStatus');
+  return status === 'granted' || status === 'denied' ? status : null;
+}
+
+/** Registers this device for push messages and keeps the number the server gives it. */
+export async function updateDeviceData(): Promise<void> {
+  try {
+    const body: DeviceDataBody = {
+      custom_id: prefs.getInt('customDeviceId') ?? null,
+      device_id: '',
+      fcm_token: prefs.getString('fCMtoken') ?? null,
+      expo_token: null,
+      device_type: 'android',
+      app_version: await getAppVersion(),
+      notification_status: storedStatus(),
+    };
+    const response = await postRequest<Partial<DeviceDataData> | null>('device-data', {
+      reqeustBody: { ...body },
+    });
+    const customId = response?.data?.custom_id;
+    if (response?.success === 1 && customId !== undefined && customId !== null) {
+      await prefs.setInt('customDeviceId', customId);
+    }
+  } catch (error) {
+    devLog(`Device registration failed: ${errorText(error)}`);
+    globalScaffoldMessengerKey.current?.show('ERROR', 4000);
+  }
+}
+
+/** The home tab's delayed start-up work: the notification permission and push token, then the device registration. */
+export async function startPushSetup(): Promise<void> {
+  await FCMService.initNotification();
+  await updateDeviceData();
+}
