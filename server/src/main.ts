@@ -45,10 +45,12 @@ if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   );
 }
 
+// Ctrl-C reaches this process more than once (the terminal's group, then npm start and tsx relay it).
 let closing = false;
 async function shutDown(): Promise<void> {
-  if (closing) process.exit(1); // a second Ctrl-C does not wait
+  if (closing) return;
   closing = true;
+  setTimeout(() => process.exit(1), 5000).unref();
   await app.close();
   db.close();
   process.exit(0);

@@ -83,6 +83,14 @@ describe('verify', () => {
     expect(info.data).toEqual({ phone_number: phone, user_bonus: 0, user_lang: 'ru' });
   });
 
+  it('takes the language of the login for a known customer', async () => {
+    server = testServer();
+    const phone = '01098765432';
+    const res = await verify(await askCode(phone), phone, 'uz');
+    const info = await server.post<UserInfoData>('user-info', {}, { token: res.data.user_token });
+    expect(info.data).toEqual({ phone_number: phone, user_bonus: 12500, user_lang: 'uz' });
+  });
+
   it('refuses a code older than 3 minutes', async () => {
     server = testServer();
     const code = await askCode();

@@ -81,9 +81,12 @@ export const accountRoutes: Routes = {
     const phone = phoneNumber(body, 'phone_number');
     const code = str(body, 'verification_code', { maxLength: 20 });
     useCode(db, { phone, purpose: 'login', customerId: null }, code, now());
-    // There is no sign-up: the first accepted code creates the customer.
+    // There is no sign-up: the first accepted code creates the customer. The app tells the
+    // server of a language chosen while logged out only here, so the login language wins.
+    const known = customerIdByPhone(db, phone);
+    if (known !== undefined) db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(lang, known);
     const id =
-      customerIdByPhone(db, phone) ??
+      known ??
       Number(
         db
           .prepare('INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)')
