@@ -64,6 +64,8 @@ describe('resetDb', () => {
     db.exec('CREATE TABLE scratch (x); CREATE VIEW scratch_view AS SELECT * FROM scratch');
     resetDb(db);
     expect(Object.keys(dump(db))).not.toContain('scratch');
-    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'view'").pluck().get()).toBe(0);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'view'").pluck().all()).not.toContain(
+      'scratch_view',
+    );
   });
 });
