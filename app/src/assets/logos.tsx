@@ -1,0 +1,34 @@
+/** The shop's horizontal logo: a green basket mark and the name "Telvi Market". */
+export function HorizontalLogo({ height = 18, className }: { height?: number; className?: string }) {
+  return (
+    <svg
+      className={className}
+      height={height}
+      width={(height * 132) / 24}
+      viewBox="0 0 132 24"
+      role="img"
+      aria-label="Telvi Market"
+    >
+      <rect x="0" y="2" width="20" height="20" rx="5" fill="#00AE26" />
+      <path
+        d="M5 9h10l-1.2 7.2a1.5 1.5 0 0 1-1.5 1.3H7.7a1.5 1.5 0 0 1-1.5-1.3Z M7.5 9l2.5-4 2.5 4"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+      <text
+        x="26"
+        y="18"
+        fontFamily="system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif"
+        fontSize="17"
+        fontWeight="700"
+        letterSpacing="-0.3"
+      >
+        <tspan fill="#00AE26">Telvi</tspan>
+        <tspan fill="#1F2A22"> Market</tspan>
+      </text>
+    </svg>
+  );
+}

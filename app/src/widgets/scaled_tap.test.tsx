@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PRESS_MS, ScaledTap } from './scaled_tap';
+
+const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const down = (el: Element, x = 10, y = 10) => fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: x, clientY: y });
+const move = (el: Element, x: number, y: number) => fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
+const up = (el: Element) => fireEvent.pointerUp(el, { pointerId: 1, button: 0 });
+const scaleOf = (el: HTMLElement) => el.style.transform;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setup(props: { onTap?: () => void; onLongPress?: () => void } = {}) {
+  const view = render(
+    <ScaledTap {...props}>
+      <span>Card</span>
+    </ScaledTap>,
+  );
+  return Object.assign(screen.getByText('Card').parentElement!, { unmount: view.unmount });
+}
+
+describe('ScaledTap', () => {
+  it('a quick tap runs the action once, only when the shrink to 90 % has completed', async () => {
+    const onTap = vi.fn();
+    const tap = setup({ onTap });
+    down(tap);
+    expect(scaleOf(tap)).toBe('scale(0.9)');
+    await wait(30);
+    up(tap);
+    // The tap's own forward run continues from where the press got to.
+    expect(scaleOf(tap)).toBe('scale(0.9)');
+    await wait(60);
+    expect(onTap).not.toHaveBeenCalled();
+    await wait(10);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(scaleOf(tap)).toBe('scale(1)');
+    await wait(500);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap after a long hold runs at once: the forward run starts at full progress', async () => {
+    const onTap = vi.fn();
+    const tap = setup({ onTap });
+    down(tap);
+    await wait(300);
+    up(tap);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the finger moves away (a scroll)', (el: Element) => move(el, 10, 60)],
+    ['the browser takes over the gesture', (el: Element) => fireEvent.pointerCancel(el, { pointerId: 1 })],
+  ])('springs back without the action when %s', async (_, interrupt) => {
+    const onTap = vi.fn();
+    const tap = setup({ onTap });
+    down(tap);
+    await wait(20);
+    interrupt(tap);
+    expect(scaleOf(tap)).toBe('scale(1)');
+    up(tap);
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a long press runs only the long-press action', async () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const tap = setup({ onTap, onLongPress });
+    down(tap);
+    await wait(500);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(scaleOf(tap)).toBe('scale(1)');
+    up(tap);
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('runs nothing after it is discarded', async () => {
+    const onTap = vi.fn();
+    const tap = setup({ onTap });
+    down(tap);
+    up(tap);
+    // Discarded while the tap's forward run is under way.
+    tap.unmount();
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([['Enter'], [' ']])('the %j key runs the action', async (key) => {
+    const onTap = vi.fn();
+    const tap = setup({ onTap });
+    fireEvent.keyDown(tap, { key });
+    fireEvent.keyUp(tap, { key });
+    await wait(PRESS_MS);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
