@@ -1,3 +1,58 @@
-import type { Routes } from '../context';
+// Product search and the customer's searched words.
 
-export const searchRoutes: Routes = {};
+import type { SearchedKeyword } from '@telvi/contract';
+import { int, str } from '../body';
+import type { Routes } from '../context';
+import { productCards } from '../db/catalogue_queries';
+import { containsPattern, foldKeyword } from '../db/catalogue_search';
+import { ok } from '../envelope';
+
+/** Searched words kept per customer; older ones are forgotten. */
+const KEPT_KEYWORDS = 20;
+
+export const searchRoutes: Routes = {
+  'search-products'(ctx) {
+    const text = str(ctx.body, 'search_keywords', { maxLength: 100 });
+    const folded = foldKeyword(text);
+    if (folded === '') return ok([]);
+    // The word is only ever a bound value; its LIKE wildcards are escaped.
+    const products = productCards(ctx.db, ctx.lang, ctx.origin, "WHERE c.search_text LIKE ? ESCAPE '\\' ORDER BY c.id", [
+      containsPattern(folded),
+    ]);
+    if (ctx.customer) {
+      const customerId = ctx.customer.id;
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            `INSERT INTO searched_keywords (customer_id, keyword, folded, last_used)
+             VALUES (?, ?, ?, (SELECT COALESCE(MAX(last_used), 0) + 1 FROM searched_keywords WHERE customer_id = ?))
+             ON CONFLICT (customer_id, folded) DO UPDATE SET keyword = excluded.keyword, last_used = excluded.last_used`,
+          )
+          .run(customerId, text.trim().replace(/\s+/g, ' '), folded, customerId);
+        ctx.db
+          .prepare(
+            `DELETE FROM searched_keywords WHERE customer_id = ? AND id NOT IN (
+               SELECT id FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC LIMIT ?)`,
+          )
+          .run(customerId, customerId, KEPT_KEYWORDS);
+      })();
+    }
+    return ok(products);
+  },
+
+  'searched-keywords'(ctx) {
+    const customer = ctx.requireCustomer();
+    const keywords = ctx.db
+      .prepare('SELECT id AS keyword_id, keyword FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC')
+      .all(customer.id) as SearchedKeyword[];
+    return ok(keywords);
+  },
+
+  'delete-searched-keyword'(ctx) {
+    const customer = ctx.requireCustomer();
+    const keywordId = int(ctx.body, 'keyword_id', { min: 1 });
+    // Only the customer's own word; deleting one that is already gone is no failure.
+    ctx.db.prepare('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?').run(keywordId, customer.id);
+    return ok(null);
+  },
+};

@@ -1,0 +1,114 @@
+import type Database from 'better-sqlite3';
+import type { Lang } from '@telvi/contract';
+import type { Texts } from '../envelope';
+import { catalogueData } from './catalogue_data';
+import { foldForSearch } from './catalogue_search';
+
+const LANGS: Lang[] = ['uz', 'ru', 'en', 'ko'];
+const textColumns = (prefix: string, nullable = false): string =>
+  LANGS.map((l) => `${prefix}_${l} TEXT${nullable ? '' : ' NOT NULL'}`).join(', ');
+
+export const catalogue = {
+  ddl: `
+    CREATE TABLE categories (
+      id INTEGER PRIMARY KEY,
+      ${textColumns('name')}
+    );
+    CREATE TABLE subcategories (
+      id INTEGER PRIMARY KEY,
+      category_id INTEGER NOT NULL REFERENCES categories(id),
+      ${textColumns('name')}
+    );
+    CREATE INDEX subcategories_by_category ON subcategories(category_id, id);
+    CREATE TABLE products (
+      id INTEGER PRIMARY KEY,
+      product_key TEXT NOT NULL UNIQUE,
+      category_id INTEGER NOT NULL REFERENCES categories(id),
+      subcategory_id INTEGER NOT NULL REFERENCES subcategories(id),
+      ${textColumns('name')},
+      ${textColumns('description')},
+      -- The names of all languages, folded (lower case, one apostrophe), for search.
+      search_text TEXT NOT NULL,
+      division TEXT NOT NULL CHECK (division IN ('fresh', 'frozen', 'dry')),
+      status TEXT NOT NULL CHECK (status IN ('active', 'soldout')),
+      bonus INTEGER NOT NULL CHECK (bonus BETWEEN 0 AND 100),
+      image_count INTEGER NOT NULL CHECK (image_count >= 1)
+    );
+    CREATE INDEX products_by_category ON products(category_id, subcategory_id, id);
+    CREATE TABLE product_options (
+      id INTEGER PRIMARY KEY,
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      sort_order INTEGER NOT NULL,
+      -- Null for a product sold in one unnamed piece.
+      ${textColumns('name', true)},
+      price INTEGER NOT NULL CHECK (price > 0),
+      sale INTEGER NOT NULL CHECK (sale BETWEEN 0 AND 99),
+      status TEXT NOT NULL CHECK (status IN ('active', 'soldout')),
+      UNIQUE (product_id, sort_order)
+    );
+    -- A product as lists show it: with its first buyable option (or its first, when none is).
+    CREATE VIEW product_cards AS
+      SELECT p.id, p.category_id, p.subcategory_id, ${LANGS.map((l) => `p.name_${l}`).join(', ')},
+             p.search_text, p.bonus, p.status AS product_status,
+             o.price, o.sale,
+             CASE WHEN p.status = 'active' AND o.status = 'active' THEN 'active' ELSE 'soldout' END AS status
+      FROM products p
+      JOIN product_options o ON o.id = (
+        SELECT id FROM product_options WHERE product_id = p.id ORDER BY status <> 'active', sort_order LIMIT 1
+      );
+    CREATE TABLE wishlist (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      added_at INTEGER NOT NULL,
+      PRIMARY KEY (customer_id, product_id)
+    );
+    CREATE TABLE reminders (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      added_at INTEGER NOT NULL,
+      PRIMARY KEY (customer_id, product_id)
+    );
+    -- One line per customer and option: adding again raises the quantity.
+    CREATE TABLE basket_items (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      option_id INTEGER NOT NULL REFERENCES product_options(id),
+      item_count INTEGER NOT NULL CHECK (item_count >= 1),
+      added_at INTEGER NOT NULL,
+      UNIQUE (customer_id, option_id)
+    );
+    -- One row per customer and folded word; last_used orders the list newest first.
+    CREATE TABLE searched_keywords (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      keyword TEXT NOT NULL,
+      folded TEXT NOT NULL,
+      last_used INTEGER NOT NULL,
+      UNIQUE (customer_id, folded)
+    );
+    CREATE INDEX searched_keywords_newest ON searched_keywords(customer_id, last_used);
+  `,
+  seed(db: Database.Database): void {
+    const { categories, subcategories, products } = catalogueData();
+    const names = (texts: Texts | null) => LANGS.map((l) => (texts ? texts[l] : null));
+    const marks = (n: number) => Array(n).fill('?').join(', ');
+
+    const category = db.prepare(`INSERT INTO categories VALUES (${marks(5)})`);
+    for (const c of categories) category.run(c.id, ...names(c.names));
+
+    const subcategory = db.prepare(`INSERT INTO subcategories VALUES (${marks(6)})`);
+    for (const s of subcategories) subcategory.run(s.id, s.categoryId, ...names(s.names));
+
+    const product = db.prepare(`INSERT INTO products VALUES (${marks(17)})`);
+    const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
+    for (const p of products) {
+      product.run(
+        p.id, p.key, p.categoryId, p.subcategoryId,
+        ...names(p.names), ...names(p.descriptions),
+        foldForSearch(LANGS.map((l) => p.names[l]).join('\n')),
+        p.division, p.status, p.bonus, p.imageCount,
+      );
+      p.options.forEach((o, i) => option.run(o.id, p.id, i, ...names(o.names), o.price, o.sale, o.status));
+    }
+  },
+};

@@ -1,0 +1,55 @@
+// Reads of the catalogue shared by the catalogue, search and basket paths.
+
+import type Database from 'better-sqlite3';
+import type { ItemStatus, Lang, ProductRecord } from '@telvi/contract';
+import { productImagePath } from '../images/paths';
+
+const SUFFIX: Record<Lang, string> = { uz: 'uz', ru: 'ru', en: 'en', ko: 'ko' };
+
+/** Column of a text in `lang`, from a fixed table: never raw input in the SQL. */
+export const textColumn = (prefix: 'name' | 'description', lang: Lang): string => `${prefix}_${SUFFIX[lang]}`;
+export const nameColumn = (lang: Lang): string => textColumn('name', lang);
+
+interface CardRow {
+  id: number;
+  name: string;
+  price: number;
+  sale: number;
+  status: ItemStatus;
+}
+
+/**
+ * Product records of the `product_cards` rows that `tail` (a constant WHERE/ORDER BY/LIMIT
+ * clause of this module's callers, with `?` for every value) selects.
+ */
+export function productCards(
+  db: Database.Database,
+  lang: Lang,
+  origin: string,
+  tail: string,
+  params: unknown[] = [],
+): ProductRecord[] {
+  const rows = db
+    .prepare(`SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`)
+    .all(...params) as CardRow[];
+  return rows.map((r) => ({
+    product_id: r.id,
+    product_name: r.name,
+    image_url: origin + productImagePath(r.id, 1),
+    option_price: r.price,
+    option_sale: r.sale,
+    option_status: r.status,
+  }));
+}
+
+/** The products with these ids, in the order of `ids`; unknown ids are left out. */
+export function productCardsByIds(db: Database.Database, lang: Lang, origin: string, ids: number[]): ProductRecord[] {
+  if (ids.length === 0) return [];
+  const cards = productCards(db, lang, origin, 'WHERE c.id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]);
+  const byId = new Map(cards.map((c) => [c.product_id, c]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+export function productExists(db: Database.Database, productId: number): boolean {
+  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
+}
