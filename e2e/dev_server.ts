@@ -11,28 +11,24 @@ export interface DevServer {
 }
 
 /** Starts the dev shop server on its own port and database, serving the built app. */
-export async function startDevServer(port: number): Promise<DevServer> {
+export async function startDevServer(): Promise<DevServer> {
   const dir = mkdtempSync(join(tmpdir(), 'telvi-e2e-'));
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db') },
+    // Port 0: the system picks a free port, which the server prints.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
-  for (;;) {
+  let url: string | undefined;
+  while (!url) {
     if (child.exitCode !== null) throw new Error(`dev server exited: ${output}`);
-    try {
-      const res = await fetch(`${url}/api/app-version`, { method: 'POST', body: '{}' });
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
     if (Date.now() > deadline) throw new Error(`dev server did not start: ${output}`);
-    await new Promise((r) => setTimeout(r, 200));
+    url = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+    await new Promise((r) => setTimeout(r, 100));
   }
   return {
     url,

@@ -6,7 +6,11 @@ export interface ShopServer {
   /** POSTs a JSON body to a dev control, e.g. dev('/dev/state', { maintenance: 1 }). */
   dev(path: string, body?: unknown): Promise<unknown>;
   /** POSTs to an API path the way the app does, with an optional session token. */
-  api(path: string, body?: unknown, token?: string): Promise<{ success: number; data: unknown; message: string }>;
+  api(
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ success: number; data: unknown; message: string }>;
   /** The last SMS code sent to a phone number. */
   sms(phone: string): Promise<string>;
   reset(): Promise<void>;
@@ -15,8 +19,8 @@ export interface ShopServer {
 export const test = base.extend<{ resetShop: void }, { server: ShopServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const dev = await startDevServer(9300 + workerInfo.parallelIndex);
+    async ({}, use) => {
+      const dev = await startDevServer();
       const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
         const res = await fetch(dev.url + path, {
           method: 'POST',
@@ -28,7 +32,8 @@ export const test = base.extend<{ resetShop: void }, { server: ShopServer }>({
       await use({
         url: dev.url,
         dev: (path, body) => post(path, body),
-        api: (path, body, token = 'N/A') => post(`/api/${path}`, body, { Authorization: token, 'User-Lang': 'en' }),
+        api: (path, body, token = 'N/A') =>
+          post(`/api/${path}`, body, { Authorization: token, 'User-Lang': 'en' }),
         async sms(phone) {
           const res = await fetch(`${dev.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
           const { code } = (await res.json()) as { code: string };

@@ -7,11 +7,16 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   testIgnore: ['bench/**'],
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
+  // The smoke test runs `npm start`, which rebuilds the app that the journeys' servers serve: it goes first, alone.
+  projects: [
+    { name: 'smoke', testMatch: 'smoke.test.ts' },
+    { name: 'journeys', testIgnore: ['smoke.test.ts', 'bench/**'], dependencies: ['smoke'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
