@@ -1,0 +1,77 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chooseLanguage, expect, test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+
+const phone = '01055507777';
+
+test('a deep link while logged out opens login; a wrong code shows its error until edited; the right code logs in', async ({
+  page,
+  server,
+}) => {
+  await chooseLanguage(page, 'English');
+  await page.goto('/products/12');
+
+  const phoneField = page.getByPlaceholder('01012345678');
+  await expect(phoneField).toBeFocused();
+  await shot(page, 'login_phone');
+  await phoneField.pressSequentially('010555077771');
+  await expect(phoneField).toHaveValue(phone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+
+  const codeField = page.getByPlaceholder('12345');
+  await expect(codeField).toBeFocused();
+  const code = await server.sms(phone);
+  expect(code).toMatch(/^\d{5}$/);
+  await shot(page, 'login_code');
+
+  const wrong = code === '00000' ? '11111' : '00000';
+  await codeField.fill(wrong);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const error = page.getByText('Incorrect verification code', { exact: true });
+  await expect(error).toBeVisible();
+  await shot(page, 'login_wrong_code');
+  await codeField.press('Backspace');
+  await expect(error).toBeHidden();
+
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(codeField).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // The session survives a new start.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(page.getByRole('button', { name: 'Get SMS code' })).toHaveCount(0);
+});
+
+test('an empty phone number is refused without asking the server', async ({ page }) => {
+  await chooseLanguage(page, 'English');
+  await page.goto('/wishlist');
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login')) logins.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  await expect(page.getByText('Field should be filled')).toBeVisible();
+  expect(logins).toEqual([]);
+});
+
+test('back from the code step keeps the number, and the button asks for a new code', async ({ page }) => {
+  await chooseLanguage(page, 'English');
+  await page.goto('/wishlist');
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login')) logins.push(request.postData() ?? '');
+  });
+  await page.getByPlaceholder('01012345678').fill(phone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  await expect(page.getByPlaceholder('12345')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByPlaceholder('01012345678')).toHaveValue(phone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  await expect(page.getByPlaceholder('12345')).toBeVisible();
+  expect(logins.map((body) => JSON.parse(body))).toEqual([{ phone_number: phone }, { phone_number: phone }]);
+});

@@ -1,0 +1,88 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chooseLanguage, expect, test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+test('first start: three languages in order, Русский opens the shell in Russian, the next start goes straight there', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const languages = page.getByRole('button', { name: /^(O'zbekcha|Русский|English)$/ });
+  await expect(languages).toHaveText(["O'zbekcha", 'Русский', 'English']);
+  await shot(page, 'language_choice');
+
+  await page.getByRole('button', { name: 'Русский' }).click();
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Топ товары')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(5);
+  await shot(page, 'shell');
+
+  await page.reload();
+  await expect(page.getByText('Топ товары')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Русский' })).toHaveCount(0);
+});
+
+test('the first start shows the language choice even when the installed version is no longer accepted', async ({
+  page,
+  server,
+}) => {
+  await server.dev('/dev/state', { android_version: '99.0.0' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+});
+
+test('an old app version shows the update screen with no way past it', async ({ page, server }) => {
+  await chooseLanguage(page, 'English');
+  await server.dev('/dev/state', { android_version: '99.0.0' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'App version is not up to date' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await shot(page, 'update');
+});
+
+test('maintenance replaces the shell; when it is over, its button leads back to the shell', async ({
+  page,
+  server,
+}) => {
+  await chooseLanguage(page, 'English');
+  await server.dev('/dev/state', { maintenance: 1 });
+  await page.reload();
+  const update = page.getByRole('button', { name: 'Update' });
+  await expect(update).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await shot(page, 'maintenance');
+
+  // Still under maintenance: the button checks again and stays.
+  await update.click();
+  await expect(update).toBeVisible();
+
+  await server.dev('/dev/state', { maintenance: 0 });
+  await update.click();
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('an unreachable server shows the connection-lost screen; its button starts again', async ({ page, server }) => {
+  await chooseLanguage(page, 'English');
+  await server.dev('/dev/fault', { path: 'app-version', kind: 'drop', times: 1 });
+  await page.reload();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await shot(page, 'connection_lost');
+
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('a back press on the shell asks for a second one, which leaves the app', async ({ page }) => {
+  await chooseLanguage(page, 'English');
+  await page.goBack();
+  await expect(page.getByText('Double tap to exit')).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
