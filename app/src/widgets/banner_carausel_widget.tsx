@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { Banner } from '@telvi/contract';
+import { redirectRouter } from '../models/router';
+import { useMounted } from '../toolkit/navigator';
+import { ImageWidget } from './image_widget';
+import { forCustomer } from './open_for_customer';
+import { useElementWidth } from './use_element_width';
+import './banner_carausel_widget.css';
+
+/** Period of the auto-advance. */
+export const bannerPeriodMs = 4000;
+/** The ratio drawn for a banner that lacks a usable width or height. */
+export const fallbackAspectRatio = 2;
+
+/** width ÷ height of a banner, or the fallback when either is missing, 0 or not a number. */
+export function bannerAspectRatio(banner: Pick<Banner, 'width' | 'height'> | undefined): number {
+  const width = Number(banner?.width);
+  const height = Number(banner?.height);
+  const ratio = width / height;
+  return width > 0 && height > 0 && Number.isFinite(ratio) ? ratio : fallbackAspectRatio;
+}
+
+/** How close (in scroll progress) the pages must be to the current one to count as resting on it. */
+const restTolerance = 0.001;
+
+/**
+ * The home page's banners, one per page, advancing every 4 seconds unless the customer
+ * holds or drags them; the height follows the shown banner's aspect ratio.
+ */
+export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }) {
+  const mounted = useMounted();
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 30 });
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const width = useElementWidth(root);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const held = useRef(false);
+  const count = banners.length;
+  const shown = Math.min(current, count - 1);
+
+  useEffect(() => {
+    if (!embla) return;
+    let pointerDown = false;
+    // Held while a finger is on the pages or they are anywhere but on the current page.
+    const updateHeld = () => {
+      const rest = embla.scrollSnapList()[currentRef.current] ?? 0;
+      held.current = pointerDown || Math.abs(embla.scrollProgress() - rest) > restTolerance;
+    };
+    const onPointerDown = () => {
+      pointerDown = true;
+      held.current = true;
+    };
+    const onPointerUp = () => {
+      pointerDown = false;
+      updateHeld();
+    };
+    const onSelect = () => {
+      currentRef.current = embla.selectedScrollSnap();
+      setCurrent(currentRef.current);
+      updateHeld();
+    };
+    embla.on('pointerDown', onPointerDown).on('pointerUp', onPointerUp);
+    embla.on('scroll', updateHeld).on('settle', updateHeld).on('select', onSelect);
+    return () => {
+      embla.off('pointerDown', onPointerDown).off('pointerUp', onPointerUp);
+      embla.off('scroll', updateHeld).off('settle', updateHeld).off('select', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const timer = setInterval(() => {
+      if (held.current) return;
+      const total = embla.slideNodes().length;
+      const next = currentRef.current + 1 < total ? currentRef.current + 1 : 0;
+      currentRef.current = next;
+      setCurrent(next);
+      embla.scrollTo(next);
+    }, bannerPeriodMs);
+    return () => clearInterval(timer);
+  }, [embla]);
+
+  const height = width > 0 ? width / bannerAspectRatio(banners[shown]) : undefined;
+
+  return (
+    <div
+      ref={setRoot}
+      className="banner-carausel"
+      style={height !== undefined ? { height } : { aspectRatio: fallbackAspectRatio }}
+      data-testid="banner-carausel"
+    >
+      <div ref={viewportRef} style={{ height: '100%' }}>
+        <div className="banner-carausel-track">
+          {banners.map((banner, i) => (
+            <button
+              key={`${i}:${banner.image_url}`}
+              type="button"
+              className="banner-carausel-page"
+              aria-label={`Banner ${i + 1} / ${count}`}
+              onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
+            >
+              <ImageWidget url={banner.image_url} height={height} width="infinite" fit="fitHeight" radius={0} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { AppIcon } from '../assets/icons';
+import { localize } from '../models/string_finder';
+import { userInfoController } from '../state/controllers';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { Starter } from '../pages/starter';
+import { AppBarIconButton } from './app_bar_icon_button';
+
+/** Starts the app afresh: every screen is replaced by a new start-up screen. */
+export function GoHomeIconWidget() {
+  return (
+    <AppBarIconButton
+      label={localize('home', userInfoController.lang.get())}
+      icon={<AppIcon name="home" size={24} color="var(--primary)" />}
+      onTap={() => navigatorKey.current?.replaceAll(GoPage(() => <Starter />))}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+// Installed in the measured pages (the app and the baseline alike) before any of their scripts.
+// Plain browser JavaScript: it is injected as text, untouched by any build.
+(() => {
+  const probe = {
+    /** performance.now() of the first frame in which a product card is on screen, or null. */
+    firstCard: null,
+    /** The longest task since the last reset, in ms. */
+    longestTask: 0,
+
+    resetLongestTask() {
+      probe.longestTask = 0;
+    },
+
+    /** URLs of the scripts that had fully arrived when the first card showed. */
+    scriptsBeforeFirstCard() {
+      const until = probe.firstCard ?? performance.now();
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= until && /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => e.name);
+    },
+
+    /** Scrolls the product list (the nearest scrolling ancestor of a card) by dy. */
+    scrollListBy(dy) {
+      let el = document.querySelector('[data-product-card]')?.parentElement ?? null;
+      while (el) {
+        const overflow = getComputedStyle(el).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) break;
+        el = el.parentElement;
+      }
+      const scroller = el ?? document.scrollingElement;
+      scroller.scrollBy(0, dy);
+      return { top: scroller.scrollTop, height: scroller.scrollHeight, client: scroller.clientHeight };
+    },
+
+    figures() {
+      return { elements: document.getElementsByTagName('*').length, longestTask: probe.longestTask };
+    },
+  };
+  window.__bench = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      r.right > 0 &&
+      r.left < innerWidth &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  const look = () => {
+    for (const card of document.querySelectorAll('[data-product-card]')) {
+      if (onScreen(card)) {
+        probe.firstCard = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();
