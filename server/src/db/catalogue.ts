@@ -103,10 +103,17 @@ export const catalogue = {
     const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
     for (const p of products) {
       product.run(
-        p.id, p.key, p.categoryId, p.subcategoryId,
-        ...names(p.names), ...names(p.descriptions),
+        p.id,
+        p.key,
+        p.categoryId,
+        p.subcategoryId,
+        ...names(p.names),
+        ...names(p.descriptions),
         foldForSearch(LANGS.map((l) => p.names[l]).join('\n')),
-        p.division, p.status, p.bonus, p.imageCount,
+        p.division,
+        p.status,
+        p.bonus,
+        p.imageCount,
       );
       p.options.forEach((o, i) => option.run(o.id, p.id, i, ...names(o.names), o.price, o.sale, o.status));
     }

@@ -6,6 +6,7 @@ import type { Texts } from '../envelope';
 import { mulberry32 } from './prng';
 
 export type Division = 'fresh' | 'frozen' | 'dry';
+// prettier-ignore
 export type Shape =
   | 'bowl' | 'sack' | 'noodles' | 'steak' | 'drumstick' | 'sausage' | 'fruit' | 'melon' | 'carrot'
   | 'leaf' | 'bottle' | 'carton' | 'cheese' | 'egg' | 'bread' | 'flatbread' | 'cake' | 'cookie'
@@ -68,7 +69,7 @@ const brand = (en: string, uz: string, ru: string, ko: string, country: Country)
   country,
 });
 const BRANDS = {
-  oltin: brand('Oltin Vodiy', "Oltin Vodiy", 'Олтин Водий', '올틴 보디', 'uz'),
+  oltin: brand('Oltin Vodiy', 'Oltin Vodiy', 'Олтин Водий', '올틴 보디', 'uz'),
   baraka: brand('Baraka', 'Baraka', 'Барака', '바라카', 'uz'),
   samarqand: brand('Samarkand Gold', 'Samarqand Oltini', 'Самаркандское золото', '사마르칸트 골드', 'uz'),
   mirzo: brand('Mirzo', 'Mirzo', 'Мирзо', '미르조', 'uz'),
@@ -92,18 +93,58 @@ const BRANDS = {
 type BrandKey = keyof typeof BRANDS;
 
 const MADE_IN: Record<Country, Texts> = {
-  uz: { en: 'Made in Uzbekistan.', uz: "O'zbekistonda ishlab chiqarilgan.", ru: 'Произведено в Узбекистане.', ko: '우즈베키스탄산.' },
-  kz: { en: 'Made in Kazakhstan.', uz: "Qozog'istonda ishlab chiqarilgan.", ru: 'Произведено в Казахстане.', ko: '카자흐스탄산.' },
-  kg: { en: 'Made in Kyrgyzstan.', uz: "Qirg'izistonda ishlab chiqarilgan.", ru: 'Произведено в Кыргызстане.', ko: '키르기스스탄산.' },
-  ru: { en: 'Made in Russia.', uz: 'Rossiyada ishlab chiqarilgan.', ru: 'Произведено в России.', ko: '러시아산.' },
+  uz: {
+    en: 'Made in Uzbekistan.',
+    uz: "O'zbekistonda ishlab chiqarilgan.",
+    ru: 'Произведено в Узбекистане.',
+    ko: '우즈베키스탄산.',
+  },
+  kz: {
+    en: 'Made in Kazakhstan.',
+    uz: "Qozog'istonda ishlab chiqarilgan.",
+    ru: 'Произведено в Казахстане.',
+    ko: '카자흐스탄산.',
+  },
+  kg: {
+    en: 'Made in Kyrgyzstan.',
+    uz: "Qirg'izistonda ishlab chiqarilgan.",
+    ru: 'Произведено в Кыргызстане.',
+    ko: '키르기스스탄산.',
+  },
+  ru: {
+    en: 'Made in Russia.',
+    uz: 'Rossiyada ishlab chiqarilgan.',
+    ru: 'Произведено в России.',
+    ko: '러시아산.',
+  },
   kr: { en: 'Made in Korea.', uz: 'Koreyada ishlab chiqarilgan.', ru: 'Произведено в Корее.', ko: '국내산.' },
-  ge: { en: 'Made in Georgia.', uz: 'Gruziyada ishlab chiqarilgan.', ru: 'Произведено в Грузии.', ko: '조지아산.' },
+  ge: {
+    en: 'Made in Georgia.',
+    uz: 'Gruziyada ishlab chiqarilgan.',
+    ru: 'Произведено в Грузии.',
+    ko: '조지아산.',
+  },
 };
 
 const STORAGE: Record<Division, Texts> = {
-  fresh: { en: 'Keep refrigerated at 0–4 °C.', uz: 'Muzlatgichda 0–4 °C da saqlang.', ru: 'Хранить в холодильнике при 0–4 °C.', ko: '0~4°C에서 냉장 보관하세요.' },
-  frozen: { en: 'Keep frozen at −18 °C or below.', uz: '−18 °C va undan past haroratda saqlang.', ru: 'Хранить при температуре не выше −18 °C.', ko: '-18°C 이하에서 냉동 보관하세요.' },
-  dry: { en: 'Store in a dry place away from sunlight.', uz: "Quruq, quyosh nuri tushmaydigan joyda saqlang.", ru: 'Хранить в сухом месте, защищённом от солнца.', ko: '직사광선을 피해 건조한 곳에 보관하세요.' },
+  fresh: {
+    en: 'Keep refrigerated at 0–4 °C.',
+    uz: 'Muzlatgichda 0–4 °C da saqlang.',
+    ru: 'Хранить в холодильнике при 0–4 °C.',
+    ko: '0~4°C에서 냉장 보관하세요.',
+  },
+  frozen: {
+    en: 'Keep frozen at −18 °C or below.',
+    uz: '−18 °C va undan past haroratda saqlang.',
+    ru: 'Хранить при температуре не выше −18 °C.',
+    ko: '-18°C 이하에서 냉동 보관하세요.',
+  },
+  dry: {
+    en: 'Store in a dry place away from sunlight.',
+    uz: 'Quruq, quyosh nuri tushmaydigan joyda saqlang.',
+    ru: 'Хранить в сухом месте, защищённом от солнца.',
+    ko: '직사광선을 피해 건조한 곳에 보관하세요.',
+  },
 };
 
 // ---- Sizes -------------------------------------------------------------------------------
@@ -125,6 +166,7 @@ function sizeName([amount, unit]: Size): Texts {
   return names;
 }
 
+// prettier-ignore
 const S = {
   rice: [[1, 'kg', 1], [5, 'kg', 4.6], [10, 'kg', 8.8], [20, 'kg', 16.5]],
   grain: [[800, 'g', 1], [2, 'kg', 2.3]],
@@ -199,6 +241,8 @@ const kind = (
   division?: Division,
 ): Kind => ({ names, label, shape, sizes, price, brands, division });
 
+// One kind per line reads as the table it is.
+// prettier-ignore
 const CATEGORIES: Cat[] = [
   {
     names: tx('Rice & grains', 'Guruch va yormalar', 'Рис и крупы', '쌀·잡곡'),
@@ -645,7 +689,10 @@ function localized(build: (lang: Lang) => string): Texts {
 }
 
 const slug = (text: string): string =>
-  text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** Prices end in hundreds, so percent discounts stay whole won. */
 const roundPrice = (won: number): number => Math.max(100, Math.round(won / 100) * 100);
@@ -674,7 +721,10 @@ function build(): Catalogue {
           const sale = random() < 0.25 ? pick([5, 10, 15, 20, 25, 30]) : 0;
           const options: CatalogueOption[] = k.sizes.map((size, i) => ({
             id: ++optionId,
-            names: k.sizes.length === 1 && size[1] === 'pcs' && size[0] === 1 ? null : localized((l) => sizeName(size)[l]),
+            names:
+              k.sizes.length === 1 && size[1] === 'pcs' && size[0] === 1
+                ? null
+                : localized((l) => sizeName(size)[l]),
             price: roundPrice(base * size[2]),
             sale,
             // Single sizes sell out now and then, but never the first one alone.
@@ -690,7 +740,9 @@ function build(): Catalogue {
             categoryId,
             subcategoryId,
             names,
-            descriptions: localized((l) => `${names[l]}. ${sub.about[l]} ${MADE_IN[b.country][l]} ${STORAGE[division][l]}`),
+            descriptions: localized(
+              (l) => `${names[l]}. ${sub.about[l]} ${MADE_IN[b.country][l]} ${STORAGE[division][l]}`,
+            ),
             division,
             status: soldOut ? 'soldout' : 'active',
             bonus: pick([1, 1, 2, 2, 3, 5]),
@@ -736,11 +788,56 @@ export function bannerData(): CatalogueBanner[] {
   banners ??= (() => {
     const plovLamb = catalogueData().products.find((p) => p.label === 'Plov lamb' && p.status === 'active');
     return [
-      { id: 1, width: 1080, height: 540, redirectUrl: '/search?q=devzira', title: 'Plov season', subtitle: 'Devzira rice, yellow carrots, zira', hue: 40, shape: 'bowl' },
-      { id: 2, width: 1080, height: 480, redirectUrl: `https://telvi.example/products/${plovLamb?.id ?? 1}`, title: 'Fresh halal lamb', subtitle: 'Cut every morning in Ansan', hue: 2, shape: 'drumstick' },
-      { id: 3, width: 1080, height: 600, redirectUrl: '/search?q=manti', title: 'Frozen dumplings', subtitle: 'Pelmeni, manti and khinkali', hue: 215, shape: 'dumpling' },
-      { id: 4, width: 1080, height: 540, redirectUrl: '/wishlist', title: 'Save what you love', subtitle: 'Your wishlist keeps it for later', hue: 330, shape: 'fruit' },
-      { id: 5, width: 1080, height: 420, redirectUrl: '/bonusUpdate', title: 'Bonus on every order', subtitle: 'Up to 5% back as bonus won', hue: 28, shape: 'candy' },
+      {
+        id: 1,
+        width: 1080,
+        height: 540,
+        redirectUrl: '/search?q=devzira',
+        title: 'Plov season',
+        subtitle: 'Devzira rice, yellow carrots, zira',
+        hue: 40,
+        shape: 'bowl',
+      },
+      {
+        id: 2,
+        width: 1080,
+        height: 480,
+        redirectUrl: `https://telvi.example/products/${plovLamb?.id ?? 1}`,
+        title: 'Fresh halal lamb',
+        subtitle: 'Cut every morning in Ansan',
+        hue: 2,
+        shape: 'drumstick',
+      },
+      {
+        id: 3,
+        width: 1080,
+        height: 600,
+        redirectUrl: '/search?q=manti',
+        title: 'Frozen dumplings',
+        subtitle: 'Pelmeni, manti and khinkali',
+        hue: 215,
+        shape: 'dumpling',
+      },
+      {
+        id: 4,
+        width: 1080,
+        height: 540,
+        redirectUrl: '/wishlist',
+        title: 'Save what you love',
+        subtitle: 'Your wishlist keeps it for later',
+        hue: 330,
+        shape: 'fruit',
+      },
+      {
+        id: 5,
+        width: 1080,
+        height: 420,
+        redirectUrl: '/bonusUpdate',
+        title: 'Bonus on every order',
+        subtitle: 'Up to 5% back as bonus won',
+        hue: 28,
+        shape: 'candy',
+      },
     ] satisfies CatalogueBanner[];
   })();
   return banners;

@@ -30,7 +30,9 @@ export function productCards(
   params: unknown[] = [],
 ): ProductRecord[] {
   const rows = db
-    .prepare(`SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`)
+    .prepare(
+      `SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`,
+    )
     .all(...params) as CardRow[];
   return rows.map((r) => ({
     product_id: r.id,
@@ -43,9 +45,16 @@ export function productCards(
 }
 
 /** The products with these ids, in the order of `ids`; unknown ids are left out. */
-export function productCardsByIds(db: Database.Database, lang: Lang, origin: string, ids: number[]): ProductRecord[] {
+export function productCardsByIds(
+  db: Database.Database,
+  lang: Lang,
+  origin: string,
+  ids: number[],
+): ProductRecord[] {
   if (ids.length === 0) return [];
-  const cards = productCards(db, lang, origin, 'WHERE c.id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]);
+  const cards = productCards(db, lang, origin, 'WHERE c.id IN (SELECT value FROM json_each(?))', [
+    JSON.stringify(ids),
+  ]);
   const byId = new Map(cards.map((c) => [c.product_id, c]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -1,6 +1,7 @@
 // Where the catalogue's images live and how large each one is.
 
-export const productImagePath = (productId: number, n: number): string => `/images/products/${productId}/${n}.svg`;
+export const productImagePath = (productId: number, n: number): string =>
+  `/images/products/${productId}/${n}.svg`;
 export const bannerImagePath = (bannerId: number): string => `/images/banners/${bannerId}.svg`;
 
 // The carousel adapts its height to each image, so the images of a product vary in shape.

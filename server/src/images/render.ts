@@ -1,16 +1,27 @@
 // The catalogue's images as SVG files, drawn from the seeded data on first request.
 
-import { bannerData, catalogueData, type CatalogueProduct, type Shape } from '../db/catalogue_data';
+import { bannerData, catalogueData, type CatalogueBanner, type CatalogueProduct } from '../db/catalogue_data';
 import { productImageSize } from './paths';
 import { drawShape, paletteOf } from './shapes';
 
 const esc = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 const svg = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
-const text = (x: number, y: number, size: number, fill: string, value: string, weight = 600, anchor = 'middle'): string =>
+const text = (
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  value: string,
+  weight = 600,
+  anchor = 'middle',
+): string =>
   `<text x="${x}" y="${y}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${esc(value)}</text>`;
 
 const DIVISION_BADGE = { fresh: 'FRESH', frozen: 'FROZEN', dry: 'PANTRY' } as const;
@@ -19,20 +30,26 @@ function productImage(p: CatalogueProduct, n: number): string {
   const { width: w, height: h } = productImageSize(n);
   const pal = paletteOf(p.hue);
   const bg = `<rect width="${w}" height="${h}" fill="${pal.light}"/>`;
-  const caption = text(w / 2, h - 0.14 * h, 0.065 * w, pal.dark, p.label) + text(w / 2, h - 0.07 * h, 0.04 * w, pal.dark, p.brand, 400);
+  const caption =
+    text(w / 2, h - 0.14 * h, 0.065 * w, pal.dark, p.label) +
+    text(w / 2, h - 0.07 * h, 0.04 * w, pal.dark, p.brand, 400);
   const big = Math.min(w, h) * 0.55;
   switch (n) {
     case 1:
       return svg(w, h, bg + drawShape(p.shape, pal, w / 2, h * 0.42, big) + caption);
     case 2: {
       // Landscape: the drawing on the left, the words on the right, over stripes.
-      const stripes = Array.from({ length: 12 }, (_, i) =>
-        `<rect x="${i * 80 - 200}" y="-50" width="30" height="${h + 100}" transform="rotate(20 ${w / 2} ${h / 2})" fill="#ffffff" opacity="0.35"/>`,
+      const stripes = Array.from(
+        { length: 12 },
+        (_, i) =>
+          `<rect x="${i * 80 - 200}" y="-50" width="30" height="${h + 100}" transform="rotate(20 ${w / 2} ${h / 2})" fill="#ffffff" opacity="0.35"/>`,
       ).join('');
       return svg(
         w,
         h,
-        bg + stripes + drawShape(p.shape, pal, w * 0.3, h / 2, h * 0.6) +
+        bg +
+          stripes +
+          drawShape(p.shape, pal, w * 0.3, h / 2, h * 0.6) +
           text(w * 0.58, h * 0.48, 0.055 * w, pal.dark, p.label, 700, 'start') +
           text(w * 0.58, h * 0.58, 0.035 * w, pal.dark, p.brand, 400, 'start'),
       );
@@ -41,7 +58,8 @@ function productImage(p: CatalogueProduct, n: number): string {
       return svg(
         w,
         h,
-        bg + `<circle cx="${w / 2}" cy="${h * 0.42}" r="${big * 0.62}" fill="#ffffff" opacity="0.7"/>` +
+        bg +
+          `<circle cx="${w / 2}" cy="${h * 0.42}" r="${big * 0.62}" fill="#ffffff" opacity="0.7"/>` +
           drawShape(p.shape, pal, w / 2, h * 0.42, big) +
           `<rect x="${0.06 * w}" y="${0.05 * h}" width="${0.3 * w}" height="${0.07 * h}" rx="${0.035 * h}" fill="${pal.dark}"/>` +
           text(0.21 * w, 0.05 * h + 0.048 * h, 0.04 * w, '#ffffff', DIVISION_BADGE[p.division], 700) +
@@ -50,7 +68,12 @@ function productImage(p: CatalogueProduct, n: number): string {
     default: {
       // A pack of four.
       const small = Math.min(w, h) * 0.3;
-      const cells = [[0.3, 0.25], [0.7, 0.25], [0.3, 0.58], [0.7, 0.58]]
+      const cells = [
+        [0.3, 0.25],
+        [0.7, 0.25],
+        [0.3, 0.58],
+        [0.7, 0.58],
+      ]
         .map(([x, y]) => drawShape(p.shape, pal, w * x, h * y, small))
         .join('');
       return svg(w, h, bg + cells + caption);
@@ -58,7 +81,7 @@ function productImage(p: CatalogueProduct, n: number): string {
   }
 }
 
-function bannerImage(width: number, height: number, hue: number, shape: Shape, title: string, subtitle: string): string {
+function bannerImage({ width, height, hue, shape, title, subtitle }: CatalogueBanner): string {
   const pal = paletteOf(hue);
   const r = Math.min(width, height);
   const body =
@@ -72,16 +95,16 @@ function bannerImage(width: number, height: number, hue: number, shape: Shape, t
 }
 
 function draw(path: string): string | undefined {
-  let m = /^\/images\/products\/(\d{1,6})\/(\d)\.svg$/.exec(path);
+  let m = /^\/images\/products\/([1-9]\d{0,5})\/([1-9])\.svg$/.exec(path);
   if (m) {
     const product = catalogueData().products[Number(m[1]) - 1];
     const n = Number(m[2]);
-    return product && n >= 1 && n <= product.imageCount ? productImage(product, n) : undefined;
+    return product && n <= product.imageCount ? productImage(product, n) : undefined;
   }
-  m = /^\/images\/banners\/(\d{1,3})\.svg$/.exec(path);
+  m = /^\/images\/banners\/([1-9]\d{0,2})\.svg$/.exec(path);
   if (m) {
     const banner = bannerData().find((b) => b.id === Number(m![1]));
-    return banner && bannerImage(banner.width, banner.height, banner.hue, banner.shape, banner.title, banner.subtitle);
+    return banner && bannerImage(banner);
   }
   return undefined;
 }

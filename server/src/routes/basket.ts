@@ -1,7 +1,14 @@
 // Basket paths. The basket is one row per customer and option; every figure is computed here.
 
 import type Database from 'better-sqlite3';
-import type { BasketData, BasketItem, BasketItemInput, Division as DivisionData, Lang, UnpaidOrder } from '@telvi/contract';
+import type {
+  BasketData,
+  BasketItem,
+  BasketItemInput,
+  Division as DivisionData,
+  Lang,
+  UnpaidOrder,
+} from '@telvi/contract';
 import { int } from '../body';
 import type { Ctx, Routes } from '../context';
 import type { Division } from '../db/catalogue_data';
@@ -26,9 +33,28 @@ const MAX_COUNT = 999;
 const MAX_ITEMS = 50;
 
 const DIVISIONS: readonly { division: Division; names: Texts }[] = [
-  { division: 'fresh', names: { uz: 'Yangi mahsulotlar (sovutilgan)', ru: 'Свежие продукты (охлаждённые)', en: 'Fresh (chilled)', ko: '신선 (냉장)' } },
-  { division: 'frozen', names: { uz: 'Muzlatilgan mahsulotlar', ru: 'Замороженные продукты', en: 'Frozen', ko: '냉동' } },
-  { division: 'dry', names: { uz: 'Oziq-ovqat va uy uchun', ru: 'Бакалея и товары для дома', en: 'Pantry & household', ko: '상온' } },
+  {
+    division: 'fresh',
+    names: {
+      uz: 'Yangi mahsulotlar (sovutilgan)',
+      ru: 'Свежие продукты (охлаждённые)',
+      en: 'Fresh (chilled)',
+      ko: '신선 (냉장)',
+    },
+  },
+  {
+    division: 'frozen',
+    names: { uz: 'Muzlatilgan mahsulotlar', ru: 'Замороженные продукты', en: 'Frozen', ko: '냉동' },
+  },
+  {
+    division: 'dry',
+    names: {
+      uz: 'Oziq-ovqat va uy uchun',
+      ru: 'Бакалея и товары для дома',
+      en: 'Pantry & household',
+      ko: '상온',
+    },
+  },
 ];
 
 const ITEMS_REQUIRED: Texts = {
@@ -112,13 +138,18 @@ function requireBuyable(db: Database.Database, lang: Lang, optionId: number): vo
 
 /** The number on the basket icon: the count of lines. */
 export function basketBadgeCount(db: Database.Database, customerId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?').pluck().get(customerId) as number;
+  return db
+    .prepare('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?')
+    .pluck()
+    .get(customerId) as number;
 }
 
 function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
   if (!tableExists(db, 'orders')) return [];
   return db
-    .prepare("SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC")
+    .prepare(
+      "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
+    )
     .all(customerId) as UnpaidOrder[];
 }
 
@@ -135,7 +166,12 @@ interface LineRow {
 }
 
 /** The customer's basket, grouped and priced. */
-export function basketData(db: Database.Database, customerId: number, lang: Lang, origin: string): BasketData {
+export function basketData(
+  db: Database.Database,
+  customerId: number,
+  lang: Lang,
+  origin: string,
+): BasketData {
   const name = nameColumn(lang);
   const lines = db
     .prepare(
@@ -204,11 +240,13 @@ export const basketRoutes: Routes = {
   'add-to-basket'(ctx) {
     const customer = ctx.requireCustomer();
     const items = itemsOf(ctx.body);
-    const upsert = ctx.db.prepare(
-      `INSERT INTO basket_items (customer_id, option_id, item_count, added_at) VALUES (?, ?, ?, ?)
+    const upsert = ctx.db
+      .prepare(
+        `INSERT INTO basket_items (customer_id, option_id, item_count, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (customer_id, option_id) DO UPDATE SET item_count = item_count + excluded.item_count
        RETURNING item_count`,
-    ).pluck();
+      )
+      .pluck();
     // All lines or none: a failing line rolls back the ones before it.
     ctx.db.transaction(() => {
       for (const { option_id, item_count } of items) {
@@ -240,7 +278,9 @@ export const basketRoutes: Routes = {
   'delete-basket-item'(ctx) {
     const customer = ctx.requireCustomer();
     const optionId = int(ctx.body, 'option_id', { min: 1 });
-    ctx.db.prepare('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?').run(customer.id, optionId);
+    ctx.db
+      .prepare('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?')
+      .run(customer.id, optionId);
     return ok(null, t(ctx.lang, REMOVED));
   },
 };

@@ -48,14 +48,19 @@ describe('the seeded catalogue', () => {
     { id: 6, options: 4, status: 'active', sale: 30, soldOutOptions: [22] },
     { id: 37, options: 2, status: 'soldout', sale: 20, soldOutOptions: [107, 108] },
     { id: 90, options: 1, status: 'active', sale: 0, soldOutOptions: [] },
-  ])('product $id: $options options, $status, sale $sale', async ({ id, options, status, sale, soldOutOptions }) => {
-    server = testServer();
-    const details = await server.post<ProductDetails>('product-details', { product_id: String(id) });
-    expect(details.data).toMatchObject({ product_id: id, product_status: status, option_sale: sale });
-    const opts = (await server.post<ProductOption[]>('product-options', { product_id: String(id) })).data;
-    expect(opts).toHaveLength(options);
-    expect(opts.filter((o) => o.option_status !== 'active').map((o) => o.option_id)).toEqual(soldOutOptions);
-  });
+  ])(
+    'product $id: $options options, $status, sale $sale',
+    async ({ id, options, status, sale, soldOutOptions }) => {
+      server = testServer();
+      const details = await server.post<ProductDetails>('product-details', { product_id: String(id) });
+      expect(details.data).toMatchObject({ product_id: id, product_status: status, option_sale: sale });
+      const opts = (await server.post<ProductOption[]>('product-options', { product_id: String(id) })).data;
+      expect(opts).toHaveLength(options);
+      expect(opts.filter((o) => o.option_status !== 'active').map((o) => o.option_id)).toEqual(
+        soldOutOptions,
+      );
+    },
+  );
 });
 
 describe('banners', () => {
@@ -67,7 +72,9 @@ describe('banners', () => {
     for (const b of banners) {
       expect(b.width / b.height).toBeGreaterThan(1.5);
       expect(await servedSize(b.image_url)).toEqual({ width: b.width, height: b.height });
-      expect(new URL(b.redirect_url, 'https://telvi.example').pathname).toMatch(/^\/(search|products\/\d+|wishlist|bonusUpdate)$/);
+      expect(new URL(b.redirect_url, 'https://telvi.example').pathname).toMatch(
+        /^\/(search|products\/\d+|wishlist|bonusUpdate)$/,
+      );
     }
   });
 });
@@ -133,14 +140,21 @@ describe('categories', () => {
 
   it('category-products narrows to a sub-category and refuses one of another category', async () => {
     server = testServer();
-    const whole = (await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })).data;
-    const rice = (await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 1 })).data;
+    const whole = (
+      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })
+    ).data;
+    const rice = (
+      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 1 })
+    ).data;
     expect(whole.category_name).toBe('Rice & grains');
     expect(rice.category_products.length).toBeGreaterThan(0);
     expect(rice.category_products.length).toBeLessThan(whole.category_products.length);
     expect(ids(whole.category_products)).toEqual(expect.arrayContaining(ids(rice.category_products)));
 
-    expect((await server.post<CategoryProductsData>('category-products', { category_id: 6, subcategory_id: 0 })).data.category_products).toEqual([]);
+    expect(
+      (await server.post<CategoryProductsData>('category-products', { category_id: 6, subcategory_id: 0 }))
+        .data.category_products,
+    ).toEqual([]);
     expect((await server.post('category-products', { category_id: 2, subcategory_id: 1 })).success).toBe(0);
     expect((await server.post('category-products', { category_id: 999, subcategory_id: 0 })).success).toBe(0);
   });
@@ -151,10 +165,17 @@ describe('product-details', () => {
     server = testServer();
     const names = await Promise.all(
       (['en', 'uz', 'ru', 'ko'] as const).map(
-        async (lang) => (await server.post<ProductDetails>('product-details', { product_id: '42' }, { lang })).data.product_name,
+        async (lang) =>
+          (await server.post<ProductDetails>('product-details', { product_id: '42' }, { lang })).data
+            .product_name,
       ),
     );
-    expect(names).toEqual(['Halal Bazar Beef brisket', 'Mol goʻshti toʻsh qismi Halol Bozor', 'Говяжья грудинка Халяль Базар', '할랄 바자르 소 양지']);
+    expect(names).toEqual([
+      'Halal Bazar Beef brisket',
+      'Mol goʻshti toʻsh qismi Halol Bozor',
+      'Говяжья грудинка Халяль Базар',
+      '할랄 바자르 소 양지',
+    ]);
   });
 
   it('gives absolute image addresses on the host the app used, served at their stated size', async () => {
@@ -171,7 +192,9 @@ describe('product-details', () => {
       expect(image.image_url).toMatch(/^http:\/\/shop\.test:8080\/images\/products\/1\/\d\.svg$/);
       expect(await servedSize(image.image_url)).toEqual({ width: image.width, height: image.height });
     }
-    expect((await server.app.inject({ method: 'GET', url: '/images/products/1/9.svg' })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/images/products/1/9.svg' })).statusCode).toBe(
+      404,
+    );
   });
 
   it.each([{ product_id: '99999' }, { product_id: 'abc' }, {}])('refuses %j', async (body) => {
@@ -184,14 +207,23 @@ describe('product-details', () => {
     const similar = (await server.post<ProductRecord[]>('similar', { product_id: '1' })).data;
     expect(similar.length).toBe(10);
     expect(ids(similar)).not.toContain(1);
-    const rice = (await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })).data;
+    const rice = (
+      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })
+    ).data;
     expect(ids(rice.category_products)).toEqual(expect.arrayContaining(ids(similar)));
   });
 
   it('product-options of a single unnamed piece has a null name', async () => {
     server = testServer();
     const [melon] = (await server.post<ProductOption[]>('product-options', { product_id: '90' })).data;
-    expect(melon).toEqual({ option_id: 237, option_name: null, option_price: 14900, option_sale: 0, option_bonus: 5, option_status: 'active' });
+    expect(melon).toEqual({
+      option_id: 237,
+      option_name: null,
+      option_price: 14900,
+      option_sale: 0,
+      option_bonus: 5,
+      option_status: 'active',
+    });
   });
 });
 
@@ -200,12 +232,19 @@ describe('wishlist and reminders', () => {
     server = testServer();
     const token = await server.login();
     for (const id of ['5', '42', '42']) {
-      expect((await server.post('add-to-wishlist', { product_id: id }, { token })).message).toBe('Added to your wishlist.');
+      expect((await server.post('add-to-wishlist', { product_id: id }, { token })).message).toBe(
+        'Added to your wishlist.',
+      );
     }
     expect(ids((await server.post<ProductRecord[]>('user-wishlist', {}, { token })).data)).toEqual([42, 5]);
-    expect((await server.post<ProductDetails>('product-details', { product_id: '42' }, { token })).data.in_wishlist).toBe(1);
+    expect(
+      (await server.post<ProductDetails>('product-details', { product_id: '42' }, { token })).data
+        .in_wishlist,
+    ).toBe(1);
     // Logged out, or another customer: not marked.
-    expect((await server.post<ProductDetails>('product-details', { product_id: '42' })).data.in_wishlist).toBe(0);
+    expect(
+      (await server.post<ProductDetails>('product-details', { product_id: '42' })).data.in_wishlist,
+    ).toBe(0);
     const other = await server.login('01098765432');
     expect((await server.post<ProductRecord[]>('user-wishlist', {}, { token: other })).data).toEqual([]);
 

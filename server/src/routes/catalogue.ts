@@ -14,7 +14,13 @@ import type {
 import { int, optInt } from '../body';
 import type { Ctx, Routes } from '../context';
 import { bannerData } from '../db/catalogue_data';
-import { nameColumn, productCards, productCardsByIds, productExists, textColumn } from '../db/catalogue_queries';
+import {
+  nameColumn,
+  productCards,
+  productCardsByIds,
+  productExists,
+  textColumn,
+} from '../db/catalogue_queries';
 import { mulberry32 } from '../db/prng';
 import { ok, t, type Texts } from '../envelope';
 import { ShopError } from '../errors';
@@ -86,7 +92,7 @@ function requireProduct(ctx: Ctx): number {
 const won = (n: number): string => n.toLocaleString('en-US');
 
 /** A stable shuffle of `ids` for one seed (Fisher–Yates over the seeded generator). */
-export function seededOrder(ids: readonly number[], seed: number): number[] {
+function seededOrder(ids: readonly number[], seed: number): number[] {
   const random = mulberry32(seed);
   const order = [...ids];
   for (let i = order.length - 1; i > 0; i--) {
@@ -118,14 +124,25 @@ export const catalogueRoutes: Routes = {
 
   categories(ctx) {
     const name = nameColumn(ctx.lang);
-    const categories = ctx.db.prepare(`SELECT id, ${name} AS name FROM categories ORDER BY id`).all() as { id: number; name: string }[];
-    const subs = ctx.db.prepare(`SELECT id AS subcategory_id, ${name} AS name FROM subcategories WHERE category_id = ? ORDER BY id`);
+    const categories = ctx.db.prepare(`SELECT id, ${name} AS name FROM categories ORDER BY id`).all() as {
+      id: number;
+      name: string;
+    }[];
+    const subs = ctx.db.prepare(
+      `SELECT id AS subcategory_id, ${name} AS name FROM subcategories WHERE category_id = ? ORDER BY id`,
+    );
     const data: CategoriesData = categories.map((c) => {
       const subcategories = subs.all(c.id) as { subcategory_id: number; name: string }[];
       return {
         category_id: c.id,
         name: c.name,
-        products: productCards(ctx.db, ctx.lang, ctx.origin, 'WHERE c.category_id = ? ORDER BY c.id LIMIT ?', [c.id, STRIP_LENGTH]),
+        products: productCards(
+          ctx.db,
+          ctx.lang,
+          ctx.origin,
+          'WHERE c.category_id = ? ORDER BY c.id LIMIT ?',
+          [c.id, STRIP_LENGTH],
+        ),
         subcategories: subcategories.length > 0 ? subcategories : null,
       };
     });
@@ -135,11 +152,16 @@ export const catalogueRoutes: Routes = {
   'category-products'(ctx) {
     const categoryId = int(ctx.body, 'category_id', { min: 1 });
     const subcategoryId = optInt(ctx.body, 'subcategory_id', { min: 0 }) ?? 0;
-    const category = ctx.db.prepare(`SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`).get(categoryId) as
-      | { name: string }
-      | undefined;
+    const category = ctx.db
+      .prepare(`SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`)
+      .get(categoryId) as { name: string } | undefined;
     if (!category) throw new ShopError(CATEGORY_NOT_FOUND);
-    if (subcategoryId !== 0 && !ctx.db.prepare('SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?').get(subcategoryId, categoryId)) {
+    if (
+      subcategoryId !== 0 &&
+      !ctx.db
+        .prepare('SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?')
+        .get(subcategoryId, categoryId)
+    ) {
       throw new ShopError(SUBCATEGORY_NOT_FOUND);
     }
     const data: CategoryProductsData = {
@@ -165,12 +187,24 @@ export const catalogueRoutes: Routes = {
          FROM products p JOIN product_cards c ON c.id = p.id WHERE p.id = ?`,
       )
       .get(id) as
-      | { id: number; product_key: string; name: string; description: string; bonus: number; image_count: number; price: number; sale: number; status: ItemStatus }
+      | {
+          id: number;
+          product_key: string;
+          name: string;
+          description: string;
+          bonus: number;
+          image_count: number;
+          price: number;
+          sale: number;
+          status: ItemStatus;
+        }
       | undefined;
     if (!row) throw new ShopError(PRODUCT_NOT_FOUND);
     const wished =
       ctx.customer !== null &&
-      ctx.db.prepare('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?').get(ctx.customer.id, id) !== undefined;
+      ctx.db
+        .prepare('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?')
+        .get(ctx.customer.id, id) !== undefined;
     const details: ProductDetails = {
       product_id: row.id,
       product_name: row.name,
@@ -218,7 +252,9 @@ export const catalogueRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const id = requireProduct(ctx);
     ctx.db
-      .prepare('INSERT INTO wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(customer.id, id, ctx.now().getTime());
     return ok(null, t(ctx.lang, WISHLIST_ADDED));
   },
@@ -247,7 +283,9 @@ export const catalogueRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const id = requireProduct(ctx);
     ctx.db
-      .prepare('INSERT INTO reminders (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO reminders (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(customer.id, id, ctx.now().getTime());
     return ok(null, t(ctx.lang, REMINDER_ADDED));
   },

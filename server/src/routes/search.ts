@@ -16,9 +16,13 @@ export const searchRoutes: Routes = {
     const folded = foldKeyword(text);
     if (folded === '') return ok([]);
     // The word is only ever a bound value; its LIKE wildcards are escaped.
-    const products = productCards(ctx.db, ctx.lang, ctx.origin, "WHERE c.search_text LIKE ? ESCAPE '\\' ORDER BY c.id", [
-      containsPattern(folded),
-    ]);
+    const products = productCards(
+      ctx.db,
+      ctx.lang,
+      ctx.origin,
+      "WHERE c.search_text LIKE ? ESCAPE '\\' ORDER BY c.id",
+      [containsPattern(folded)],
+    );
     if (ctx.customer) {
       const customerId = ctx.customer.id;
       ctx.db.transaction(() => {
@@ -43,7 +47,9 @@ export const searchRoutes: Routes = {
   'searched-keywords'(ctx) {
     const customer = ctx.requireCustomer();
     const keywords = ctx.db
-      .prepare('SELECT id AS keyword_id, keyword FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC')
+      .prepare(
+        'SELECT id AS keyword_id, keyword FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC',
+      )
       .all(customer.id) as SearchedKeyword[];
     return ok(keywords);
   },
@@ -52,7 +58,9 @@ export const searchRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const keywordId = int(ctx.body, 'keyword_id', { min: 1 });
     // Only the customer's own word; deleting one that is already gone is no failure.
-    ctx.db.prepare('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?').run(keywordId, customer.id);
+    ctx.db
+      .prepare('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?')
+      .run(keywordId, customer.id);
     return ok(null);
   },
 };
