@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import { MESSAGE_OUT_MS, MessengerHost } from './messenger';
+
+const messenger = () => globalScaffoldMessengerKey.current!;
+const shown = () => screen.getByRole('status').textContent;
+const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('MessengerHost', () => {
+  it('queues messages: one at a time, each for its time, the next after the slide out', async () => {
+    render(<MessengerHost />);
+    act(() => {
+      messenger().show('First');
+      messenger().show('Second', 1000);
+    });
+    expect(shown()).toBe('First');
+    await wait(3999);
+    expect(shown()).toBe('First');
+    await wait(1 + MESSAGE_OUT_MS);
+    expect(shown()).toBe('Second');
+    await wait(1000 + MESSAGE_OUT_MS);
+    expect(shown()).toBe('');
+  });
+
+  it('removeCurrent shows the next at once; hideCurrent lets the current slide out first', async () => {
+    render(<MessengerHost />);
+    act(() => {
+      messenger().show('One');
+      messenger().show('Two');
+      messenger().show('Three');
+    });
+    act(() => messenger().removeCurrent());
+    expect(shown()).toBe('Two');
+    act(() => messenger().hideCurrent());
+    expect(shown()).toBe('Two');
+    expect(screen.getByText('Two')).toHaveAttribute('data-leaving');
+    await wait(MESSAGE_OUT_MS);
+    expect(shown()).toBe('Three');
+  });
+
+  it('skips a message shown before the host is mounted', () => {
+    globalScaffoldMessengerKey.current?.show('Too early');
+    render(<MessengerHost />);
+    expect(shown()).toBe('');
+  });
+
+  it('announces messages politely', () => {
+    render(<MessengerHost />);
+    expect(screen.getByRole('status')).toHaveAttribute('aria-live', 'polite');
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PullToRefresh, usePullToRefreshScroller } from './pull_to_refresh';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function ScrollerProbe() {
+  const scroller = usePullToRefreshScroller();
+  return <p>{scroller?.className}</p>;
+}
+
+const pullBy = (el: Element, dy: number) => {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+  fireEvent.touchEnd(el, { touches: [] });
+};
+
+describe('PullToRefresh', () => {
+  it('a pull far enough at the top runs the refresh and shows the spinner until it has finished', async () => {
+    const work = deferred();
+    const onRefresh = vi.fn(() => work.promise);
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <ScrollerProbe />
+      </PullToRefresh>,
+    );
+    const scroller = screen.getByText('pull-scroller').parentElement!;
+    pullBy(scroller, 40);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    pullBy(scroller, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // A second pull while refreshing does not start another one.
+    pullBy(scroller, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => work.resolve());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('keyboard users refresh with the button', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<PullToRefresh onRefresh={onRefresh}>content</PullToRefresh>);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

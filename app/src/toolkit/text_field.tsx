@@ -1,0 +1,159 @@
+import {
+  useId,
+  useState,
+  type ChangeEvent,
+  type FocusEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import './text_field.css';
+
+export interface TextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  /** Floats above the text once the field is focused or filled. */
+  label?: ReactNode;
+  /** Shown inside the empty field. */
+  hint?: string;
+  /** Shown below the field in red, with a red border around it. */
+  error?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Longest text in characters; no counter is shown. */
+  maxLength?: number;
+  /** Turns what was typed into the field's value (e.g. keeps only digits). */
+  format?: (raw: string) => string;
+  type?: 'text' | 'tel' | 'search' | 'email' | 'password' | 'number';
+  autoFocus?: boolean;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  /** The keyboard's enter/done key. */
+  onSubmit?: () => void;
+  name?: string;
+  id?: string;
+  /** Accessible name when there is no label (defaults to the hint). */
+  ariaLabel?: string;
+  autoComplete?: string;
+  disabled?: boolean;
+  readOnly?: boolean;
+  /** Several lines; enter inserts a line break instead of submitting. */
+  multiline?: boolean;
+  rows?: number;
+  onFocus?: (e: FocusEvent) => void;
+  onBlur?: (e: FocusEvent) => void;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  className?: string;
+}
+
+/** The filled grey text field: radius 5, a green border while focused, a red one with the error below. */
+export function TextField({
+  value,
+  onChange,
+  label,
+  hint,
+  error,
+  inputMode,
+  maxLength,
+  format,
+  type = 'text',
+  autoFocus,
+  prefix,
+  suffix,
+  onSubmit,
+  name,
+  id,
+  ariaLabel,
+  autoComplete,
+  disabled,
+  readOnly,
+  multiline,
+  rows = 3,
+  onFocus,
+  onBlur,
+  inputRef,
+  className,
+}: TextFieldProps) {
+  const ownId = useId();
+  const inputId = id ?? ownId;
+  const errorId = `${inputId}-error`;
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    let next = format ? format(e.target.value) : e.target.value;
+    if (maxLength !== undefined) next = next.slice(0, maxLength);
+    onChange(next);
+  };
+
+  const keyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !multiline && onSubmit && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onSubmit();
+    }
+  };
+
+  const common = {
+    id: inputId,
+    name,
+    value,
+    onChange: change,
+    onKeyDown: keyDown,
+    onFocus: (e: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur: (e: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    maxLength,
+    autoFocus,
+    disabled,
+    readOnly,
+    autoComplete,
+    inputMode,
+    placeholder: label && !floating ? undefined : hint,
+    'aria-label': label ? undefined : (ariaLabel ?? hint),
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    className: 'text-field-input',
+    ref: inputRef,
+  };
+
+  return (
+    <div className={className ? `text-field ${className}` : 'text-field'}>
+      <div
+        className="text-field-box"
+        data-focused={focused || undefined}
+        data-error={error ? true : undefined}
+        data-disabled={disabled || undefined}
+        data-labelled={label ? true : undefined}
+      >
+        {prefix && <span className="text-field-affix">{prefix}</span>}
+        <div className="text-field-main">
+          {label && (
+            <label htmlFor={inputId} className="text-field-label" data-floating={floating || undefined}>
+              {label}
+            </label>
+          )}
+          {multiline ? (
+            <textarea {...common} rows={rows} />
+          ) : (
+            <input
+              {...common}
+              type={type}
+              enterKeyHint={onSubmit ? (type === 'search' ? 'search' : 'done') : undefined}
+            />
+          )}
+        </div>
+        {suffix && <span className="text-field-affix">{suffix}</span>}
+      </div>
+      {error && (
+        <div id={errorId} className="text-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
