@@ -151,13 +151,14 @@ export function LoginPage() {
         <main className="login-column">
           {codeStep ? (
             <>
-              <Lotext k="enterVerifificationCode" as="label" className="login-heading" />
+              <Lotext k="enterVerifificationCode" as="h2" className="login-heading" />
               <TextField
                 key="code"
                 name="code"
                 value={code}
                 onChange={onCodeChange}
                 hint="12345"
+                ariaLabel={addParameters('enterVerifificationCode')}
                 inputMode="numeric"
                 maxLength={5}
                 format={digitsOnly}
@@ -168,7 +169,7 @@ export function LoginPage() {
             </>
           ) : (
             <>
-              <Lotext k="enterPhoneNumberPageTitle" as="label" className="login-heading" />
+              <Lotext k="enterPhoneNumberPageTitle" as="h2" className="login-heading" />
               <TextField
                 key="phone"
                 name="phone"
@@ -179,6 +180,7 @@ export function LoginPage() {
                   setPhoneValidating(true);
                 }}
                 hint="01012345678"
+                ariaLabel={addParameters('enterPhoneNumberPageTitle')}
                 inputMode="numeric"
                 maxLength={11}
                 format={digitsOnly}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
-import type { GlobalMaintenanceData, Popup } from '@telvi/contract';
+import type { GlobalMaintenanceData } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
@@ -11,7 +11,7 @@ import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { exitApp, setRootBackHandler, useMounted } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
-import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
+import { showImageModalBottomSheet, type PopupRecord } from '../widgets/bottom_image_sheet';
 import { CategoriesPage } from './categories';
 import { HomePage } from './home';
 import { MaintenancePage } from './maintenance';
@@ -55,7 +55,7 @@ async function _checkRedirects(mounted: Mounted): Promise<void> {
 
 /** Popups are shown one after another, and only to a logged-in customer. */
 async function _getPopUps(mounted: Mounted): Promise<void> {
-  const response = await postRequest<Popup[]>('popups', { reqeustBody: {} });
+  const response = await postRequest<PopupRecord[]>('popups', { reqeustBody: {} });
   const popups = Array.isArray(response?.data) ? response.data : [];
   if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
   for (const popup of popups) {

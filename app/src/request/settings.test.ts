@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
@@ -17,7 +17,7 @@ beforeEach(() => {
   globalScaffoldMessengerKey.current = { show: (text: string) => shown.push(text) } as unknown as MessengerState;
 });
 
-function answer(path: string, envelope: unknown, seen?: unknown[]) {
+function answer(path: string, envelope: JsonBodyType, seen?: unknown[]) {
   server.use(
     http.post(`*/api/${path}`, async ({ request }) => {
       seen?.push(await request.json());

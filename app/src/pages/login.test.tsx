@@ -1,0 +1,147 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { prefs } from '../platform/preferences';
+import { globalScaffoldMessengerKey, navigatorKey, type MessengerState, type NavigatorState } from '../state/globals';
+import { LoginPage } from './login';
+
+// The start-up screen the login restarts into is not under test.
+vi.mock('./starter', () => ({ Starter: () => null }));
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let platform: FakePlatform;
+let requests: { path: string; body: unknown }[];
+/** What the store held when the screens were replaced. */
+let atRestart: { loggedIn?: boolean; phone?: string; token?: string | null }[];
+
+const sent = { success: 1, message: 'Code sent', data: { phone_number: '01012345678' }, response_code: 0 };
+
+function shop(verify: JsonBodyType) {
+  server.use(
+    http.post('*/api/:path', async ({ params, request }) => {
+      const path = String(params.path);
+      requests.push({ path, body: await request.json() });
+      return HttpResponse.json(path === 'login' ? sent : verify);
+    }),
+  );
+}
+
+beforeEach(async () => {
+  platform = await installFakePlatform({ prefs: { loggedIn: false } });
+  requests = [];
+  atRestart = [];
+  navigatorKey.current = {
+    replaceAll: () =>
+      atRestart.push({
+        loggedIn: prefs.getBool('loggedIn'),
+        phone: prefs.getString('userPhoneNumber'),
+        token: platform.secure.entries.get('userToken'),
+      }),
+    push: async () => undefined,
+  } as unknown as NavigatorState;
+  globalScaffoldMessengerKey.current = { show: () => {}, removeCurrent: () => {} } as unknown as MessengerState;
+});
+
+const phoneField = () => screen.getByPlaceholderText('01012345678');
+const codeField = () => screen.findByPlaceholderText('12345');
+
+async function toCodeStep(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(phoneField(), '01012345678');
+  await user.click(screen.getByRole('button', { name: 'Get SMS code' }));
+  return codeField();
+}
+
+describe('phone step', () => {
+  it('an empty number shows the field error and sends nothing', async () => {
+    shop({});
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await user.click(screen.getByRole('button', { name: 'Get SMS code' }));
+    expect(screen.getByText('Field should be filled')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('takes at most eleven digits and nothing else', async () => {
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await user.type(phoneField(), '010-1234-56789');
+    expect(phoneField()).toHaveValue('01012345678');
+  });
+
+  it('moves to the code step when the code was sent', async () => {
+    shop({});
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await toCodeStep(user);
+    expect(requests).toEqual([{ path: 'login', body: { phone_number: '01012345678' } }]);
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+  });
+});
+
+describe('code step', () => {
+  const refused = { success: 0, message: 'Wrong code', data: null, response_code: 0 };
+
+  it('sends an empty code once; after that check an empty code is refused', async () => {
+    shop(refused);
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await toCodeStep(user);
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Field should be filled');
+    expect(requests.filter((r) => r.path === 'verify')).toEqual([
+      { path: 'verify', body: { phone_number: '01012345678', verification_code: '' } },
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(requests.filter((r) => r.path === 'verify')).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'a refusal', answer: refused },
+    { case: 'success without 5006', answer: { success: 1, message: '', data: { user_token: 't' }, response_code: 0 } },
+    { case: '5006 without a token', answer: { success: 1, message: '', data: {}, response_code: 5006 } },
+  ])('$case shows the wrong-code error until the code is edited', async ({ answer }) => {
+    shop(answer);
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    const code = await toCodeStep(user);
+    await user.type(code, '123456');
+    expect(code).toHaveValue('12345');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Incorrect verification code')).toBeInTheDocument();
+    await user.type(code, '{Backspace}');
+    expect(screen.queryByText('Incorrect verification code')).toBeNull();
+    expect(atRestart).toEqual([]);
+  });
+
+  it('an accepted code stores the session before the app starts again', async () => {
+    shop({
+      success: 1,
+      message: 'Welcome',
+      data: { user_token: 'token-9', phone_number: '01012345678' },
+      response_code: 5006,
+    });
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await user.type(await toCodeStep(user), '54321');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(atRestart).toHaveLength(1));
+    expect(atRestart[0]).toEqual({ loggedIn: true, phone: '01012345678', token: 'token-9' });
+    expect(platform.log.join('\n')).not.toContain('token-9');
+  });
+
+  it('the back arrow returns to the phone step with the number kept', async () => {
+    shop({});
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await toCodeStep(user);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(phoneField()).toHaveValue('01012345678');
+  });
+});
