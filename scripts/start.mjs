@@ -12,9 +12,10 @@ function run(cmd, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const modules = join(root, 'node_modules');
+// npm writes node_modules/.package-lock.json at every install; older than the lock means stale.
+const installed = join(root, 'node_modules', '.package-lock.json');
 const lock = join(root, 'package-lock.json');
-if (!existsSync(modules) || statSync(modules).mtimeMs < statSync(lock).mtimeMs) {
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
   console.log('Installing dependencies (npm ci)…');
   run(npm, ['ci']);
 }
