@@ -1,0 +1,40 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, it, vi } from 'vitest';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { Navigator } from '../toolkit/navigator';
+import { OrderSuccessfullPage } from './order_successfull';
+
+vi.mock('./starter', () => ({ Starter: () => <p>start-up</p> }));
+
+function showConfirmation() {
+  render(
+    <Navigator
+      initialRoute={GoPage(() => (
+        <p>shell</p>
+      ))}
+    />,
+  );
+  act(() => void navigatorKey.current?.push(GoPage(() => <OrderSuccessfullPage />)));
+}
+
+it('refuses the back action', async () => {
+  showConfirmation();
+  expect(await screen.findByText(/Order successfully completed/)).toBeInTheDocument();
+
+  let popped = true;
+  await act(async () => {
+    popped = (await navigatorKey.current?.maybePop()) ?? true;
+  });
+  expect(popped).toBe(false);
+  expect(screen.getByText(/Thank you for your order!/)).toBeVisible();
+});
+
+it('starts the app over from the home button', async () => {
+  showConfirmation();
+  await userEvent.click(await screen.findByRole('button', { name: 'Home' }));
+  expect(await screen.findByText('start-up')).toBeInTheDocument();
+  // Replaced, not covered: the confirmation leaves the stack once the slide has ended.
+  await waitFor(() => expect(screen.queryByText(/Order successfully completed/)).toBeNull());
+});

@@ -1,0 +1,158 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ProductDetails, ProductRecord } from '@telvi/contract';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shopWebUrl } from '../config';
+import { fakeShare, setShareService } from '../platform/share';
+import { postRequest } from '../request/request_generator';
+import { navigatorKey, type NavigatorState } from '../state/globals';
+import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { ProductDetailsPage } from './product_details';
+
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+// The app-bar icons and the cards belong to other screens; they are drawn as plain stand-ins.
+vi.mock('../widgets/basket_icon_widget', () => ({ BasketIconWidget: () => null }));
+vi.mock('../widgets/go_home_icon_widget', () => ({ GoHomeIconWidget: () => null }));
+vi.mock('../widgets/product_card_widget', () => ({
+  ProductCardWidget: ({ product }: { product: ProductRecord }) => <div>{product.product_name}</div>,
+}));
+
+function details(over: Partial<ProductDetails> = {}): ProductDetails {
+  return {
+    product_id: 42,
+    product_name: 'Jeju tangerines 3 kg',
+    product_description: 'Sweet and juicy.',
+    product_key: 'abc',
+    product_status: 'active',
+    option_price: 20000,
+    option_sale: 10,
+    option_bonus: 5,
+    in_wishlist: 0,
+    images: [{ image_url: '/images/t1.jpg', width: 400, height: 300 }],
+    ...over,
+  };
+}
+
+const similar: ProductRecord = {
+  product_id: 7,
+  product_name: 'Hallabong 2 kg',
+  image_url: '/images/h.jpg',
+  option_price: 15000,
+  option_sale: 0,
+  option_status: 'active',
+};
+
+let shop: FakeShop;
+let push: ReturnType<typeof vi.fn>;
+
+function open(record: ProductDetails | null, similarData: ProductRecord[] | null = []) {
+  shop.on('product-details', () => ok(record));
+  shop.on('similar', () => ok(similarData));
+  render(<ProductDetailsPage productId={42} />);
+}
+
+beforeEach(() => {
+  recordMessages();
+  shop = fakeShop({
+    'delivery-terms': () => ok({ delivery_terms: 'Free delivery from ₩ 50,000' }),
+    'add-to-wishlist': () => ok(null, 'Added to your wishlist'),
+    'delete-from-wishlist': () => ok(null, 'Removed from your wishlist'),
+    'add-reminder': () => ok(null),
+    'delete-reminder': () => ok(null),
+  });
+  vi.mocked(postRequest).mockImplementation(shop.post);
+  push = vi.fn(() => Promise.resolve(undefined));
+  navigatorKey.current = { push } as unknown as NavigatorState;
+});
+afterEach(() => setShareService(null));
+
+it('shows the list price, the discount, the final price and the bonus, and sends the id as text', async () => {
+  open(details());
+  expect(await screen.findByRole('heading', { name: 'Jeju tangerines 3 kg' })).toBeInTheDocument();
+  expect(screen.getByText('₩ 20,000')).toHaveStyle({ textDecoration: 'line-through' });
+  expect(screen.getByText('-10%')).toBeInTheDocument();
+  expect(screen.getByText('₩ 18,000')).toBeInTheDocument();
+  expect(screen.getByTestId('bonus-card')).toHaveTextContent(/^₩ 900\s*Bonus$/);
+  expect(screen.getByText('Free delivery from ₩ 50,000')).toBeInTheDocument();
+  expect(shop.bodiesOf('product-details')).toEqual([{ product_id: '42' }]);
+});
+
+it('shows only the final price without a discount, and a zero bonus', async () => {
+  open(details({ option_sale: 0, option_bonus: 0 }));
+  expect(await screen.findByText('₩ 20,000')).not.toHaveStyle({ textDecoration: 'line-through' });
+  expect(screen.queryByText('-0%')).toBeNull();
+  expect(screen.getByTestId('bonus-card')).toHaveTextContent(/^₩ 0\s*Bonus$/);
+});
+
+it('keeps the spinner when the details are not accepted', async () => {
+  open(details({ product_id: null as unknown as number }));
+  await waitFor(() => expect(shop.bodiesOf('product-details')).toHaveLength(1));
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(shop.bodiesOf('similar')).toHaveLength(0);
+});
+
+describe('the bottom bar', () => {
+  it('offers the add button for an active product and pushes the options screen', async () => {
+    open(details());
+    await userEvent.click(await screen.findByRole('button', { name: 'Add to basket' }));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it('is sold out with a reminder row: ticking sends add-reminder, unticking delete-reminder', async () => {
+    open(details({ product_status: 'soldout' }));
+    expect(await screen.findByRole('button', { name: 'SOLD OUT' })).toBeDisabled();
+    const row = screen.getByRole('button', { name: 'Notify when back in stock' });
+
+    await userEvent.click(row);
+    await waitFor(() => expect(screen.getByRole('checkbox')).toBeChecked());
+    await userEvent.click(row);
+    await waitFor(() => expect(screen.getByRole('checkbox')).not.toBeChecked());
+    expect(shop.calls.map((c) => c.path).filter((p) => p.endsWith('reminder'))).toEqual([
+      'add-reminder',
+      'delete-reminder',
+    ]);
+  });
+});
+
+it('sends add then delete for two quick wishlist taps and ends where it started', async () => {
+  open(details());
+  const wishlist = await screen.findByRole('button', { name: 'Wishlist' });
+  const wishlistCalls = () => shop.calls.map((c) => c.path).filter((p) => p.includes('wishlist'));
+  await userEvent.click(wishlist);
+  // The add is not awaited, so the second tap comes while it is on its way.
+  await waitFor(() => expect(wishlistCalls()).toEqual(['add-to-wishlist']));
+  await userEvent.click(wishlist);
+
+  await waitFor(() => expect(wishlistCalls()).toEqual(['add-to-wishlist', 'delete-from-wishlist']));
+  // The outline heart again: the filled one is painted red.
+  await waitFor(() => expect(wishlist.querySelector('svg')).toHaveAttribute('fill', 'none'));
+});
+
+it('shares the name, the list price and the product link', async () => {
+  const share = fakeShare();
+  setShareService(share);
+  open(details());
+  await userEvent.click(await screen.findByRole('button', { name: 'Share' }));
+
+  await waitFor(() => expect(share.texts).toHaveLength(1));
+  expect(share.texts[0]).toBe(`Telvi Market \n\nJeju tangerines 3 kg \n₩ 20,000 \n${shopWebUrl}product/abc`);
+});
+
+it('shows the similar strip only when there are similar products', async () => {
+  open(details(), [similar]);
+  expect(await screen.findByText('Hallabong 2 kg')).toBeInTheDocument();
+  expect(screen.getByText('Similar items')).toBeInTheDocument();
+});
+
+it.each([[null], [[]]])('hides the similar section for %j', async (answer) => {
+  open(details(), answer);
+  await waitFor(() => expect(shop.bodiesOf('similar')).toHaveLength(1));
+  expect(screen.queryByText('Similar items')).toBeNull();
+});
+
+it('shows one NO IMAGE box for a product without images', async () => {
+  open(details({ images: [] }));
+  expect(await screen.findByText('NO IMAGE')).toBeInTheDocument();
+  expect(screen.queryByText('1 / 0')).toBeNull();
+});

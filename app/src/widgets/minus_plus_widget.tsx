@@ -1,0 +1,72 @@
+import { useState, type CSSProperties } from 'react';
+import { AppIcon } from '../assets/icons';
+import { haptics } from '../platform/haptics';
+import { Spinner } from '../toolkit/progress';
+import { useMounted } from '../toolkit/navigator';
+import { ScaledTap } from './scaled_tap';
+
+/** An action of a stepper button; true ends that button's busy state. */
+export type StepAction = () => Promise<boolean>;
+
+export interface PlusMinuesWidgetProps {
+  minus: StepAction;
+  add: StepAction;
+  enabled: boolean;
+  count: number;
+}
+
+const styles = {
+  row: { display: 'inline-flex', alignItems: 'center' },
+  button: { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  count: {
+    minWidth: 34,
+    textAlign: 'center',
+    color: '#212121',
+    fontWeight: 500,
+    fontSize: 17,
+  },
+} satisfies Record<string, CSSProperties>;
+
+function StepButton({
+  icon,
+  label,
+  action,
+  enabled,
+}: {
+  icon: 'deduct' | 'add';
+  label: string;
+  action: StepAction;
+  enabled: boolean;
+}) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+
+  const press = async () => {
+    haptics.lightImpact();
+    setBusy(true);
+    // A second press while busy runs the action again: two quick presses count twice.
+    if ((await action()) && mounted.current) setBusy(false);
+  };
+
+  return (
+    // Disabled buttons still play the press animation, they only lose their action.
+    <ScaledTap onTap={enabled ? press : undefined} label={enabled ? label : undefined}>
+      <div style={styles.button} aria-busy={busy || undefined}>
+        {busy ? <Spinner size={18} strokeWidth={3} /> : <AppIcon name={icon} size={20} color="grey" />}
+      </div>
+    </ScaledTap>
+  );
+}
+
+/** The quantity stepper: minus, the count, plus. The owner redraws it with the new count. */
+export function PlusMinuesWidget({ minus, add, enabled, count }: PlusMinuesWidgetProps) {
+  return (
+    <div style={styles.row} data-testid="stepper">
+      <StepButton icon="deduct" label="−" action={minus} enabled={enabled} />
+      <span style={styles.count} data-testid="stepper-count">
+        {count}
+      </span>
+      <StepButton icon="add" label="+" action={add} enabled={enabled} />
+    </div>
+  );
+}
