@@ -1,0 +1,263 @@
+import { useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
+import { useStore } from '@nanostores/react';
+import { Search, X } from 'lucide-react';
+import type {
+  ProductRecord,
+  SearchedKeyword,
+  SearchedKeywordsData,
+  SearchProductsData,
+} from '@telvi/contract';
+import { AppIcon } from '../assets/icons';
+import { localize } from '../models/string_finder';
+import { postRequest } from '../request/request_generator';
+import { navigationController, userInfoController } from '../state/controllers';
+import { AnchoredMenu } from '../toolkit/anchored_menu';
+import { AppBar } from '../toolkit/app_bar';
+import { IconButton } from '../toolkit/button';
+import { useMounted } from '../toolkit/navigator';
+import { CenteredProgress } from '../toolkit/progress';
+import { Scaffold } from '../toolkit/scaffold';
+import { TextField } from '../toolkit/text_field';
+import { Lotext } from '../widgets/localized_text_widget';
+import { LoginButtonWidget } from '../widgets/login_button_widget';
+import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
+import { ScaledTap } from '../widgets/scaled_tap';
+import { useElementWidth } from '../widgets/use_element_width';
+import './search.css';
+
+/** The search text a link left for this tab, if any. */
+function pendingSearchKey(params: Record<string, unknown>): string | null {
+  const key = params.search_key;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
+
+const isLoggedIn = () => userInfoController.isLoggedIn.get() === true;
+
+// A press here must not take the focus from the field: that would close the menu under the finger.
+const keepFieldFocus = (e: MouseEvent) => e.preventDefault();
+
+interface KeywordRowProps {
+  record: SearchedKeyword;
+  onSearch: (keyword: string) => void;
+  onDelete: (keywordId: number) => void;
+}
+
+function KeywordRow({ record, onSearch, onDelete }: KeywordRowProps) {
+  const lang = userInfoController.lang.get();
+  return (
+    <div className="search-keyword" data-testid="searched-keyword">
+      <ScaledTap
+        className="search-keyword-word"
+        onTap={() => onSearch(record.keyword)}
+        label={record.keyword}
+      >
+        <AppIcon name="time" size={20} color="grey" />
+        <span>{record.keyword}</span>
+      </ScaledTap>
+      <IconButton
+        className="search-keyword-delete"
+        label={`${localize('deleteButton', lang)} ${record.keyword}`}
+        onClick={() => onDelete(record.keyword_id)}
+      >
+        <AppIcon name="close" size={20} color="#ef9a9a" />
+      </IconButton>
+    </div>
+  );
+}
+
+/** The search tab: a word in the top bar, the products that match it, the earlier words under the field. */
+function SearchScreen() {
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [searched, setSearched] = useState(false);
+  const [keywords, setKeywords] = useState<SearchedKeyword[]>([]);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [field, setField] = useState<HTMLDivElement | null>(null);
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  // Only the latest search may fill the results: typing or a newer search makes an answer stale.
+  const searchRun = useRef(0);
+
+  const width = useElementWidth(body);
+  const rows = useMemo(
+    () => generateProductRows(gridColumns(width || window.innerWidth), products),
+    [width, products],
+  );
+
+  const _searchProducts = async (word: string) => {
+    const run = ++searchRun.current;
+    setProducts([]);
+    setSearching(true);
+    let found: ProductRecord[] = [];
+    if (isLoggedIn()) {
+      const res = await postRequest<SearchProductsData>('search-products', {
+        reqeustBody: { search_keywords: word },
+      });
+      if (res && Array.isArray(res.data)) found = res.data;
+    }
+    if (!mounted.current || run !== searchRun.current) return;
+    setProducts(found);
+    setSearching(false);
+    setSearched(true);
+  };
+
+  const _fetchSearchedKeywords = async () => {
+    if (!isLoggedIn()) return;
+    const res = await postRequest<SearchedKeywordsData>('searched-keywords', { reqeustBody: {} });
+    if (res && Array.isArray(res.data) && mounted.current) setKeywords(res.data);
+  };
+
+  const _deleteSearchedKeyword = (keywordId: number) =>
+    postRequest('delete-searched-keyword', { reqeustBody: { keyword_id: keywordId } });
+
+  useEffect(() => {
+    // A word left by a link is searched at once, at creation as later on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchSearchedKeywords();
+    const check = (params: Record<string, unknown>) => {
+      const key = pendingSearchKey(params);
+      if (key === null) return;
+      setText(key);
+      void _searchProducts(key);
+    };
+    check(navigationController.routeParams.get());
+    return navigationController.routeParams.listen(check);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const inFieldOrMenu = (node: EventTarget | null) =>
+    node instanceof Node && (field?.contains(node) === true || menuRef.current?.contains(node) === true);
+
+  const onFocusLeaves = (e: FocusEvent) => {
+    if (!inFieldOrMenu(e.relatedTarget)) setFocused(false);
+  };
+
+  /** Takes the focus away from the field: the keyboard and the menu close. */
+  const unfocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && inFieldOrMenu(active)) active.blur();
+    setFocused(false);
+  };
+
+  const onType = (value: string) => {
+    searchRun.current++;
+    setText(value);
+    if (value === '') setSearched(false);
+    setProducts([]);
+    setSearching(false);
+  };
+
+  const onSubmit = () => {
+    unfocus();
+    void _searchProducts(text);
+  };
+
+  const onSearchButton = () => {
+    unfocus();
+    void _fetchSearchedKeywords();
+    void _searchProducts(text);
+  };
+
+  const onClear = () => {
+    searchRun.current++;
+    setText('');
+    setSearched(false);
+    setSearching(false);
+    setProducts([]);
+    void _fetchSearchedKeywords();
+    // The linked word is done with: a page created later must not search it again.
+    navigationController.updateParams({});
+  };
+
+  const onKeyword = (keyword: string) => {
+    unfocus();
+    setText(keyword);
+    void _searchProducts(keyword);
+  };
+
+  const onDeleteKeyword = async (keywordId: number) => {
+    await _deleteSearchedKeyword(keywordId);
+    // The row goes whatever the server answered.
+    if (mounted.current) setKeywords((list) => list.filter((k) => k.keyword_id !== keywordId));
+  };
+
+  const lang = userInfoController.lang.get();
+  const suffix = (
+    <span className="search-field-buttons">
+      <IconButton label="Clear" className="search-clear" onMouseDown={keepFieldFocus} onClick={onClear}>
+        <X size={22} aria-hidden />
+      </IconButton>
+      <IconButton label={localize('search', lang)} className="search-go" onClick={onSearchButton}>
+        <Search size={24} aria-hidden />
+      </IconButton>
+    </span>
+  );
+
+  const searchField = (
+    <div ref={setField} className="search-field" onFocus={() => setFocused(true)} onBlur={onFocusLeaves}>
+      <TextField
+        name="search"
+        type="search"
+        value={text}
+        hint={localize('searchProductHintText', lang)}
+        ariaLabel={localize('search', lang)}
+        onChange={onType}
+        onSubmit={onSubmit}
+        suffix={suffix}
+      />
+    </div>
+  );
+
+  let content;
+  if (searching) content = <CenteredProgress />;
+  else if (!searched) content = <Lotext k="enterSearchText" className="search-note" align="center" />;
+  else if (rows.length > 0)
+    content = (
+      <div className="search-results">
+        {rows.map((row, i) => (
+          <ProductGridRow key={i} row={row} spacingBelow={10} />
+        ))}
+      </div>
+    );
+  else content = <Lotext k="emptySearchResult" className="search-note" align="center" />;
+
+  return (
+    <Scaffold appBar={<AppBar title={searchField} automaticallyImplyLeading={false} />}>
+      <AnchoredMenu
+        anchor={field}
+        open={focused && keywords.length > 0}
+        onClose={unfocus}
+        maxHeight={500}
+        offset={5}
+      >
+        <div ref={menuRef} className="search-menu" onMouseDown={keepFieldFocus} onBlur={onFocusLeaves}>
+          {keywords.map((record) => (
+            <KeywordRow
+              key={record.keyword_id}
+              record={record}
+              onSearch={onKeyword}
+              onDelete={(id) => void onDeleteKeyword(id)}
+            />
+          ))}
+        </div>
+      </AnchoredMenu>
+      <div ref={setBody} className="search-body" data-testid="search-body">
+        {content}
+      </div>
+    </Scaffold>
+  );
+}
+
+/** The third tab. Without a customer it only offers the login; while that is unknown it searches nothing. */
+export function SearchPage() {
+  const loggedIn = useStore(userInfoController.isLoggedIn);
+  if (loggedIn === false) {
+    return (
+      <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
+        <LoginButtonWidget />
+      </Scaffold>
+    );
+  }
+  return <SearchScreen />;
+}

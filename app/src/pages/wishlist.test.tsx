@@ -1,0 +1,110 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ProductRecord } from '@telvi/contract';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postRequest } from '../request/request_generator';
+import { userInfoController } from '../state/controllers';
+import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { WishlistPage } from './wishlist';
+
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+// The screens the tab opens are not under test here.
+vi.mock('./login', () => ({ LoginPage: () => null }));
+vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
+vi.mock('./news', () => ({ NewsPage: () => null }));
+vi.mock('./basket', () => ({ BasketPage: () => null }));
+
+const emptyWishlist = 'Your wishlist is empty';
+
+function product(product_id: number): ProductRecord {
+  return {
+    product_id,
+    product_name: `Product ${product_id}`,
+    image_url: `/images/${product_id}.jpg`,
+    option_price: 10000,
+    option_sale: 0,
+    option_status: 'active',
+  };
+}
+
+let shop: FakeShop;
+let wished: ProductRecord[];
+
+const cards = () => document.querySelectorAll('[data-product-card]');
+const pull = () => userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+
+beforeEach(() => {
+  shop = fakeShop();
+  vi.mocked(postRequest).mockImplementation(shop.post);
+  userInfoController.isLoggedIn.set(true);
+  wished = [];
+  shop.on('user-wishlist', () => ok(wished));
+});
+
+describe('the wished products', () => {
+  it('an empty wishlist says so, and a pull shows what was wished since', async () => {
+    render(<WishlistPage />);
+    expect(await screen.findByText(emptyWishlist)).toBeInTheDocument();
+
+    wished = [product(4)];
+    await pull();
+
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText(emptyWishlist)).toBeNull();
+    expect(shop.bodiesOf('user-wishlist')).toEqual([{}, {}]);
+  });
+
+  it('a failed load shows the empty wishlist, and a pull tries again', async () => {
+    shop.on('user-wishlist', () => undefined);
+    render(<WishlistPage />);
+    expect(await screen.findByText(emptyWishlist)).toBeInTheDocument();
+
+    wished = [product(1), product(2)];
+    shop.on('user-wishlist', () => ok(wished));
+    await pull();
+
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+
+  it('a pull that fails empties the list', async () => {
+    wished = [product(1)];
+    render(<WishlistPage />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+
+    shop.on('user-wishlist', () => undefined);
+    await pull();
+
+    expect(await screen.findByText(emptyWishlist)).toBeInTheDocument();
+  });
+
+  describe('on a screen 360 wide', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('five products make three rows of two cells, the last with one empty cell', async () => {
+      wished = [1, 2, 3, 4, 5].map(product);
+      const { container } = render(<WishlistPage />);
+      await waitFor(() => expect(cards()).toHaveLength(5));
+
+      const rows = [...container.querySelectorAll('.wishlist-rows > *')];
+      expect(rows.map((row) => row.querySelectorAll('[data-grid-cell]').length)).toEqual([2, 2, 2]);
+      expect(rows.map((row) => row.querySelectorAll('[data-product-card]').length)).toEqual([2, 2, 1]);
+    });
+  });
+});
+
+describe('without a customer', () => {
+  it.each([
+    { flag: false, state: 'logged out' },
+    { flag: undefined, state: 'not known yet' },
+  ])('offers only the login and calls nothing when the session is $state', ({ flag }) => {
+    userInfoController.isLoggedIn.set(flag);
+    render(<WishlistPage />);
+
+    expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByText(emptyWishlist)).toBeNull();
+    expect(shop.calls).toEqual([]);
+  });
+});

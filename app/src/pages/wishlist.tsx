@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useStore } from '@nanostores/react';
+import type { ProductRecord, UserWishlistData } from '@telvi/contract';
+import { postRequest } from '../request/request_generator';
+import { userInfoController } from '../state/controllers';
+import { AppBar } from '../toolkit/app_bar';
+import { useMounted } from '../toolkit/navigator';
+import { CenteredProgress } from '../toolkit/progress';
+import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
+import { Scaffold } from '../toolkit/scaffold';
+import { BasketIconWidget } from '../widgets/basket_icon_widget';
+import { Lotext } from '../widgets/localized_text_widget';
+import { LoginButtonWidget } from '../widgets/login_button_widget';
+import { NewsIconWidget } from '../widgets/news_icon_widget';
+import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
+import { useElementWidth } from '../widgets/use_element_width';
+import './wishlist.css';
+
+/** The grid of wished products, as wide as the pull-to-refresh area. */
+function WishlistGrid({ products }: { products: readonly ProductRecord[] }) {
+  const width = useElementWidth(usePullToRefreshScroller());
+  const rows = useMemo(
+    () => generateProductRows(gridColumns(width || window.innerWidth), products),
+    [width, products],
+  );
+  return (
+    <div className="wishlist-rows">
+      {rows.map((row, i) => (
+        <ProductGridRow key={i} row={row} spacingBelow={10} />
+      ))}
+    </div>
+  );
+}
+
+/** The fourth tab: the products the customer marked on their details screens. */
+export function WishlistPage() {
+  const loggedIn = useStore(userInfoController.isLoggedIn);
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+
+  const _getWUserishlist = async () => {
+    const res =
+      userInfoController.isLoggedIn.get() === true
+        ? await postRequest<UserWishlistData>('user-wishlist', { reqeustBody: {} })
+        : undefined;
+    if (!mounted.current) return;
+    setProducts(res && Array.isArray(res.data) ? res.data : []);
+    setLoading(false);
+  };
+
+  useEffect(() => {
+    // Loads when the tab is created; afterwards only a pull reloads.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _getWUserishlist();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const appBar = (
+    <AppBar leading={<NewsIconWidget />} actions={<BasketIconWidget />} automaticallyImplyLeading={false} />
+  );
+
+  if (loggedIn !== true) {
+    return (
+      <Scaffold appBar={appBar}>
+        <LoginButtonWidget />
+      </Scaffold>
+    );
+  }
+
+  let content;
+  if (loading)
+    content = (
+      <div className="wishlist-box">
+        <CenteredProgress />
+      </div>
+    );
+  else if (products.length > 0) content = <WishlistGrid products={products} />;
+  else
+    content = (
+      <div className="wishlist-box">
+        <Lotext k="emptyWishlist" className="wishlist-empty" />
+      </div>
+    );
+
+  return (
+    <Scaffold appBar={appBar} scrollable={false}>
+      <PullToRefresh onRefresh={_getWUserishlist} strokeWidth={2.5}>
+        {content}
+      </PullToRefresh>
+    </Scaffold>
+  );
+}
