@@ -14,7 +14,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
-      await Promise.all(names.filter((n) => n.startsWith('telvi-images-') && n !== IMAGE_CACHE).map((n) => caches.delete(n)));
+      await Promise.all(
+        names.filter((n) => n.startsWith('telvi-images-') && n !== IMAGE_CACHE).map((n) => caches.delete(n)),
+      );
       await self.clients.claim();
     })(),
   );
@@ -24,7 +26,10 @@ function isImageRequest(request) {
   if (request.method !== 'GET') return false;
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return request.destination === 'image' || (url.origin === self.location.origin && url.pathname.startsWith('/images/'));
+  return (
+    request.destination === 'image' ||
+    (url.origin === self.location.origin && url.pathname.startsWith('/images/'))
+  );
 }
 
 function isFresh(response) {
@@ -36,7 +41,10 @@ async function store(cache, request, response) {
   const headers = new Headers(response.headers);
   headers.set(STORED_AT, String(Date.now()));
   const body = await response.blob();
-  await cache.put(request, new Response(body, { status: response.status, statusText: response.statusText, headers }));
+  await cache.put(
+    request,
+    new Response(body, { status: response.status, statusText: response.statusText, headers }),
+  );
   const keys = await cache.keys();
   // Keys come back oldest first: drop the oldest beyond the limit.
   await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_ENTRIES)).map((k) => cache.delete(k)));
@@ -49,7 +57,8 @@ async function cacheFirst(event) {
   try {
     const response = await fetch(event.request);
     // Only whole, readable answers are kept (no errors, no opaque cross-origin bodies).
-    if (response.ok && response.type !== 'opaque') event.waitUntil(store(cache, event.request, response.clone()));
+    if (response.ok && response.type !== 'opaque')
+      event.waitUntil(store(cache, event.request, response.clone()));
     return response;
   } catch (error) {
     // Offline: an expired copy is better than none.

@@ -21,7 +21,11 @@ export async function handleMessage(message: PushMessage): Promise<void> {
 export function MyApp() {
   return (
     <>
-      <Navigator initialRoute={GoPage(() => <Starter />)} />
+      <Navigator
+        initialRoute={GoPage(() => (
+          <Starter />
+        ))}
+      />
       <MessengerHost />
       <OverlayHost />
     </>

@@ -44,7 +44,13 @@ export function BankLogo({ name, height = 70, label, className }: BankLogoProps)
   const mark = banks[name];
   if (!mark) return <DefaultBankMark height={height} label={label} className={className} />;
   return (
-    <svg className={className} height={height} width={(height * 130) / 70} viewBox="0 0 130 70" {...a11y(label)}>
+    <svg
+      className={className}
+      height={height}
+      width={(height * 130) / 70}
+      viewBox="0 0 130 70"
+      {...a11y(label)}
+    >
       <rect x="15" y="10" width="100" height="50" rx="12" fill={mark.fill} />
       <text
         x="65"
@@ -65,9 +71,18 @@ type MarkProps = Omit<BankLogoProps, 'name'>;
 
 function DefaultBankMark({ height = 70, label, className }: MarkProps) {
   return (
-    <svg className={className} height={height} width={(height * 130) / 70} viewBox="0 0 130 70" {...a11y(label)}>
+    <svg
+      className={className}
+      height={height}
+      width={(height * 130) / 70}
+      viewBox="0 0 130 70"
+      {...a11y(label)}
+    >
       <rect x="15" y="10" width="100" height="50" rx="12" fill="#eceff1" />
-      <path d="M65 18 45 28h40Z M48 31h6v16h-6Z M62 31h6v16h-6Z M76 31h6v16h-6Z M44 50h42v4H44Z" fill="#607d8b" />
+      <path
+        d="M65 18 45 28h40Z M48 31h6v16h-6Z M62 31h6v16h-6Z M76 31h6v16h-6Z M44 50h42v4H44Z"
+        fill="#607d8b"
+      />
     </svg>
   );
 }
@@ -90,7 +105,10 @@ function MessengerMark({ height = 50, label, className }: MarkProps) {
           <stop offset="1" stopColor="#a033ff" />
         </linearGradient>
       </defs>
-      <path d="M24 4C12.7 4 4 12.2 4 23.3c0 5.8 2.4 10.8 6.3 14.3V44l6-3.3c2.4.7 5 1 7.7 1 11.3 0 20-8.2 20-19.3S35.3 4 24 4Z" fill="url(#messenger-mark)" />
+      <path
+        d="M24 4C12.7 4 4 12.2 4 23.3c0 5.8 2.4 10.8 6.3 14.3V44l6-3.3c2.4.7 5 1 7.7 1 11.3 0 20-8.2 20-19.3S35.3 4 24 4Z"
+        fill="url(#messenger-mark)"
+      />
       <path d="m12 29 9-9.6 4.6 4.6 8.4-4.6-9 9.6-4.6-4.6Z" fill="#fff" />
     </svg>
   );

@@ -87,7 +87,14 @@ interface AppIconProps {
   className?: string;
 }
 
-export function AppIcon({ name, size = 24, color = 'currentColor', strokeWidth = 2, label, className }: AppIconProps) {
+export function AppIcon({
+  name,
+  size = 24,
+  color = 'currentColor',
+  strokeWidth = 2,
+  label,
+  className,
+}: AppIconProps) {
   const { icon: Icon, filled } = icons[name] as { icon: LucideIcon; filled?: boolean };
   return (
     <Icon

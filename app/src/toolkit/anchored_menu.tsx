@@ -22,7 +22,14 @@ interface Place {
 }
 
 /** A menu as wide as its anchor, right under it; it does not take the focus from the anchor. */
-export function AnchoredMenu({ anchor, open, onClose, maxHeight = 300, offset = 4, children }: AnchoredMenuProps) {
+export function AnchoredMenu({
+  anchor,
+  open,
+  onClose,
+  maxHeight = 300,
+  offset = 4,
+  children,
+}: AnchoredMenuProps) {
   const isTop = useIsTopRoute();
   const shown = open && isTop && anchor !== null;
   const menu = useRef<HTMLDivElement>(null);
@@ -37,7 +44,12 @@ export function AnchoredMenu({ anchor, open, onClose, maxHeight = 300, offset = 
     const measure = () => {
       const r = anchor.getBoundingClientRect();
       const top = r.bottom + offset;
-      setPlace({ top, left: r.left, width: r.width, height: Math.max(0, Math.min(maxHeight, innerHeight - top - 8)) });
+      setPlace({
+        top,
+        left: r.left,
+        width: r.width,
+        height: Math.max(0, Math.min(maxHeight, innerHeight - top - 8)),
+      });
     };
     measure();
     const observer = new ResizeObserver(measure);

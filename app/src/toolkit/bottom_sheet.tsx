@@ -43,7 +43,14 @@ interface SheetViewProps<T> extends BottomSheetOptions {
   onClosed: (value: T | undefined) => void;
 }
 
-function SheetView<T>({ render, dismissible = true, draggable = true, fullHeight, label, onClosed }: SheetViewProps<T>) {
+function SheetView<T>({
+  render,
+  dismissible = true,
+  draggable = true,
+  fullHeight,
+  label,
+  onClosed,
+}: SheetViewProps<T>) {
   const { closing, close } = useClosing<T>(CLOSE_MS, onClosed);
   const { panel, onKeyDown } = useModalLayer(() => close());
   const [drag, setDrag] = useState(0);

@@ -31,7 +31,15 @@ function LabelOrSpinner({ busy, color, children }: { busy?: boolean; color: stri
 }
 
 /** The filled green button. */
-export function RaisedButton({ busy, fullWidth, disabled, className, children, type = 'button', ...rest }: ButtonProps) {
+export function RaisedButton({
+  busy,
+  fullWidth,
+  disabled,
+  className,
+  children,
+  type = 'button',
+  ...rest
+}: ButtonProps) {
   return (
     <button
       type={type}
@@ -48,7 +56,15 @@ export function RaisedButton({ busy, fullWidth, disabled, className, children, t
 }
 
 /** A flat button with a green label. */
-export function TextButton({ busy, fullWidth, disabled, className, children, type = 'button', ...rest }: ButtonProps) {
+export function TextButton({
+  busy,
+  fullWidth,
+  disabled,
+  className,
+  children,
+  type = 'button',
+  ...rest
+}: ButtonProps) {
   return (
     <button
       type={type}
@@ -57,7 +73,7 @@ export function TextButton({ busy, fullWidth, disabled, className, children, typ
       aria-busy={busy || undefined}
       {...rest}
     >
-      <LabelOrSpinner busy={busy} color="var(--primary)">
+      <LabelOrSpinner busy={busy} color="var(--primary-text)">
         {children}
       </LabelOrSpinner>
     </button>
@@ -73,7 +89,13 @@ interface IconButtonProps extends Omit<NativeProps, 'aria-label'> {
 /** A round 48 px tap area around an icon, green like the app bar's icons. */
 export function IconButton({ label, className, children, type = 'button', ...rest }: IconButtonProps) {
   return (
-    <button type={type} className={classes('icon-button', className)} aria-label={label} title={label} {...rest}>
+    <button
+      type={type}
+      className={classes('icon-button', className)}
+      aria-label={label}
+      title={label}
+      {...rest}
+    >
       {children}
     </button>
   );

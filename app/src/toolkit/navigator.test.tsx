@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../state/globals';
 import { GoPage, platformPage } from '../state/transition';
@@ -57,7 +57,13 @@ async function browserBack() {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  render(<Navigator initialRoute={GoPage(() => <Page name="root" />)} />);
+  render(
+    <Navigator
+      initialRoute={GoPage(() => (
+        <Page name="root" />
+      ))}
+    />,
+  );
   await flushHistory();
 });
 
@@ -183,7 +189,10 @@ describe('Navigator', () => {
   it('useMounted turns false when the screen is discarded', async () => {
     let mounted: { current: boolean } | undefined;
     function Probe() {
-      mounted = useMounted();
+      const m = useMounted();
+      useEffect(() => {
+        mounted = m;
+      });
       return <p>probe</p>;
     }
     act(() => void nav().push(GoPage(() => <Probe />)));

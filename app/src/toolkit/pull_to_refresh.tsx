@@ -119,7 +119,12 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
   const progress = Math.min(1, pull / TRIGGER_PX);
   return (
     <div className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}>
-      <button type="button" className="pull-refresh-button" onClick={() => void refresh()} disabled={refreshing}>
+      <button
+        type="button"
+        className="pull-refresh-button"
+        onClick={() => void refresh()}
+        disabled={refreshing}
+      >
         {addParameters('refresh')}
       </button>
       <div
@@ -132,9 +137,17 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
       >
         <div
           className="pull-indicator-disc"
-          style={refreshing ? undefined : { transform: `rotate(${progress * 270}deg)`, opacity: 0.4 + 0.6 * progress }}
+          style={
+            refreshing
+              ? undefined
+              : { transform: `rotate(${progress * 270}deg)`, opacity: 0.4 + 0.6 * progress }
+          }
         >
-          <Spinner size={22} strokeWidth={strokeWidth} label={refreshing ? addParameters('refresh') : undefined} />
+          <Spinner
+            size={22}
+            strokeWidth={strokeWidth}
+            label={refreshing ? addParameters('refresh') : undefined}
+          />
         </div>
       </div>
       <div ref={setScroller} className="pull-scroller" aria-busy={refreshing || undefined}>

@@ -15,9 +15,19 @@ interface ScaffoldProps {
 }
 
 /** A screen: app bar on top, the body in the middle (scrolling), an optional bar at the bottom. */
-export function Scaffold({ appBar, bottomBar, background, scrollable = true, className, children }: ScaffoldProps) {
+export function Scaffold({
+  appBar,
+  bottomBar,
+  background,
+  scrollable = true,
+  className,
+  children,
+}: ScaffoldProps) {
   return (
-    <div className={className ? `scaffold ${className}` : 'scaffold'} style={background ? { background } : undefined}>
+    <div
+      className={className ? `scaffold ${className}` : 'scaffold'}
+      style={background ? { background } : undefined}
+    >
       {appBar}
       <div className="scaffold-body" data-scroll={scrollable || undefined}>
         {children}

@@ -16,9 +16,7 @@ function TextSheet({ title, text }: { title: string; text: string }) {
       <div className="text-sheet-handle" aria-hidden />
       {/* Focusable, so a keyboard can scroll a long answer. */}
       <div className="text-sheet-scroll" data-sheet-scroll tabIndex={0}>
-        <h2 className="text-sheet-title">
-          {title}
-        </h2>
+        <h2 className="text-sheet-title">{title}</h2>
         <p className="text-sheet-text">{text}</p>
       </div>
     </div>

@@ -25,7 +25,15 @@ export function ImageWidget(props: ImageWidgetProps) {
   return <LoadingImage key={props.url} {...props} />;
 }
 
-function LoadingImage({ url, height, width = 'infinite', fit = 'cover', radius = 0, alt = '', className }: ImageWidgetProps) {
+function LoadingImage({
+  url,
+  height,
+  width = 'infinite',
+  fit = 'cover',
+  radius = 0,
+  alt = '',
+  className,
+}: ImageWidgetProps) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'error');
   const img = useRef<HTMLImageElement>(null);
 

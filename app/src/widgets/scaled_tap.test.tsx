@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESS_MS, ScaledTap } from './scaled_tap';
 
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const down = (el: Element, x = 10, y = 10) => fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: x, clientY: y });
-const move = (el: Element, x: number, y: number) => fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
+const down = (el: Element, x = 10, y = 10) =>
+  fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: x, clientY: y });
+const move = (el: Element, x: number, y: number) =>
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
 const up = (el: Element) => fireEvent.pointerUp(el, { pointerId: 1, button: 0 });
 const scaleOf = (el: HTMLElement) => el.style.transform;
 

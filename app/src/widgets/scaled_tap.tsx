@@ -98,7 +98,9 @@ export function ScaledTap({ children, onTap, onLongPress, className, style, labe
   useLayoutEffect(() => {
     latest.current = { onTap, onLongPress };
   });
-  const press = useRef<{ id: number; x: number; y: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const press = useRef<{ id: number; x: number; y: number; timer?: ReturnType<typeof setTimeout> } | null>(
+    null,
+  );
 
   useEffect(
     () => () => {
