@@ -18,6 +18,23 @@ async function screensSettled(page: Page) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
 }
 
+/** Waits for the slides and fades to end (spinners turn for ever), so a screenshot shows the final look. */
+async function animationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Brings a section to the top of the screen for its screenshot. */
+async function showSection(page: Page, name: string) {
+  await page.getByRole('heading', { name }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
 const scroller = (page: Page) => page.locator('.route:not([inert]) .pull-scroller');
 
 test.describe('the showcase', () => {
@@ -32,6 +49,7 @@ test.describe('the showcase', () => {
   });
 
   test('the showcase draws every piece and passes the accessibility scan', async ({ page }) => {
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-top.png` });
     await expectNoSeriousViolations(page);
 
@@ -41,18 +59,22 @@ test.describe('the showcase', () => {
     await expect(page.getByText('The phone number has 11 digits')).toBeVisible();
     await page.getByRole('searchbox', { name: 'Search products' }).click();
     await expect(page.getByRole('button', { name: 'Kimchi' })).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-fields.png` });
     await page.getByRole('button', { name: 'Kimchi' }).click();
     await expect(page.getByRole('searchbox', { name: 'Search products' })).toHaveValue('Kimchi');
 
-    await page.getByRole('heading', { name: 'Images' }).scrollIntoViewIfNeeded();
+    await showSection(page, 'Images');
     await expect(page.getByRole('figure', { name: 'Failed to load' }).getByText('NO IMAGE')).toBeVisible();
     await expect(page.getByRole('figure', { name: 'Loading' }).locator('.image-placeholder')).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-images.png` });
 
-    await page.getByRole('heading', { name: 'Icons' }).scrollIntoViewIfNeeded();
+    await showSection(page, 'Icons');
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-icons.png` });
-    await page.getByRole('heading', { name: 'Progress' }).scrollIntoViewIfNeeded();
+    await showSection(page, 'Bank and contact logos');
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-logos.png` });
     await expectNoSeriousViolations(page);
   });
@@ -68,11 +90,13 @@ test.describe('the showcase', () => {
 
     await page.getByRole('button', { name: 'Show message' }).click();
     await expect(page.getByRole('status')).toHaveText('Added to your wishlist');
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-message.png` });
 
     await page.getByRole('button', { name: 'Dialog', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Remove this product?' });
     await expect(dialog).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-dialog.png` });
     await expectNoSeriousViolations(page);
     await page.keyboard.press('Escape');
@@ -82,6 +106,7 @@ test.describe('the showcase', () => {
     await page.getByRole('button', { name: 'Text sheet' }).click();
     const textSheet = page.getByRole('dialog', { name: 'How fast is delivery?' });
     await expect(textSheet).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-text-sheet.png` });
     await expectNoSeriousViolations(page);
     await page.mouse.click(195, 40);
@@ -90,6 +115,7 @@ test.describe('the showcase', () => {
     await page.getByRole('button', { name: 'Image sheet' }).click();
     const close = page.getByRole('button', { name: 'Close' });
     await expect(close).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-image-sheet.png` });
     await page.mouse.click(195, 40);
     await expect(close).toBeVisible();
@@ -103,6 +129,7 @@ test.describe('the showcase', () => {
     await push.click();
     await expect(page.getByRole('heading', { name: 'Pushed screen' })).toBeVisible();
     await screensSettled(page);
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-pushed.png` });
     await expectNoSeriousViolations(page);
 
@@ -126,6 +153,7 @@ test.describe('the showcase', () => {
   test('pull-to-refresh runs from the keyboard button and from a wheel pull at the top', async ({ page }) => {
     const note = page.getByText(/refreshed \d+ times/);
     await page.getByRole('button', { name: 'Refresh' }).focus();
+    await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-refresh-button.png` });
     await page.keyboard.press('Enter');
     await expect(page.getByRole('progressbar', { name: 'Refresh' })).toBeVisible();

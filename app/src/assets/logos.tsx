@@ -24,7 +24,8 @@ export function HorizontalLogo({ height = 18, className }: { height?: number; cl
         fontFamily="system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif"
         fontSize="17"
         fontWeight="700"
-        letterSpacing="-0.3"
+        textLength="104"
+        lengthAdjust="spacingAndGlyphs"
       >
         <tspan fill="#00AE26">Telvi</tspan>
         <tspan fill="#1F2A22"> Market</tspan>

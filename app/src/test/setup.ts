@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { clearOverlays } from '../toolkit/overlay';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  // A dialog or sheet left open by one test must not cover the next one.
+  act(() => clearOverlays());
+  cleanup();
+});
 
 // jsdom lacks these browser APIs that the toolkit and carousels use.
 if (!window.matchMedia) {

@@ -38,6 +38,11 @@ export function openOverlay(node: ReactNode): () => void {
   return () => emit(layers.filter((l) => l.id !== id));
 }
 
+/** Drops every open layer without its closing animation (between tests). */
+export function clearOverlays(): void {
+  if (layers.length > 0) emit([]);
+}
+
 /** Draws the modal layers; MyApp renders it next to the navigator. */
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, getLayers);
