@@ -3,11 +3,9 @@
 // (which builds the app first). It measures and prints; it asserts nothing.
 
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { encodePref } from '../../app/src/platform/preferences';
 import { startDevServer, type DevServer } from '../dev_server';
 import { RecomendedReplay } from './replay';
 
@@ -21,10 +19,11 @@ const probes = readFileSync(join(here, 'probes.js'), 'utf8');
 const pixelUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
-// A returning customer: the language was chosen before, nobody is logged in.
+// A returning customer: the language was chosen before, nobody is logged in. Stored as the
+// app's preferences store keeps them on the web: Capacitor's key prefix, the value with its type.
 const storedPrefs = [
-  ['CapacitorStorage.loggedIn', encodePref('loggedIn', false)],
-  ['CapacitorStorage.userLang', encodePref('userLang', 'en')],
+  ['CapacitorStorage.loggedIn', JSON.stringify({ type: 'bool', value: false })],
+  ['CapacitorStorage.userLang', JSON.stringify({ type: 'string', value: 'en' })],
 ];
 const returningCustomer = storedPrefs
   .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
@@ -34,18 +33,6 @@ type Kind = 'app' | 'baseline';
 
 interface Probe {
   firstCard: number | null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function median(values: number[]): number {
@@ -191,7 +178,7 @@ function table(rows: [string, string, string, string][]): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startDevServer(await freePort());
+  const server = await startDevServer();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [

@@ -49,7 +49,7 @@ export function CategoriesPage() {
       scrollable={false}
       appBar={<AppBar automaticallyImplyLeading={false} leading={<NewsIconWidget />} actions={<BasketIconWidget />} />}
     >
-      <PullToRefresh onRefresh={_getCategories} strokeWidth={2.5}>
+      <PullToRefresh onRefresh={_getCategories} strokeWidth={2.5} className="categories-body">
         {firstLoad ? (
           <div className="categories-first-load">
             <CenteredProgress />

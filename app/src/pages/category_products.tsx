@@ -55,7 +55,7 @@ export function CategoryProductsPage({ categoryId, subcategories }: CategoryProd
 
   return (
     <Scaffold scrollable={false} appBar={<AppBar actions={<BasketIconWidget />} />}>
-      <PullToRefresh onRefresh={_getCategoryProducts} strokeWidth={2.5}>
+      <PullToRefresh onRefresh={_getCategoryProducts} strokeWidth={2.5} className="category-products-body">
         {loading ? (
           <div className="category-products-first-load">
             <CenteredProgress />

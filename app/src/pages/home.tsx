@@ -92,7 +92,11 @@ export function HomePage() {
       // A refresh started meanwhile: this page belongs to the sequence it replaced.
       if (!mounted.current || sequence !== p.sequence) return;
       const page = Array.isArray(response?.data) ? response.data : [];
-      if (pageNumber === 1) setProducts(page);
+      if (pageNumber === 1) {
+        // A new sequence is shown from its top; the shorter list must not land at its end.
+        if (scroller.current) scroller.current.scrollTop = 0;
+        setProducts(page);
+      }
       else if (page.length > 0) setProducts((previous) => [...previous, ...page]);
       if (response && pageNumber > 1 && page.length === 0) p.endReached = true;
       p.loadingMore = false;
@@ -158,7 +162,7 @@ export function HomePage() {
         />
       }
     >
-      <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
+      <PullToRefresh onRefresh={_refresh} strokeWidth={2.5} className="home-body">
         {productsLoading || bannersLoading ? (
           <div className="home-first-load">
             <CenteredProgress />

@@ -21,7 +21,7 @@ function drawnRows(columns: number, count: number) {
     const gaps = [...container.querySelectorAll<HTMLElement>('[data-grid-gap]')];
     return {
       cells: cells.map((c) => c.querySelector('[data-product-card]')?.getAttribute('data-product-card') ?? '-'),
-      equalShares: cells.every((c) => c.style.flex === '1 1 0px'),
+      equalShares: cells.every((c) => c.style.flexGrow === '1' && parseFloat(c.style.flexBasis) === 0),
       gaps: gaps.map((g) => g.style.width),
     };
   });

@@ -10,7 +10,7 @@ export function gridColumns(screenWidth: number): number {
   return Math.max(1, Math.floor(screenWidth / 180));
 }
 
-const cellStyle = { flex: '1 1 0', minWidth: 0 } as const;
+const cellStyle = { flex: '1 1 0px', minWidth: 0 } as const;
 const gapStyle = { width: gridGap, flex: 'none' } as const;
 
 /**

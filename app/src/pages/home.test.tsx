@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import type { Envelope, ProductRecord } from '@telvi/contract';
+import { postRequest } from '../request/request_generator';
+import { startPushSetup } from '../request/settings';
+import { randomSeed } from '../models/randomizer';
+import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { HomePage } from './home';
+
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
+vi.mock('../models/randomizer', () => ({ randomSeed: vi.fn() }));
+vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
+
+const product = (id: number): ProductRecord => ({
+  product_id: id,
+  product_name: `Product ${id}`,
+  image_url: `/images/${id}.svg`,
+  option_price: 1000,
+  option_sale: 0,
+  option_status: 'active',
+});
+/** Page n of the fake catalogue: ten products with ids n01..n10. */
+const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => product(n * 100 + i + 1));
+
+let shop: FakeShop;
+let seeds: number[];
+
+beforeEach(() => {
+  seeds = [11111111, 22222222, 33333333];
+  vi.mocked(randomSeed).mockImplementation(() => seeds.shift()!);
+  shop = fakeShop({
+    banners: () => ok([]),
+    recomended: (body) => ok(pageOf(body.page_number as number)),
+  });
+  vi.mocked(postRequest).mockImplementation(shop.post);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(startPushSetup).mockClear();
+});
+
+const pagesAsked = () => shop.bodiesOf('recomended');
+const cardIds = () =>
+  [...document.querySelectorAll('[data-product-card]')].map((c) => Number(c.getAttribute('data-product-card')));
+
+function renderHome() {
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 300 }}>
+      <HomePage />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+async function loaded() {
+  await screen.findByText('Top products');
+}
+
+/** A scroll event on the list; jsdom has no layout, so the list is at its end unless sizes are given. */
+function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
+  const scroller = document.querySelector<HTMLElement>('.home-body .pull-scroller')!;
+  for (const [key, value] of Object.entries(sizes ?? { scrollTop: 0, scrollHeight: 0, clientHeight: 0 })) {
+    Object.defineProperty(scroller, key, { configurable: true, value });
+  }
+  fireEvent.scroll(scroller);
+}
+
+const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+
+describe('HomePage', () => {
+  it('shows the spinner until the banners and then page 1 have answered', async () => {
+    const banners = deferred<Envelope | undefined>();
+    shop.on('banners', () => banners.promise);
+    renderHome();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    // The products are asked for only after the banners.
+    expect(pagesAsked()).toEqual([]);
+    await act(async () => banners.resolve(ok([])));
+    await loaded();
+    expect(pagesAsked()).toEqual([{ page_number: 1, per_page: 10, random_seed: 11111111 }]);
+    expect(cardIds()).toEqual(pageOf(1).map((p) => p.product_id));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('asks for the next page with the same seed only at the very end and not while one loads', async () => {
+    renderHome();
+    await loaded();
+    scrollList({ scrollTop: 100, scrollHeight: 3000, clientHeight: 800 });
+    expect(pagesAsked()).toHaveLength(1);
+
+    const page2 = deferred<Envelope | undefined>();
+    shop.on('recomended', () => page2.promise);
+    scrollList();
+    expect(pagesAsked()[1]).toEqual({ page_number: 2, per_page: 10, random_seed: 11111111 });
+    expect(screen.getByRole('progressbar', { name: 'Loading more' })).toBeInTheDocument();
+    scrollList();
+    expect(pagesAsked()).toHaveLength(2);
+
+    await act(async () => page2.resolve(ok(pageOf(2))));
+    expect(cardIds()).toEqual([...pageOf(1), ...pageOf(2)].map((p) => p.product_id));
+    expect(screen.queryByRole('progressbar', { name: 'Loading more' })).toBeNull();
+  });
+
+  it('ends the list at an empty page after page 1, until a refresh starts again with a new seed', async () => {
+    renderHome();
+    await loaded();
+    shop.on('recomended', (body) => ok(body.page_number === 1 ? pageOf(1) : []));
+    scrollList();
+    await waitFor(() => expect(pagesAsked()).toHaveLength(2));
+    await act(async () => {});
+    scrollList();
+    scrollList();
+    expect(pagesAsked()).toHaveLength(2);
+
+    fireEvent.click(refreshButton());
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
+    expect(pagesAsked()[2]).toEqual({ page_number: 1, per_page: 10, random_seed: 22222222 });
+    await waitFor(() => expect(refreshButton()).toBeEnabled());
+    scrollList();
+    expect(pagesAsked()[3]).toEqual({ page_number: 2, per_page: 10, random_seed: 22222222 });
+  });
+
+  it('an empty page 1 shows the heading without rows and does not end the list', async () => {
+    shop.on('recomended', () => ok([]));
+    renderHome();
+    await loaded();
+    expect(cardIds()).toEqual([]);
+    scrollList();
+    expect(pagesAsked().map((b) => b.page_number)).toEqual([1, 2]);
+  });
+
+  it('does not ask a failed page again: the next end asks for the following one', async () => {
+    renderHome();
+    await loaded();
+    shop.on('recomended', () => undefined);
+    scrollList();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading more' })).toBeNull());
+    shop.on('recomended', (body) => ok(pageOf(body.page_number as number)));
+    scrollList();
+    await waitFor(() => expect(cardIds()).toContain(301));
+    expect(pagesAsked().map((b) => [b.page_number, b.random_seed])).toEqual([
+      [1, 11111111],
+      [2, 11111111],
+      [3, 11111111],
+    ]);
+    expect(cardIds()).not.toContain(201);
+  });
+
+  it('drops a page of the old sequence that answers after a refresh began', async () => {
+    renderHome();
+    await loaded();
+    const page2 = deferred<Envelope | undefined>();
+    shop.on('recomended', (body) => (body.page_number === 2 ? page2.promise : ok(pageOf(5))));
+    scrollList();
+    fireEvent.click(refreshButton());
+    await waitFor(() => expect(cardIds()).toEqual(pageOf(5).map((p) => p.product_id)));
+    await act(async () => page2.resolve(ok(pageOf(2))));
+    expect(cardIds()).toEqual(pageOf(5).map((p) => p.product_id));
+  });
+
+  it('starts the push set-up 2 seconds after it opens', async () => {
+    vi.useFakeTimers();
+    renderHome();
+    await act(async () => vi.advanceTimersByTimeAsync(1999));
+    expect(startPushSetup).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await vi.waitFor(() => expect(startPushSetup).toHaveBeenCalledTimes(1));
+  });
+
+  it('skips the push set-up when the page is gone before the 2 seconds are up', async () => {
+    vi.useFakeTimers();
+    const { unmount } = renderHome();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    unmount();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(startPushSetup).not.toHaveBeenCalled();
+  });
+});

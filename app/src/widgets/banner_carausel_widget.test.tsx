@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { Banner } from '@telvi/contract';
+import { redirectRouter } from '../models/router';
+import { LoginPage } from '../pages/login';
+import { userInfoController } from '../state/controllers';
+import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
+import { BannerCarauselWidget, bannerAspectRatio, fallbackAspectRatio } from './banner_carausel_widget';
+
+vi.mock('../models/router', () => ({ redirectRouter: vi.fn(async () => {}) }));
+
+const banner = (width: number, height: number, id = width): Banner => ({
+  image_url: `/images/banners/${id}.svg`,
+  redirect_url: `/products/${id}`,
+  width,
+  height,
+});
+
+describe('bannerAspectRatio', () => {
+  it.each([
+    { width: 1200, height: 400, ratio: 3 },
+    { width: 390, height: 390, ratio: 1 },
+    { width: 0, height: 400, ratio: fallbackAspectRatio },
+    { width: 1200, height: 0, ratio: fallbackAspectRatio },
+    { width: undefined, height: 400, ratio: fallbackAspectRatio },
+    { width: -5, height: 400, ratio: fallbackAspectRatio },
+    { width: Number.NaN, height: 400, ratio: fallbackAspectRatio },
+  ])('$width × $height gives $ratio', ({ width, height, ratio }) => {
+    expect(bannerAspectRatio({ width, height } as Banner)).toBe(ratio);
+  });
+});
+
+describe('BannerCarauselWidget', () => {
+  // jsdom lays nothing out: the carousel is given a width of 300 to compute its height from.
+  let clientWidth: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
+  });
+  afterAll(() => {
+    if (clientWidth) Object.defineProperty(HTMLElement.prototype, 'clientWidth', clientWidth);
+  });
+
+  const push = vi.fn<NavigatorState['push']>(async () => undefined);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigatorKey.current = { push } as unknown as NavigatorState;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    navigatorKey.current = null;
+    userInfoController.isLoggedIn.set(undefined);
+    push.mockClear();
+    vi.mocked(redirectRouter).mockClear();
+  });
+
+  const height = () => screen.getByTestId('banner-carausel').style.height;
+  const tick = () => act(async () => vi.advanceTimersByTimeAsync(4000));
+
+  it('advances every 4 seconds, wraps to the first, and takes each banner’s height', async () => {
+    render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150), banner(0, 0)]} />);
+    await act(async () => {});
+    expect(height()).toBe('100px');
+    await tick();
+    expect(height()).toBe('150px');
+    // A banner without sizes gets the fallback ratio instead of an endless height.
+    await tick();
+    expect(height()).toBe(`${300 / fallbackAspectRatio}px`);
+    await tick();
+    expect(height()).toBe('100px');
+  });
+
+  it('stays on a single banner', async () => {
+    render(<BannerCarauselWidget banners={[banner(300, 100)]} />);
+    await tick();
+    await tick();
+    expect(height()).toBe('100px');
+  });
+
+  it('pauses while the customer holds the pages', async () => {
+    render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150)]} />);
+    await act(async () => {});
+    const pages = screen.getAllByRole('button')[0].parentElement!.parentElement!;
+    fireEvent.mouseDown(pages, { button: 0 });
+    await tick();
+    await tick();
+    expect(height()).toBe('100px');
+    fireEvent.mouseUp(window, { button: 0 });
+    fireEvent.mouseUp(pages, { button: 0 });
+    await tick();
+    expect(height()).toBe('150px');
+  });
+
+  it.each([
+    { loggedIn: undefined, routed: false },
+    { loggedIn: false, routed: false },
+    { loggedIn: true, routed: true },
+  ])('a tap while logged in is $loggedIn follows the link: $routed', async ({ loggedIn, routed }) => {
+    userInfoController.isLoggedIn.set(loggedIn);
+    render(<BannerCarauselWidget banners={[banner(300, 100, 7)]} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Banner 1 / 1' }));
+    if (routed) {
+      expect(redirectRouter).toHaveBeenCalledWith(expect.objectContaining({ current: true }), '/products/7');
+      expect(push).not.toHaveBeenCalled();
+    } else {
+      expect(redirectRouter).not.toHaveBeenCalled();
+      expect(((push.mock.calls[0][0] as RouteSpec).build() as ReactElement).type).toBe(LoginPage);
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import { join } from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { chooseLanguage, expect, login, test, type ShopServer } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+
+const top = (page: Page) => page.locator('.route:not([inert])');
+const categoriesBody = (page: Page) => top(page).locator('.categories-body');
+
+interface CategoryProductsAsked {
+  category_id: number;
+  subcategory_id: number;
+}
+
+function recordCategoryProducts(page: Page): CategoryProductsAsked[] {
+  const asked: CategoryProductsAsked[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname === '/api/category-products') asked.push(req.postDataJSON());
+  });
+  return asked;
+}
+
+/** A logged-in customer first sees the shop's popups, one after another. */
+async function closePopups(page: Page, server: ShopServer) {
+  const { data } = (await server.api('popups', {})) as { data: unknown[] };
+  for (let i = 0; i < data.length; i++) {
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Close', { exact: true }).click();
+    await expect(sheet).toBeHidden();
+  }
+}
+
+async function openCategories(page: Page) {
+  await top(page).getByRole('tab', { name: 'Categories' }).click();
+  await expect(categoriesBody(page).getByRole('region').first()).toBeVisible();
+}
+
+test('every category with products is listed with its strip; one without products is not', async ({
+  page,
+  server,
+}) => {
+  await chooseLanguage(page, 'English');
+  await openCategories(page);
+  const { data } = (await server.api('categories', {})) as {
+    data: { name: string; products: { product_id: number }[] }[];
+  };
+  const empty = data.filter((c) => c.products.length === 0);
+  expect(empty.length, 'the seeded shop has a category without products').toBeGreaterThan(0);
+
+  const regions = categoriesBody(page).getByRole('region');
+  await expect(regions).toHaveCount(data.length - empty.length);
+  for (const category of empty) await expect(regions.filter({ hasText: category.name })).toHaveCount(0);
+  const first = data.find((c) => c.products.length > 0)!;
+  const strip = categoriesBody(page).getByRole('region', { name: first.name, exact: true });
+  await expect(strip.locator('[data-product-card]')).toHaveCount(first.products.length);
+  await expect(strip.getByRole('button', { name: 'All' })).toBeVisible();
+  await shot(page, 'categories');
+
+  // Logged out, a category opens the login screen.
+  await strip.getByRole('button', { name: first.name, exact: true }).click();
+  await expect(page.getByPlaceholder('01012345678')).toBeVisible();
+});
+
+test('the second sub-category button asks for its products, is drawn selected and survives a refresh', async ({
+  page,
+  server,
+}) => {
+  await login(page, server);
+  await closePopups(page, server);
+  await openCategories(page);
+  const { data } = (await server.api('categories', {})) as {
+    data: { category_id: number; name: string; products: unknown[]; subcategories: { subcategory_id: number; name: string }[] | null }[];
+  };
+  const category = data.find((c) => c.products.length > 0 && (c.subcategories?.length ?? 0) >= 2)!;
+  const [, second] = category.subcategories!;
+
+  const asked = recordCategoryProducts(page);
+  const section = categoriesBody(page).getByRole('region', { name: category.name, exact: true });
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: category.name, exact: true }).click();
+
+  const screen = top(page);
+  await expect(screen.getByRole('heading', { name: category.name, exact: true, level: 1 })).toBeVisible();
+  await expect.poll(() => asked).toEqual([{ category_id: category.category_id, subcategory_id: 0 }]);
+  const buttons = screen.getByRole('group').getByRole('button');
+  await expect(buttons).toHaveText(category.subcategories!.map((s) => s.name));
+  // The whole category: no button is selected.
+  for (const button of await buttons.all()) await expect(button).toHaveAttribute('aria-pressed', 'false');
+
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/category-products');
+  await screen.getByRole('button', { name: second.name, exact: true }).click();
+  const { data: products } = await (await answer).json();
+  expect(asked[1]).toEqual({ category_id: category.category_id, subcategory_id: second.subcategory_id });
+  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.locator('[data-product-card]')).toHaveCount(products.category_products.length);
+  await shot(page, 'category_products');
+
+  await screen.locator('.pull-refresh-button').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => asked.length).toBe(3);
+  expect(asked[2]).toEqual({ category_id: category.category_id, subcategory_id: second.subcategory_id });
+  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+});

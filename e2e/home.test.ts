@@ -1,0 +1,148 @@
+/// <reference lib="dom" />
+import { join } from 'node:path';
+import type { Page, Request } from '@playwright/test';
+import { chooseLanguage, expect, test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+
+interface PageAsked {
+  page_number: number;
+  per_page: number;
+  random_seed: number;
+}
+
+/** Every "recomended" request the app sends, in order. */
+function recordPages(page: Page): PageAsked[] {
+  const asked: PageAsked[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname === '/api/recomended') asked.push(req.postDataJSON() as PageAsked);
+  });
+  return asked;
+}
+
+/** The screen on top of the stack (the ones below stay mounted but inert). */
+const top = (page: Page) => page.locator('.route:not([inert])');
+const homeScroller = (page: Page) => top(page).locator('.home-body .pull-scroller');
+const cards = (page: Page) => top(page).locator('.home-body [data-product-card]');
+
+/** Scrolls a little up, then to the very end, as a customer flicking down to the last row does. */
+async function scrollToEnd(page: Page) {
+  const scroller = homeScroller(page);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Pull-to-refresh as a keyboard user reaches it. */
+async function refresh(page: Page) {
+  await top(page).locator('.home-body .pull-refresh-button').focus();
+  await page.keyboard.press('Enter');
+}
+
+async function openHome(page: Page) {
+  await chooseLanguage(page, 'English');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test('page 2 carries the seed of page 1; a refresh starts again at page 1 with a new seed', async ({ page }) => {
+  const asked = recordPages(page);
+  await openHome(page);
+  expect(asked).toEqual([{ page_number: 1, per_page: 10, random_seed: expect.any(Number) }]);
+  expect(String(asked[0].random_seed)).toMatch(/^[1-9]\d{7}$/);
+  await expect(page.getByRole('heading', { name: 'Top products' })).toBeVisible();
+  await expect(page.getByTestId('banner-carausel')).toBeVisible();
+  await shot(page, 'home');
+
+  const page2 = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
+  await scrollToEnd(page);
+  const first = (await (await page2).json()).data[0].product_id as number;
+  expect(asked[1]).toEqual({ page_number: 2, per_page: 10, random_seed: asked[0].random_seed });
+  await expect(cards(page).and(page.locator(`[data-product-card="${first}"]`))).toBeVisible();
+
+  await refresh(page);
+  await expect.poll(() => asked.length).toBe(3);
+  expect(asked[2]).toEqual({ page_number: 1, per_page: 10, random_seed: expect.any(Number) });
+  expect(asked[2].random_seed).not.toBe(asked[0].random_seed);
+  await scrollToEnd(page);
+  await expect.poll(() => asked.length).toBe(4);
+  expect(asked[3]).toEqual({ page_number: 2, per_page: 10, random_seed: asked[2].random_seed });
+});
+
+test('an empty page ends the list: scrolling asks for nothing more until a refresh', async ({ page }) => {
+  test.setTimeout(120_000);
+  const asked = recordPages(page);
+  await openHome(page);
+  for (let n = 2; ; n++) {
+    expect(n, 'the catalogue ends within 60 pages').toBeLessThan(60);
+    const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
+    await scrollToEnd(page);
+    const { data } = await (await answer).json();
+    expect(asked.map((a) => a.page_number)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    if (data.length === 0) break;
+  }
+  const sent = asked.length;
+  await scrollToEnd(page);
+  await scrollToEnd(page);
+  await page.waitForTimeout(1000);
+  expect(asked).toHaveLength(sent);
+
+  await refresh(page);
+  await expect.poll(() => asked.length).toBe(sent + 1);
+  expect(asked.at(-1)?.page_number).toBe(1);
+  await scrollToEnd(page);
+  await expect.poll(() => asked.at(-1)?.page_number).toBe(2);
+});
+
+test('a failed page is not asked again: the next scroll to the end asks for the one after', async ({
+  page,
+  server,
+}) => {
+  const asked = recordPages(page);
+  await openHome(page);
+  await server.dev('/dev/fault', { path: 'recomended', kind: 'fail', times: 1 });
+
+  const failed = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
+  await scrollToEnd(page);
+  const { success, message } = await (await failed).json();
+  expect(success).toBe(0);
+  // The server's message is shown and the foot spinner goes away.
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading more' })).toBeHidden();
+
+  const next = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
+  await scrollToEnd(page);
+  const first = (await (await next).json()).data[0].product_id as number;
+  expect(asked.map((a) => a.page_number)).toEqual([1, 2, 3]);
+  expect(new Set(asked.map((a) => a.random_seed)).size).toBe(1);
+  await expect(cards(page).and(page.locator(`[data-product-card="${first}"]`))).toBeVisible();
+});
+
+test('the home list keeps its place across tab changes, and the logo scrolls it back to the top', async ({ page }) => {
+  await openHome(page);
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
+  await scrollToEnd(page);
+  await answer;
+  await homeScroller(page).evaluate((el) => el.scrollTo(0, 1500));
+  await top(page).getByRole('tab', { name: 'Categories' }).click();
+  await top(page).getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
+  await expect(cards(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Telvi Market' }).click();
+  await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('banner-carausel')).toBeVisible();
+});
+
+test('a logged-out customer tapping a banner or a card lands on the login screen', async ({ page }) => {
+  await openHome(page);
+  const phoneField = page.getByPlaceholder('01012345678');
+
+  await page.getByTestId('banner-carausel').getByRole('button').first().click();
+  await expect(phoneField).toBeVisible();
+  await page.goBack();
+  await expect(phoneField).toBeHidden();
+
+  await cards(page).first().click();
+  await expect(phoneField).toBeVisible();
+});
