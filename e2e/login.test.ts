@@ -33,6 +33,7 @@ test('a deep link while logged out opens login; a wrong code shows its error unt
   const error = page.getByText('Incorrect verification code', { exact: true });
   await expect(error).toBeVisible();
   await shot(page, 'login_wrong_code');
+  await codeField.press('End');
   await codeField.press('Backspace');
   await expect(error).toBeHidden();
 

@@ -66,14 +66,16 @@ test('maintenance replaces the shell; when it is over, its button leads back to 
   await expect(homeTab(page)).toBeVisible();
 });
 
-test('an unreachable server shows the connection-lost screen; its button starts again', async ({ page, server }) => {
+test('an unreachable server shows the connection-lost screen; its button starts again', async ({ page }) => {
   await chooseLanguage(page, 'English');
-  await server.dev('/dev/fault', { path: 'app-version', kind: 'drop', times: 1 });
+  // The server stops answering: every call is refused at the socket.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   await shot(page, 'connection_lost');
 
+  await page.unroute('**/api/**');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(homeTab(page)).toBeVisible();
 });

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { useStore } from '@nanostores/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { storeListingUrl } from '../config';
 import { addParameters } from '../models/string_finder';
 import { deepLinks } from '../platform/deep_links';
@@ -13,7 +12,7 @@ import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { useMounted } from '../toolkit/navigator';
+import { useIsTopRoute, useMounted } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ChooseLanguagePage } from './choose_language';
@@ -23,6 +22,11 @@ import './start_screens.css';
 interface StartState {
   loaded: boolean;
   versionAccepted: boolean;
+  /**
+   * No language chosen yet on this device. Read once: the flag leaves "absent" only when the next
+   * start-up screen reloads it, and this one must not become a shell while it is being replaced.
+   */
+  firstStart: boolean;
 }
 
 /** Listeners of one start-up screen; one added after the screen went away is cancelled at once. */
@@ -54,7 +58,7 @@ function restart(): void {
 async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   await userInfoController.updateUserInfo();
   const versionAccepted = await appVersionCompare();
-  onStarted({ loaded: true, versionAccepted });
+  onStarted({ loaded: true, versionAccepted, firstStart: userInfoController.isLoggedIn.get() === undefined });
   if (userInfoController.isLoggedIn.get() === true) {
     await basketBadgeController.updateCount();
     await newsBadgeController.updateCount();
@@ -113,15 +117,24 @@ function UpdateScreen() {
  * choice (first start), the update screen or the main shell.
  */
 export function Starter() {
-  const isLoggedIn = useStore(userInfoController.isLoggedIn);
-  const [state, setState] = useState<StartState>({ loaded: false, versionAccepted: false });
+  const [state, setState] = useState<StartState>({ loaded: false, versionAccepted: false, firstStart: false });
   const mounted = useMounted();
+  const isTop = useIsTopRoute();
+  const shown = useRef(isTop);
   const chainAStarted = useRef(false);
+
+  useLayoutEffect(() => {
+    shown.current = isTop;
+  }, [isTop]);
 
   useEffect(() => {
     if (!chainAStarted.current) {
       chainAStarted.current = true;
-      void startApp(setState);
+      // A start-up screen already replaced (a lost connection, a new link) keeps its background
+      // while it slides away, rather than flashing the update screen.
+      void startApp((started) => {
+        if (shown.current) setState(started);
+      });
     }
     const subscriptions = new Subscriptions();
     void _redirectHandler(mounted, subscriptions);
@@ -132,7 +145,7 @@ export function Starter() {
   }, [mounted]);
 
   if (!state.loaded) return <div className="startup-background" data-testid="startup-background" />;
-  if (isLoggedIn === undefined) return <ChooseLanguagePage />;
+  if (state.firstStart) return <ChooseLanguagePage />;
   if (state.versionAccepted) return <Navigation />;
   return <UpdateScreen />;
 }
