@@ -1,9 +1,5 @@
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { chooseLanguage, expect, test } from './fixtures';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+import { screenshot as shot } from './screenshots';
 
 const phone = '01055507777';
 

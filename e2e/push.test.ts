@@ -61,17 +61,22 @@ test('a push with the link /wishlist is shown, and its tap switches to the wishl
   await expectSelectedTab(page, 'Home');
 
   await sendPush(server, { title: 'Halal week', body: 'Beef and lamb at 20% off', url: '/wishlist' });
-  await expect.poll(() => shownNotifications(page)).toContainEqual({
-    title: 'Halal week',
-    body: 'Beef and lamb at 20% off',
-    payload: JSON.stringify({ url: '/wishlist' }),
-  });
+  await expect
+    .poll(() => shownNotifications(page))
+    .toContainEqual({
+      title: 'Halal week',
+      body: 'Beef and lamb at 20% off',
+      payload: JSON.stringify({ url: '/wishlist' }),
+    });
   const [shown] = await shownNotifications(page);
 
   await worker.evaluate(
     async ({ type, payload }) => {
-      const scope = self as unknown as { clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> } };
-      for (const client of await scope.clients.matchAll({ type: 'window' })) client.postMessage({ type, payload });
+      const scope = self as unknown as {
+        clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> };
+      };
+      for (const client of await scope.clients.matchAll({ type: 'window' }))
+        client.postMessage({ type, payload });
     },
     { type: tapMessage, payload: shown.payload },
   );

@@ -1,9 +1,6 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chooseLanguage, expect, test } from './fixtures';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+import { screenshot as shot } from './screenshots';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
 

@@ -108,12 +108,15 @@ describe('redirectRouter for a logged-in customer', () => {
 });
 
 describe('redirectRouter for a customer who is not logged in', () => {
-  it.each([false, undefined])('opens the login screen instead (loggedIn %s), and the link is gone', async (flag) => {
-    userInfoController.isLoggedIn.set(flag);
-    await redirectRouter(shell, '/products/12');
-    expect(pushedScreens()).toEqual([{ type: LoginPage, props: {} }]);
-    expect(prefs.getString('startRedirectUrl')).toBeUndefined();
-  });
+  it.each([false, undefined])(
+    'opens the login screen instead (loggedIn %s), and the link is gone',
+    async (flag) => {
+      userInfoController.isLoggedIn.set(flag);
+      await redirectRouter(shell, '/products/12');
+      expect(pushedScreens()).toEqual([{ type: LoginPage, props: {} }]);
+      expect(prefs.getString('startRedirectUrl')).toBeUndefined();
+    },
+  );
 
   it('does not switch tabs', async () => {
     userInfoController.isLoggedIn.set(false);

@@ -5,7 +5,12 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
-import { globalScaffoldMessengerKey, navigatorKey, type MessengerState, type NavigatorState } from '../state/globals';
+import {
+  globalScaffoldMessengerKey,
+  navigatorKey,
+  type MessengerState,
+  type NavigatorState,
+} from '../state/globals';
 import { LoginPage } from './login';
 
 // The start-up screen the login restarts into is not under test.
@@ -46,7 +51,10 @@ beforeEach(async () => {
       }),
     push: async () => undefined,
   } as unknown as NavigatorState;
-  globalScaffoldMessengerKey.current = { show: () => {}, removeCurrent: () => {} } as unknown as MessengerState;
+  globalScaffoldMessengerKey.current = {
+    show: () => {},
+    removeCurrent: () => {},
+  } as unknown as MessengerState;
 });
 
 const phoneField = () => screen.getByPlaceholderText('01012345678');
@@ -104,7 +112,10 @@ describe('code step', () => {
 
   it.each([
     { case: 'a refusal', answer: refused },
-    { case: 'success without 5006', answer: { success: 1, message: '', data: { user_token: 't' }, response_code: 0 } },
+    {
+      case: 'success without 5006',
+      answer: { success: 1, message: '', data: { user_token: 't' }, response_code: 0 },
+    },
     { case: '5006 without a token', answer: { success: 1, message: '', data: {}, response_code: 5006 } },
   ])('$case shows the wrong-code error until the code is edited', async ({ answer }) => {
     shop(answer);

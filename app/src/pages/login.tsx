@@ -193,7 +193,9 @@ export function LoginPage() {
           <button
             type="button"
             className="login-terms"
-            onClick={() => void navigatorKey.current?.push(GoPage(() => <WebviewPage url={`${shopWebUrl}privacy`} />))}
+            onClick={() =>
+              void navigatorKey.current?.push(GoPage(() => <WebviewPage url={`${shopWebUrl}privacy`} />))
+            }
           >
             <Lotext k="signUpAgreeTermsConditions" />
           </button>

@@ -101,7 +101,9 @@ describe('the sequence', () => {
       const popups = [1, 2, 3].map((id) => ({ id, image_url: `p${id}.png` }));
       shopAnswers({ popups });
       const closers: (() => void)[] = [];
-      vi.mocked(showImageModalBottomSheet).mockImplementation(() => new Promise<void>((r) => closers.push(r)));
+      vi.mocked(showImageModalBottomSheet).mockImplementation(
+        () => new Promise<void>((r) => closers.push(r)),
+      );
       render(<Navigation />);
       // Let the two answers arrive, then the first popup's wait run out.
       for (let n = 0; n < 50 && vi.mocked(showImageModalBottomSheet).mock.calls.length === 0; n++) {

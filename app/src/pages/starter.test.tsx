@@ -13,7 +13,12 @@ import {
 } from '../platform/local_notifications';
 import { prefs } from '../platform/preferences';
 import { createFakePush, setPushService } from '../platform/push';
-import { globalScaffoldMessengerKey, navigatorKey, type MessengerState, type NavigatorState } from '../state/globals';
+import {
+  globalScaffoldMessengerKey,
+  navigatorKey,
+  type MessengerState,
+  type NavigatorState,
+} from '../state/globals';
 import { Starter } from './starter';
 
 vi.mock('./navigation', () => ({ Navigation: () => <p>main shell</p> }));

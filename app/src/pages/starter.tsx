@@ -117,7 +117,11 @@ function UpdateScreen() {
  * choice (first start), the update screen or the main shell.
  */
 export function Starter() {
-  const [state, setState] = useState<StartState>({ loaded: false, versionAccepted: false, firstStart: false });
+  const [state, setState] = useState<StartState>({
+    loaded: false,
+    versionAccepted: false,
+    firstStart: false,
+  });
   const mounted = useMounted();
   const isTop = useIsTopRoute();
   const shown = useRef(isTop);

@@ -22,7 +22,9 @@ function nativeDeepLinks(): DeepLinkService {
     },
     onLink(listener) {
       let cancelled = false;
-      const handle = plugin.then((app) => app.addListener('appUrlOpen', (event) => event.url && listener(event.url)));
+      const handle = plugin.then((app) =>
+        app.addListener('appUrlOpen', (event) => event.url && listener(event.url)),
+      );
       void handle.then((h) => {
         if (cancelled) void h.remove();
       });

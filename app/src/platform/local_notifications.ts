@@ -65,7 +65,13 @@ function nativeLocalNotifications(): LocalNotificationsService {
         await plugin
       ).schedule({
         notifications: [
-          { id: n.id, title: n.title ?? '', body: n.body ?? '', channelId: n.channelId, extra: { payload: n.payload } },
+          {
+            id: n.id,
+            title: n.title ?? '',
+            body: n.body ?? '',
+            channelId: n.channelId,
+            extra: { payload: n.payload },
+          },
         ],
       });
     },
@@ -112,7 +118,9 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration | undefin
   return registration?.active ? registration : undefined;
 }
 
-export function webLocalNotifications(launchPayload: string | null = takeLaunchPayload()): LocalNotificationsService {
+export function webLocalNotifications(
+  launchPayload: string | null = takeLaunchPayload(),
+): LocalNotificationsService {
   let tapHandler: ((tap: NotificationTap) => void) | null = null;
   let launch = launchPayload;
   const shown = new Set<Notification>();
@@ -133,7 +141,11 @@ export function webLocalNotifications(launchPayload: string | null = takeLaunchP
     },
     async show(n) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      const options: NotificationOptions = { body: n.body ?? '', tag: String(n.id), data: { payload: n.payload } };
+      const options: NotificationOptions = {
+        body: n.body ?? '',
+        tag: String(n.id),
+        data: { payload: n.payload },
+      };
       const registration = await activeRegistration();
       if (registration) {
         // The service worker's notificationclick hands the tap back (see notificationTapMessage).

@@ -68,7 +68,8 @@ function lateHandle(register: Promise<{ remove(): Promise<void> }>): Unsubscribe
 function nativePush(): PushService {
   const plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
   const fromSchema = (n: { title?: string; body?: string; data?: unknown }): PushMessage => ({
-    notification: n.title === undefined && n.body === undefined ? undefined : { title: n.title, body: n.body },
+    notification:
+      n.title === undefined && n.body === undefined ? undefined : { title: n.title, body: n.body },
     data: textMap(n.data),
   });
   return {
@@ -101,13 +102,17 @@ function nativePush(): PushService {
       });
     },
     onForegroundMessage(listener) {
-      return lateHandle(plugin.then((p) => p.addListener('pushNotificationReceived', (n) => listener(fromSchema(n)))));
+      return lateHandle(
+        plugin.then((p) => p.addListener('pushNotificationReceived', (n) => listener(fromSchema(n)))),
+      );
     },
     onMessageOpenedApp(listener) {
       // The plugin keeps the tap that launched the app until a listener comes, so a cold start arrives here too.
       return lateHandle(
         plugin.then((p) =>
-          p.addListener('pushNotificationActionPerformed', (action) => listener(fromSchema(action.notification))),
+          p.addListener('pushNotificationActionPerformed', (action) =>
+            listener(fromSchema(action.notification)),
+          ),
         ),
       );
     },

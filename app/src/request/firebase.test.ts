@@ -97,10 +97,13 @@ describe('taps', () => {
     expect(tapped).toEqual([{ url: '/wishlist' }]);
   });
 
-  it.each([['not json'], ['[1,2]'], ['"text"'], [''], [null]])('opens nothing for the payload %j', (payload) => {
-    expect(() => local.tap(payload)).not.toThrow();
-    expect(tapped).toEqual([]);
-  });
+  it.each([['not json'], ['[1,2]'], ['"text"'], [''], [null]])(
+    'opens nothing for the payload %j',
+    (payload) => {
+      expect(() => local.tap(payload)).not.toThrow();
+      expect(tapped).toEqual([]);
+    },
+  );
 
   it('keeps a tap that arrives while nobody listens for the next listener', () => {
     const fresh = new FCMServiceImpl(

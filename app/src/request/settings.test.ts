@@ -14,7 +14,9 @@ afterAll(() => server.close());
 let shown: string[];
 beforeEach(() => {
   shown = [];
-  globalScaffoldMessengerKey.current = { show: (text: string) => shown.push(text) } as unknown as MessengerState;
+  globalScaffoldMessengerKey.current = {
+    show: (text: string) => shown.push(text),
+  } as unknown as MessengerState;
 });
 
 function answer(path: string, envelope: JsonBodyType, seen?: unknown[]) {
