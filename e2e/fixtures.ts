@@ -81,3 +81,13 @@ export async function login(page: Page, server: ShopServer, phone = '01055501234
   await expect(codeField).toBeHidden();
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
+
+/** A logged-in customer first sees the shop's popups, one after another: closes them all. */
+export async function closePopups(page: Page, server: ShopServer) {
+  const { data } = (await server.api('popups', {})) as { data: unknown[] };
+  for (let i = 0; i < data.length; i++) {
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Close', { exact: true }).click();
+    await expect(sheet).toBeHidden();
+  }
+}

@@ -85,7 +85,12 @@ describe('typing and submitting', () => {
     expect(shop.bodiesOf('search-products')).toEqual([{ search_keywords: '' }]);
   });
 
-  it('the search button searches the field and reloads the earlier words', async () => {
+  it('the search button searches the field, then reloads the earlier words with it', async () => {
+    // Like the shop, a search records its word.
+    shop.on('search-products', (body) => {
+      keywords = [{ keyword_id: 9, keyword: String(body.search_keywords) }, ...keywords];
+      return searchAnswer(body);
+    });
     const user = userEvent.setup();
     render(<SearchPage />);
     await user.type(field(), 'beef');
@@ -93,7 +98,9 @@ describe('typing and submitting', () => {
     await user.click(screen.getByRole('button', { name: 'Search' }));
 
     await waitFor(() => expect(cardNames()).toEqual(['Beef brisket']));
-    expect(shop.bodiesOf('searched-keywords')).toHaveLength(2);
+    await waitFor(() => expect(shop.bodiesOf('searched-keywords')).toHaveLength(2));
+    await user.click(field());
+    expect(keywordRows().map((row) => row.textContent)).toEqual(['beef']);
   });
 
   it('a failed search shows that nothing was found', async () => {

@@ -155,8 +155,8 @@ function SearchScreen() {
 
   const onSearchButton = () => {
     unfocus();
-    void _fetchSearchedKeywords();
-    void _searchProducts(text);
+    // After the search, whose word the shop records, so the list holds it.
+    void _searchProducts(text).then(_fetchSearchedKeywords);
   };
 
   const onClear = () => {

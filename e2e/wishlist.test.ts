@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { closePopups, expect, login, test } from './fixtures';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+
+/** The screen on top of the stack (the ones below stay mounted but inert). */
+const top = (page: Page) => page.locator('.route:not([inert])');
+const wishlistTab = (page: Page) => page.locator('#tab-page-3');
+
+test('a product wished on its details screen shows in the wishlist after a pull', async ({
+  page,
+  server,
+}) => {
+  await login(page, server);
+  await closePopups(page, server);
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
+
+  // Wish the first product of the home grid.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const card = page.locator('#tab-page-0 [data-product-card]').first();
+  await card.scrollIntoViewIfNeeded();
+  const name = (await card.locator('.product-card-name').textContent())!;
+  await card.click();
+  await top(page).getByRole('button', { name: 'wishlist' }).click();
+  await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
+  await page.goBack();
+
+  // The tab loaded once when it was first shown; the pull loads it again.
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
+  await wishlistTab(page).hover();
+  await page.mouse.wheel(0, -400);
+
+  const wished = wishlistTab(page).locator('[data-product-card]');
+  await expect(wished).toHaveCount(1);
+  await expect(wished.locator('.product-card-name')).toHaveText(name);
+  await expect(wishlistTab(page)).not.toContainText('Your wishlist is empty');
+  await shot(page, 'wishlist');
+
+  // The refresh control reached from the keyboard does the same: unwished, the list empties again.
+  await wished.click();
+  await top(page).getByRole('button', { name: 'wishlist' }).click();
+  await page.goBack();
+  await wishlistTab(page).getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
+});
