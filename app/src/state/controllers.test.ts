@@ -116,18 +116,16 @@ describe('navigation controller', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('treats a map with the same entries as the same value', () => {
+  it('hands every new map to the listeners, also the same search word twice', () => {
     const controller = new NavigationIndexController();
     const seen: Array<Record<string, unknown>> = [];
     controller.routeParams.listen((params) => seen.push(params));
+    controller.updateParams({ search_key: 'rice' });
+    controller.updateParams({ search_key: 'rice' });
+    const same = controller.routeParams.get();
+    controller.routeParams.set(same);
     controller.updateParams({});
-    controller.routeParams.set({});
-    expect(seen).toEqual([]);
-    controller.updateParams({ search_key: 'rice' });
-    controller.updateParams({ search_key: 'rice' });
-    controller.updateParams({ search_key: 'noodles' });
-    controller.routeParams.set({});
-    expect(seen).toEqual([{ search_key: 'rice' }, { search_key: 'noodles' }, {}]);
+    expect(seen).toEqual([{ search_key: 'rice' }, { search_key: 'rice' }, {}]);
   });
 
   it('keeps its own copy of the parameters', () => {

@@ -67,22 +67,12 @@ export class NewsBadgeController extends BadgeCountController {
   }
 }
 
-function sameParams(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => k in b && Object.is(a[k], b[k]));
-}
-
 /** The selected bottom-bar tab and the parameters waiting for a tab page. */
 export class NavigationIndexController {
   /** 0 home, 1 categories, 2 search, 3 wishlist, 4 profile. */
   readonly tabIndex = atom<number>(0);
+  /** Every map handed over is a new value, so the same search word sent twice is searched twice. */
   readonly routeParams = atom<Record<string, unknown>>({});
-
-  constructor() {
-    // A map with the same entries is the same value: setting it again notifies nobody,
-    // also when a screen sets the atom directly.
-    this.routeParams.eq = (current, next) => current !== undefined && sameParams(current, next);
-  }
 
   changeIndex(index: number): void {
     this.tabIndex.set(index);
