@@ -247,7 +247,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
 
   if (loading || !product) {
     return (
-      <Scaffold appBar={appBar}>
+      <Scaffold appBar={appBar} scrollable={false}>
         <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
           <CenteredProgress />
         </PullToRefresh>
@@ -274,7 +274,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
   );
 
   return (
-    <Scaffold appBar={appBar} bottomBar={bottomBar}>
+    <Scaffold appBar={appBar} bottomBar={bottomBar} scrollable={false}>
       <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
         <ImageCarausel images={images} onTap={openViewer} label={product.product_name} />
         <div style={styles.content}>

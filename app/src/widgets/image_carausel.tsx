@@ -55,9 +55,10 @@ export function ImageCarausel({ images, onTap, label }: ImageCarauselProps) {
       setIndex(shown);
       setAspectRatio(aspectRatioOf(images[shown]));
     };
-    emblaApi.on('select', onSelect);
+    // A refresh may bring another set of images: embla re-reads the pages and we follow.
+    emblaApi.on('select', onSelect).on('reInit', onSelect);
     return () => {
-      emblaApi.off('select', onSelect);
+      emblaApi.off('select', onSelect).off('reInit', onSelect);
     };
   }, [emblaApi, images]);
 

@@ -1,0 +1,164 @@
+/// <reference lib="dom" />
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, login, test, type ShopServer } from './fixtures';
+
+/** A screenshot once the slides have ended and the pictures have loaded. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
+  // Lazy pictures outside the screen (other carousel pages) never load, and need not.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.route:not([inert]) .image-widget[data-state="loading"]')].every((el) => {
+      const r = el.getBoundingClientRect();
+      return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight;
+    }),
+  );
+  await page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
+}
+
+/** The screen on top of the stack (the ones below stay mounted but inert). */
+const top = (page: Page) => page.locator('.route:not([inert])');
+
+const basketIcon = (page: Page) => top(page).getByRole('button', { name: 'Basket', exact: true });
+
+/** Closes the shop's pop-up pictures, which the shell shows one after another after the login. */
+async function closePopups(page: Page) {
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+  for (;;) {
+    try {
+      await close.waitFor({ state: 'visible', timeout: 2500 });
+    } catch {
+      return;
+    }
+    await close.click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+}
+
+/** A customer logged in on the home tab, with the pop-ups closed. */
+async function homeOfNewCustomer(page: Page, server: ShopServer) {
+  await login(page, server);
+  await closePopups(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+/**
+ * Opens home-grid products one after another until one can be bought in at least two
+ * options, and leaves its options screen open.
+ */
+async function openProductWithTwoOptions(page: Page): Promise<Locator[]> {
+  const cards = top(page).locator('.home-body [data-product-card]');
+  await expect(cards.first()).toBeVisible();
+  for (let i = 0; i < 10; i++) {
+    await cards.nth(i).scrollIntoViewIfNeeded();
+    await cards.nth(i).click();
+    const add = top(page).getByRole('button', { name: 'Add to basket' });
+    const soldOut = top(page).getByRole('button', { name: 'SOLD OUT' });
+    await expect(add.or(soldOut)).toBeVisible();
+    if (await add.isVisible()) {
+      await shot(page, 'product_details');
+      // The delivery terms and the similar strip below.
+      await expect(top(page).getByText('Similar items')).toBeVisible();
+      await top(page)
+        .locator('.pull-scroller')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shot(page, 'product_details_end');
+      await add.click();
+      const rows = top(page).getByTestId('option-row');
+      await expect(rows.first()).toBeVisible();
+      const buyable: Locator[] = [];
+      for (const row of await rows.all()) {
+        if ((await row.getByRole('button', { name: '+' }).count()) > 0) buyable.push(row);
+      }
+      if (buyable.length >= 2) return buyable;
+      await page.goBack();
+    }
+    await page.goBack();
+    await expect(cards.first()).toBeVisible();
+  }
+  throw new Error('No product on the home grid has two options to buy');
+}
+
+test('a new customer fills the basket from the home grid and reaches checkout', async ({ page, server }) => {
+  await homeOfNewCustomer(page, server);
+
+  const [first, second] = await openProductWithTwoOptions(page);
+  // The first option starts at 1; a second option is added to it.
+  await expect(first.getByTestId('stepper-count')).toHaveText('1');
+  await second.getByRole('button', { name: '+' }).click();
+  await expect(second.getByTestId('stepper-count')).toHaveText('1');
+  await shot(page, 'add_to_basket');
+  await top(page).getByRole('button', { name: 'Add to basket' }).click();
+
+  // Back on the details, with the basket badge showing the two lines.
+  await expect(basketIcon(page).getByTestId('count-badge')).toHaveText('2');
+
+  await basketIcon(page).click();
+  const lines = top(page).getByTestId('basket-item');
+  await expect(lines).toHaveCount(2);
+  await shot(page, 'basket');
+
+  // Change a quantity.
+  const line = lines.first();
+  await line.getByRole('button', { name: '+' }).click();
+  await expect(line.getByTestId('stepper-count')).toHaveText('2');
+
+  // Remove the other line.
+  await lines.nth(1).getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure to remove the product from your basket?');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(lines).toHaveCount(1);
+
+  // Add more of what is left until the minimum order is reached.
+  const checkout = top(page).getByRole('button', { name: 'Checkout' });
+  const note = top(page).getByText(/Total amount should be at least/);
+  await shot(page, 'basket_below_minimum');
+  for (let count = 2; !(await checkout.isEnabled()); count++) {
+    expect(count, 'the minimum order is reached within 40 items').toBeLessThan(40);
+    await expect(note).toBeVisible();
+    await line.getByRole('button', { name: '+' }).click();
+    await expect(line.getByTestId('stepper-count')).toHaveText(String(count + 1));
+  }
+  await expect(note).toBeHidden();
+  await shot(page, 'basket_checkout_enabled');
+  await checkout.click();
+  await expect(top(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+
+  // Back on the details, the badge follows the removal.
+  await page.goBack();
+  await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
+  await page.goBack();
+  await expect(basketIcon(page).getByTestId('count-badge')).toHaveText('1');
+});
+
+test('the image viewer opens on the first image and closes', async ({ page, server }) => {
+  await homeOfNewCustomer(page, server);
+  await top(page).locator('.home-body [data-product-card]').first().click();
+  const carousel = top(page).getByRole('button', { name: await page.locator('h1').last().innerText() });
+  await carousel.click();
+
+  const viewer = top(page).getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByRole('button', { name: /^1 \/ \d+$/ }).locator('[aria-current]')).toBeVisible();
+  await shot(page, 'image_viewer');
+
+  // A pinch enlarges the picture only while the fingers stay on it.
+  const zoomed = viewer.locator('.react-transform-component');
+  const scale = () => zoomed.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: 195 - spread, y: 420, id: 0 },
+    { x: 195 + spread, y: 420, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (const spread of [50, 70, 90, 110]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  }
+  await expect.poll(scale).toBeGreaterThan(1.2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(scale).toBe(1);
+
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
+});
