@@ -7,15 +7,14 @@ import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/glob
 import { redirectRouter } from './router';
 
 // The screens themselves are not under test: stand-ins that the router can name.
-vi.mock('../pages/login', () => ({ LoginPage: () => null }));
-vi.mock('../pages/news_details', () => ({ NewsDetailsPage: () => null }));
-vi.mock('../pages/order_details_page', () => ({ OrderDetailsPage: () => null }));
-vi.mock('../pages/product_details', () => ({ ProductDetailsPage: () => null }));
+vi.mock('../pages/lazy_pages', () => ({
+  LoginPage: () => null,
+  NewsDetailsPage: () => null,
+  OrderDetailsPage: () => null,
+  ProductDetailsPage: () => null,
+}));
 
-const { LoginPage } = await import('../pages/login');
-const { NewsDetailsPage } = await import('../pages/news_details');
-const { OrderDetailsPage } = await import('../pages/order_details_page');
-const { ProductDetailsPage } = await import('../pages/product_details');
+const { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } = await import('../pages/lazy_pages');
 
 let pushed: RouteSpec[];
 let poppedToRoot: number;

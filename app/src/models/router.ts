@@ -1,8 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { LoginPage } from '../pages/login';
-import { NewsDetailsPage } from '../pages/news_details';
-import { OrderDetailsPage } from '../pages/order_details_page';
-import { ProductDetailsPage } from '../pages/product_details';
+import { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } from '../pages/lazy_pages';
 import { prefs } from '../platform/preferences';
 import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';

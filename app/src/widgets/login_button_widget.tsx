@@ -1,4 +1,4 @@
-import { LoginPage } from '../pages/login';
+import { LoginPage } from '../pages/lazy_pages';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { RaisedButton } from '../toolkit/button';
