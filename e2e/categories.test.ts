@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
-import { chooseLanguage, expect, login, test, type ShopServer } from './fixtures';
+import { chooseLanguage, closePopups, expect, login, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -19,16 +19,6 @@ function recordCategoryProducts(page: Page): CategoryProductsAsked[] {
     if (new URL(req.url()).pathname === '/api/category-products') asked.push(req.postDataJSON());
   });
   return asked;
-}
-
-/** A logged-in customer first sees the shop's popups, one after another. */
-async function closePopups(page: Page, server: ShopServer) {
-  const { data } = (await server.api('popups', {})) as { data: unknown[] };
-  for (let i = 0; i < data.length; i++) {
-    const sheet = page.getByRole('dialog');
-    await sheet.getByText('Close', { exact: true }).click();
-    await expect(sheet).toBeHidden();
-  }
 }
 
 async function openCategories(page: Page) {
@@ -70,7 +60,12 @@ test('the second sub-category button asks for its products, is drawn selected an
   await closePopups(page, server);
   await openCategories(page);
   const { data } = (await server.api('categories', {})) as {
-    data: { category_id: number; name: string; products: unknown[]; subcategories: { subcategory_id: number; name: string }[] | null }[];
+    data: {
+      category_id: number;
+      name: string;
+      products: unknown[];
+      subcategories: { subcategory_id: number; name: string }[] | null;
+    }[];
   };
   const category = data.find((c) => c.products.length > 0 && (c.subcategories?.length ?? 0) >= 2)!;
   const [, second] = category.subcategories!;
@@ -92,7 +87,10 @@ test('the second sub-category button asks for its products, is drawn selected an
   await screen.getByRole('button', { name: second.name, exact: true }).click();
   const { data: products } = await (await answer).json();
   expect(asked[1]).toEqual({ category_id: category.category_id, subcategory_id: second.subcategory_id });
-  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(screen.locator('[data-product-card]')).toHaveCount(products.category_products.length);
   await shot(page, 'category_products');
 
@@ -100,5 +98,8 @@ test('the second sub-category button asks for its products, is drawn selected an
   await page.keyboard.press('Enter');
   await expect.poll(() => asked.length).toBe(3);
   expect(asked[2]).toEqual({ category_id: category.category_id, subcategory_id: second.subcategory_id });
-  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });

@@ -30,7 +30,9 @@ const cards = (page: Page) => top(page).locator('.home-body [data-product-card]'
 async function scrollToEnd(page: Page) {
   const scroller = homeScroller(page);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
@@ -45,7 +47,9 @@ async function openHome(page: Page) {
   await expect(cards(page).first()).toBeVisible();
 }
 
-test('page 2 carries the seed of page 1; a refresh starts again at page 1 with a new seed', async ({ page }) => {
+test('page 2 carries the seed of page 1; a refresh starts again at page 1 with a new seed', async ({
+  page,
+}) => {
   const asked = recordPages(page);
   await openHome(page);
   expect(asked).toEqual([{ page_number: 1, per_page: 10, random_seed: expect.any(Number) }]);
@@ -81,6 +85,8 @@ test('an empty page ends the list: scrolling asks for nothing more until a refre
     expect(asked.map((a) => a.page_number)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     if (data.length === 0) break;
   }
+  // Over three hundred products loaded, yet only the rows near the viewport are in the page.
+  await expect.poll(() => cards(page).count()).toBeLessThan(60);
   const sent = asked.length;
   await scrollToEnd(page);
   await scrollToEnd(page);
@@ -118,7 +124,9 @@ test('a failed page is not asked again: the next scroll to the end asks for the 
   await expect(cards(page).and(page.locator(`[data-product-card="${first}"]`))).toBeVisible();
 });
 
-test('the home list keeps its place across tab changes, and the logo scrolls it back to the top', async ({ page }) => {
+test('the home list keeps its place across tab changes, and the logo scrolls it back to the top', async ({
+  page,
+}) => {
   await openHome(page);
   const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/recomended');
   await scrollToEnd(page);

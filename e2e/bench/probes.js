@@ -4,20 +4,13 @@
   const probe = {
     /** performance.now() of the first frame in which a product card is on screen, or null. */
     firstCard: null,
-    /** The longest task since the last reset, in ms. */
+    /** The longest task since the last reset, in ms, and how many tasks took over 50 ms. */
     longestTask: 0,
+    longTasks: 0,
 
     resetLongestTask() {
       probe.longestTask = 0;
-    },
-
-    /** URLs of the scripts that had fully arrived when the first card showed. */
-    scriptsBeforeFirstCard() {
-      const until = probe.firstCard ?? performance.now();
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= until && /\.m?js$/.test(new URL(e.name).pathname))
-        .map((e) => e.name);
+      probe.longTasks = 0;
     },
 
     /** Scrolls the product list (the nearest scrolling ancestor of a card) by dy. */
@@ -34,13 +27,20 @@
     },
 
     figures() {
-      return { elements: document.getElementsByTagName('*').length, longestTask: probe.longestTask };
+      return {
+        elements: document.getElementsByTagName('*').length,
+        longestTask: probe.longestTask,
+        longTasks: probe.longTasks,
+      };
     },
   };
   window.__bench = probe;
 
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      probe.longestTask = Math.max(probe.longestTask, entry.duration);
+      probe.longTasks += 1;
+    }
   }).observe({ type: 'longtask', buffered: true });
 
   const onScreen = (el) => {

@@ -38,12 +38,16 @@ export class RecomendedReplay {
   }
 
   async start(): Promise<void> {
-    while ((await this.page({ page_number: this.realPages + 1, per_page: 10, random_seed: 12345678 })).length > 0) {
+    while (
+      (await this.page({ page_number: this.realPages + 1, per_page: 10, random_seed: 12345678 })).length > 0
+    ) {
       this.realPages += 1;
     }
     if (this.realPages === 0) throw new Error('the dev server recommends no products');
     this.cdp.on('Fetch.requestPaused', (event: Paused) => void this.answer(event));
-    await this.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/recomended', requestStage: 'Response' }] });
+    await this.cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*/api/recomended', requestStage: 'Response' }],
+    });
   }
 
   private async answer({ requestId, request }: Paused): Promise<void> {

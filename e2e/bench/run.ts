@@ -45,7 +45,10 @@ function median(values: number[]): number {
 async function serveBaseline(cdp: CDPSession): Promise<void> {
   const files: Record<string, [string, string]> = {
     'index.html': ['text/html; charset=utf-8', readFileSync(join(here, 'baseline', 'index.html'), 'utf8')],
-    'baseline.js': ['text/javascript; charset=utf-8', readFileSync(join(here, 'baseline', 'baseline.js'), 'utf8')],
+    'baseline.js': [
+      'text/javascript; charset=utf-8',
+      readFileSync(join(here, 'baseline', 'baseline.js'), 'utf8'),
+    ],
   };
   cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
     const name = new URL(event.request.url).pathname.slice(baselinePath.length) || 'index.html';
@@ -57,7 +60,9 @@ async function serveBaseline(cdp: CDPSession): Promise<void> {
       body: Buffer.from(file?.[1] ?? 'not found').toString('base64'),
     });
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${baselinePath}*`, requestStage: 'Request' }] });
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: `*${baselinePath}*`, requestStage: 'Request' }],
+  });
 }
 
 interface Opened {
@@ -91,15 +96,6 @@ async function waitForFirstCard(page: Page): Promise<number> {
   return probe.firstCard ?? NaN;
 }
 
-async function gzippedKb(urls: string[]): Promise<number> {
-  let bytes = 0;
-  for (const url of new Set(urls)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    bytes += gzipSync(body).length;
-  }
-  return bytes / 1024;
-}
-
 interface LoadFigures {
   firstCardMs: number;
   jsKb: number;
@@ -107,11 +103,25 @@ interface LoadFigures {
 
 async function measureLoad(browser: Browser, server: DevServer, kind: Kind): Promise<LoadFigures> {
   const { context, page } = await open(browser, kind);
+  // Every script with the moment (epoch ms) its last byte arrived, and its gzipped size.
+  const scripts: Promise<{ done: number; gzipped: number }>[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const timing = request.timing();
+    scripts.push(
+      request.response().then(async (response) => ({
+        done: timing.startTime + Math.max(0, timing.responseEnd),
+        gzipped: gzipSync((await response?.body()) ?? Buffer.alloc(0)).length,
+      })),
+    );
+  });
   try {
     await page.goto(server.url + (kind === 'app' ? '/' : baselinePath), { waitUntil: 'commit' });
     const firstCardMs = await waitForFirstCard(page);
-    const scripts = (await page.evaluate('window.__bench.scriptsBeforeFirstCard()')) as string[];
-    return { firstCardMs, jsKb: await gzippedKb(scripts) };
+    const firstCardAt = ((await page.evaluate('performance.timeOrigin')) as number) + firstCardMs;
+    const loaded = await Promise.all(scripts);
+    const bytes = loaded.filter((s) => s.done <= firstCardAt).reduce((sum, s) => sum + s.gzipped, 0);
+    return { firstCardMs, jsKb: bytes / 1024 };
   } finally {
     await context.close();
   }
@@ -123,6 +133,8 @@ interface ScrollFigures {
   replayedFrom: number;
   elements: number;
   longestTaskMs: number;
+  /** Tasks over 50 ms while scrolling. */
+  longTasks: number;
   heapMb: number;
   seconds: number;
 }
@@ -149,9 +161,10 @@ async function measureScroll(browser: Browser, server: DevServer): Promise<Scrol
     await page.evaluate('window.__bench.scrollListBy(1500)');
     await page.waitForTimeout(500);
     const seconds = (Date.now() - started) / 1000;
-    const { elements, longestTask } = (await page.evaluate('window.__bench.figures()')) as {
+    const { elements, longestTask, longTasks } = (await page.evaluate('window.__bench.figures()')) as {
       elements: number;
       longestTask: number;
+      longTasks: number;
     };
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -161,6 +174,7 @@ async function measureScroll(browser: Browser, server: DevServer): Promise<Scrol
       replayedFrom: replay.realPages + 1,
       elements,
       longestTaskMs: longestTask,
+      longTasks,
       heapMb: heap.usedSize / 2 ** 20,
       seconds,
     };
@@ -199,8 +213,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       // Alternate which goes first so that neither always meets a warmer machine.
       const order: Kind[] = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-      for (const kind of order) (kind === 'app' ? app : baseline).push(await measureLoad(browser, server, kind));
-      process.stderr.write(`run ${i + 1}/${runs}: app ${app[i].firstCardMs.toFixed(0)} ms, baseline ${baseline[i].firstCardMs.toFixed(0)} ms\n`);
+      for (const kind of order)
+        (kind === 'app' ? app : baseline).push(await measureLoad(browser, server, kind));
+      process.stderr.write(
+        `run ${i + 1}/${runs}: app ${app[i].firstCardMs.toFixed(0)} ms, baseline ${baseline[i].firstCardMs.toFixed(0)} ms\n`,
+      );
     }
     const ratios = app.map((a, i) => a.firstCardMs / baseline[i].firstCardMs);
     const scroll = await measureScroll(browser, server);
@@ -211,11 +228,27 @@ async function main(): Promise<void> {
     );
     console.log(
       table([
-        ['first card visible (median)', ms(median(app.map((r) => r.firstCardMs))), ms(median(baseline.map((r) => r.firstCardMs))), ''],
+        [
+          'first card visible (median)',
+          ms(median(app.map((r) => r.firstCardMs))),
+          ms(median(baseline.map((r) => r.firstCardMs))),
+          '',
+        ],
         ['first card, ratio app/baseline (median of runs)', median(ratios).toFixed(2), '1', '≤ 1.5'],
-        ['JS before first card (gzip)', `${median(app.map((r) => r.jsKb)).toFixed(1)} KB`, `${median(baseline.map((r) => r.jsKb)).toFixed(1)} KB`, '≤ 120 KB'],
-        [`DOM elements after ${scroll.pages} pages (${scroll.products} products)`, String(scroll.elements), '', '≤ 1500'],
+        [
+          'JS before first card (gzip)',
+          `${median(app.map((r) => r.jsKb)).toFixed(1)} KB`,
+          `${median(baseline.map((r) => r.jsKb)).toFixed(1)} KB`,
+          '≤ 120 KB',
+        ],
+        [
+          `DOM elements after ${scroll.pages} pages (${scroll.products} products)`,
+          String(scroll.elements),
+          '',
+          '≤ 1500',
+        ],
         ['longest task while scrolling', ms(scroll.longestTaskMs), '', '≤ 100 ms'],
+        ['tasks over 50 ms while scrolling', String(scroll.longTasks), '', ''],
         ['JS heap after scrolling (after GC)', `${scroll.heapMb.toFixed(1)} MB`, '', ''],
       ]),
     );

@@ -8,6 +8,7 @@ import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/glob
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { CategoriesPage } from './categories';
 import { CategoryProductsPage } from './category_products';
+import { CategoryProductsPage as LazyCategoryProductsPage } from './lazy_pages';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
@@ -56,13 +57,11 @@ describe('CategoriesPage', () => {
     render(<CategoriesPage />);
     const rice = await screen.findByRole('region', { name: 'Rice' });
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['Rice', 'Meat']);
-    expect(within(rice).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
-      'Rice',
-      'Product 1',
-      'Product 2',
-      'Product 3',
-      'All',
-    ]);
+    expect(
+      within(rice)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Rice', 'Product 1', 'Product 2', 'Product 3', 'All']);
   });
 
   it.each(['header', 'show-all tile'])('the %s opens the category with its sub-categories', async (what) => {
@@ -71,7 +70,7 @@ describe('CategoriesPage', () => {
     await tap(within(meat).getByRole('button', { name: what === 'header' ? 'Meat' : 'All' }));
     expect(push).toHaveBeenCalledTimes(1);
     const page = (push.mock.calls[0][0] as RouteSpec).build() as ReactElement<{ categoryId: number }>;
-    expect(page.type).toBe(CategoryProductsPage);
+    expect(page.type).toBe(LazyCategoryProductsPage);
     expect(page.props).toEqual({ categoryId: 2, subcategories: subs });
   });
 
@@ -91,12 +90,13 @@ describe('CategoriesPage', () => {
 describe('CategoryProductsPage', () => {
   const answer = (name: string, ids: number[]) =>
     ok({ category_name: name, category_products: ids.map(product) });
-  const pressed = () =>
-    screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+  const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
   it('asks for the whole category, then for a tapped sub-category, and draws it selected once answered', async () => {
     const lamb = deferred<Envelope | undefined>();
-    shop.on('category-products', (body) => (body.subcategory_id === 0 ? answer('Meat', [1, 2, 3]) : lamb.promise));
+    shop.on('category-products', (body) =>
+      body.subcategory_id === 0 ? answer('Meat', [1, 2, 3]) : lamb.promise,
+    );
     render(<CategoryProductsPage categoryId={2} subcategories={subs} />);
     await screen.findByRole('heading', { name: 'Meat' });
     expect(pressed()).toEqual([]);

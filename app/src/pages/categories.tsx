@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CategoryRecord } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
@@ -13,7 +13,7 @@ import { NewsIconWidget } from '../widgets/news_icon_widget';
 import { openForCustomer } from '../widgets/open_for_customer';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { CategoryProductsPage } from './category_products';
+import { CategoryProductsPage } from './lazy_pages';
 import './categories.css';
 
 /** The categories tab: every category that has products, each with a strip of some of them. */
@@ -24,18 +24,20 @@ export function CategoriesPage() {
   // Read by the taps at the moment they happen, not as of the last redraw.
   const loading = useRef(false);
 
-  const _getCategories = useCallback(async () => {
+  const _getCategories = async () => {
     loading.current = true;
     const response = await postRequest<CategoryRecord[]>('categories', { reqeustBody: {} });
     if (!mounted.current) return;
     setCategories(Array.isArray(response?.data) ? response.data : []);
     loading.current = false;
     setFirstLoad(false);
-  }, [mounted]);
+  };
 
   useEffect(() => {
+    // The load sets state only once its answer is in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _getCategories();
-  }, [_getCategories]);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const openCategory = (category: CategoryRecord) => {
     if (loading.current) return;
@@ -47,7 +49,13 @@ export function CategoriesPage() {
   return (
     <Scaffold
       scrollable={false}
-      appBar={<AppBar automaticallyImplyLeading={false} leading={<NewsIconWidget />} actions={<BasketIconWidget />} />}
+      appBar={
+        <AppBar
+          automaticallyImplyLeading={false}
+          leading={<NewsIconWidget />}
+          actions={<BasketIconWidget />}
+        />
+      }
     >
       <PullToRefresh onRefresh={_getCategories} strokeWidth={2.5} className="categories-body">
         {firstLoad ? (
@@ -59,7 +67,11 @@ export function CategoriesPage() {
             {categories
               .filter((category) => Array.isArray(category.products) && category.products.length > 0)
               .map((category) => (
-                <CategoryEntry key={category.category_id} category={category} onOpen={() => openCategory(category)} />
+                <CategoryEntry
+                  key={category.category_id}
+                  category={category}
+                  onOpen={() => openCategory(category)}
+                />
               ))}
           </div>
         )}

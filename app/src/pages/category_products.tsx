@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CategoryProductsData, ProductRecord, Subcategory } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { AppBar } from '../toolkit/app_bar';
@@ -11,7 +11,7 @@ import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/pro
 import { useElementWidth } from '../widgets/use_element_width';
 import './category_products.css';
 
-interface CategoryProductsPageProps {
+export interface CategoryProductsPageProps {
   categoryId: number;
   subcategories: readonly Subcategory[] | null;
 }
@@ -28,7 +28,7 @@ export function CategoryProductsPage({ categoryId, subcategories }: CategoryProd
   // Only the answer to the latest request is shown, whatever order the answers come in.
   const latest = useRef(0);
 
-  const _getCategoryProducts = useCallback(async () => {
+  const _getCategoryProducts = async () => {
     const request = ++latest.current;
     const asked = subcategoryId.current;
     const response = await postRequest<CategoryProductsData>('category-products', {
@@ -42,11 +42,11 @@ export function CategoryProductsPage({ categoryId, subcategories }: CategoryProd
     }
     setSelectedId(asked);
     setLoading(false);
-  }, [categoryId, mounted]);
+  };
 
   useEffect(() => {
     void _getCategoryProducts();
-  }, [_getCategoryProducts]);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pick = (id: number) => {
     subcategoryId.current = id;

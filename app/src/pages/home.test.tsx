@@ -43,7 +43,9 @@ afterEach(() => {
 
 const pagesAsked = () => shop.bodiesOf('recomended');
 const cardIds = () =>
-  [...document.querySelectorAll('[data-product-card]')].map((c) => Number(c.getAttribute('data-product-card')));
+  [...document.querySelectorAll('[data-product-card]')].map((c) =>
+    Number(c.getAttribute('data-product-card')),
+  );
 
 function renderHome() {
   return render(
@@ -55,13 +57,15 @@ function renderHome() {
 
 async function loaded() {
   await screen.findByText('Top products');
+  // Let the list's effects (its scroll listener) run.
+  await act(async () => {});
 }
 
 /** A scroll event on the list; jsdom has no layout, so the list is at its end unless sizes are given. */
 function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
   const scroller = document.querySelector<HTMLElement>('.home-body .pull-scroller')!;
   for (const [key, value] of Object.entries(sizes ?? { scrollTop: 0, scrollHeight: 0, clientHeight: 0 })) {
-    Object.defineProperty(scroller, key, { configurable: true, value });
+    Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
   }
   fireEvent.scroll(scroller);
 }

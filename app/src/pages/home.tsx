@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
 import { postRequest } from '../request/request_generator';
+import { startPushSetup } from '../request/settings';
 import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/navigator';
 import { CenteredProgress, Spinner } from '../toolkit/progress';
@@ -16,6 +16,7 @@ import { NewsIconWidget } from '../widgets/news_icon_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { useElementWidth } from '../widgets/use_element_width';
+import { preloadPages } from './lazy_pages';
 import './home.css';
 
 const perPage = 10;
@@ -74,39 +75,35 @@ export function HomePage() {
   });
   const scroller = useRef<HTMLElement | null>(null);
 
-  const _getBanners = useCallback(async () => {
+  const _getBanners = async () => {
     const response = await postRequest<Banner[]>('banners', { reqeustBody: {} });
     if (!mounted.current) return;
     setBanners(Array.isArray(response?.data) ? response.data : []);
     setBannersLoading(false);
-  }, [mounted]);
+  };
 
-  const _getProducts = useCallback(
-    async (sequence: number) => {
-      const p = paging.current;
-      if (p.pageNumber === 1) p.seed = randomSeed();
-      const { pageNumber, seed } = p;
-      const response = await postRequest<ProductRecord[]>('recomended', {
-        reqeustBody: { page_number: pageNumber, per_page: perPage, random_seed: seed },
-      });
-      // A refresh started meanwhile: this page belongs to the sequence it replaced.
-      if (!mounted.current || sequence !== p.sequence) return;
-      const page = Array.isArray(response?.data) ? response.data : [];
-      if (pageNumber === 1) {
-        // A new sequence is shown from its top; the shorter list must not land at its end.
-        if (scroller.current) scroller.current.scrollTop = 0;
-        setProducts(page);
-      }
-      else if (page.length > 0) setProducts((previous) => [...previous, ...page]);
-      if (response && pageNumber > 1 && page.length === 0) p.endReached = true;
-      p.loadingMore = false;
-      setLoadingMore(false);
-      setProductsLoading(false);
-    },
-    [mounted],
-  );
+  const _getProducts = async (sequence: number) => {
+    const p = paging.current;
+    if (p.pageNumber === 1) p.seed = randomSeed();
+    const { pageNumber, seed } = p;
+    const response = await postRequest<ProductRecord[]>('recomended', {
+      reqeustBody: { page_number: pageNumber, per_page: perPage, random_seed: seed },
+    });
+    // A refresh started meanwhile: this page belongs to the sequence it replaced.
+    if (!mounted.current || sequence !== p.sequence) return;
+    const page = Array.isArray(response?.data) ? response.data : [];
+    if (pageNumber === 1) {
+      // A new sequence is shown from its top; the shorter list must not land at its end.
+      if (scroller.current) scroller.current.scrollTop = 0;
+      setProducts(page);
+    } else if (page.length > 0) setProducts((previous) => [...previous, ...page]);
+    if (response && pageNumber > 1 && page.length === 0) p.endReached = true;
+    p.loadingMore = false;
+    setLoadingMore(false);
+    setProductsLoading(false);
+  };
 
-  const _refresh = useCallback(async () => {
+  const _refresh = async () => {
     const p = paging.current;
     const sequence = ++p.sequence;
     p.pageNumber = 1;
@@ -116,10 +113,10 @@ export function HomePage() {
     if (sequence !== p.sequence) return;
     await _getProducts(sequence);
     if (sequence === p.sequence) p.refreshing = false;
-  }, [_getBanners, _getProducts]);
+  };
 
   // The next page only at the very end, never while one loads, a refresh runs or after the end.
-  const onScroll = useCallback(() => {
+  const onScroll = () => {
     const el = scroller.current;
     const p = paging.current;
     if (!el || !isAtEnd(el) || p.endReached || p.loadingMore || p.refreshing) return;
@@ -127,23 +124,21 @@ export function HomePage() {
     p.loadingMore = true;
     setLoadingMore(true);
     void _getProducts(p.sequence);
-  }, [_getProducts]);
+  };
 
-  const scrollToBegin = useCallback(() => {
+  const scrollToBegin = () => {
     if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
-  }, []);
+  };
 
   useEffect(() => {
+    // The loads set state only once their answers are in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _refresh();
     const timer = setTimeout(() => {
-      void (async () => {
-        // Loaded late on purpose: the first screen does not need the push code.
-        const { startPushSetup } = await import('../request/settings');
-        if (mounted.current) await startPushSetup();
-      })();
+      if (mounted.current) void startPushSetup();
     }, pushSetupDelayMs);
     return () => clearTimeout(timer);
-  }, [_refresh, mounted]);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <Scaffold
@@ -181,58 +176,76 @@ export function HomePage() {
   );
 }
 
-interface ListContext {
+interface RecommendedListProps {
   banners: readonly Banner[];
-  loadingMore: boolean;
-}
-
-// Virtuoso remounts its parts when these change identity, so they live outside the page.
-const listComponents = {
-  Header: ({ context }: { context?: ListContext }) => (
-    <div className="home-list-head">
-      {context && context.banners.length > 0 && <BannerCarauselWidget banners={context.banners} />}
-      <Lotext k="topProducts" as="h2" className="home-heading" />
-    </div>
-  ),
-  Footer: ({ context }: { context?: ListContext }) => (
-    <div className="home-list-foot">{context?.loadingMore && <Spinner size={30} label="Loading more" />}</div>
-  ),
-};
-
-interface RecommendedListProps extends ListContext {
   products: readonly ProductRecord[];
+  loadingMore: boolean;
   scrollerRef: { current: HTMLElement | null };
   onScroll: () => void;
 }
 
-/** Only the rows near the viewport are drawn; the pull-to-refresh area is the scroller. */
+type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows;
+
+/**
+ * Banners, heading, rows and the foot. The first rows are drawn plainly; once the app is idle the
+ * virtualized rows take over (their library stays off the first screen's path), so that however
+ * far the customer scrolls only the rows near the viewport are in the page.
+ */
 function RecommendedList({ banners, products, loadingMore, scrollerRef, onScroll }: RecommendedListProps) {
   const scrollParent = usePullToRefreshScroller();
   const width = useElementWidth(scrollParent);
   const columns = gridColumns(width || window.innerWidth);
   const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
-  const context = useMemo(() => ({ banners, loadingMore }), [banners, loadingMore]);
+  const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
+  const latestOnScroll = useRef(onScroll);
+  useLayoutEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
 
   useEffect(() => {
     scrollerRef.current = scrollParent;
     if (!scrollParent) return;
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
-  }, [scrollParent, scrollerRef, onScroll]);
+    const listener = () => latestOnScroll.current();
+    scrollParent.addEventListener('scroll', listener, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', listener);
+  }, [scrollParent, scrollerRef]);
 
-  if (!scrollParent) return null;
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      preloadPages();
+      void import('../widgets/virtual_grid_rows').then(
+        (module) => live && setVirtual(() => module.VirtualGridRows),
+        // Without it the rows stay plainly drawn.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={rows}
-      context={context}
-      components={listComponents}
-      increaseViewportBy={400}
-      itemContent={(_, row) => (
-        <div className="home-row">
-          <ProductGridRow row={row} spacingBelow={10} />
-        </div>
+    <>
+      <div className="home-list-head">
+        {banners.length > 0 && <BannerCarauselWidget banners={banners} />}
+        <Lotext k="topProducts" as="h2" className="home-heading" />
+      </div>
+      {Virtual && scrollParent ? (
+        <Virtual rows={rows} scrollParent={scrollParent} spacingBelow={10} rowClassName="home-row" />
+      ) : (
+        rows.map((row, i) => (
+          <div key={i} className="home-row">
+            <ProductGridRow row={row} spacingBelow={10} />
+          </div>
+        ))
       )}
-    />
+      <div className="home-list-foot">{loadingMore && <Spinner size={30} label="Loading more" />}</div>
+    </>
   );
+}
+
+function whenIdle(run: () => void): void {
+  if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }

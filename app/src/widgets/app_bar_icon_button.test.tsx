@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { BasketPage } from '../pages/basket';
-import { LoginPage } from '../pages/login';
-import { NewsPage } from '../pages/news';
+import { BasketPage, LoginPage, NewsPage } from '../pages/lazy_pages';
 import { Starter } from '../pages/starter';
 import { basketBadgeController, newsBadgeController, userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
@@ -13,7 +11,10 @@ import { NewsIconWidget } from './news_icon_widget';
 
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 
-const stack = { push: vi.fn<NavigatorState['push']>(async () => undefined), replaceAll: vi.fn<NavigatorState['replaceAll']>() };
+const stack = {
+  push: vi.fn<NavigatorState['push']>(async () => undefined),
+  replaceAll: vi.fn<NavigatorState['replaceAll']>(),
+};
 beforeEach(() => {
   navigatorKey.current = stack as unknown as NavigatorState;
 });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ReactElement } from 'react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
-import { LoginPage } from '../pages/login';
+import { LoginPage } from '../pages/lazy_pages';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { BannerCarauselWidget, bannerAspectRatio, fallbackAspectRatio } from './banner_carausel_widget';

@@ -100,7 +100,13 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
               aria-label={`Banner ${i + 1} / ${count}`}
               onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
             >
-              <ImageWidget url={banner.image_url} height={height} width="infinite" fit="fitHeight" radius={0} />
+              <ImageWidget
+                url={banner.image_url}
+                height={height}
+                width="infinite"
+                fit="fitHeight"
+                radius={0}
+              />
             </button>
           ))}
         </div>

@@ -2,7 +2,7 @@ import { useStore } from '@nanostores/react';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { basketBadgeController, userInfoController } from '../state/controllers';
-import { BasketPage } from '../pages/basket';
+import { BasketPage } from '../pages/lazy_pages';
 import { AppBarIconButton } from './app_bar_icon_button';
 import { openForCustomer } from './open_for_customer';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { userInfoController } from '../state/controllers';
-import { LoginPage } from '../pages/login';
+import { LoginPage } from '../pages/lazy_pages';
 
 /**
  * Runs an action that needs a logged-in customer, or pushes the login screen instead

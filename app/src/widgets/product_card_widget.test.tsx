@@ -2,8 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { ProductRecord } from '@telvi/contract';
-import { LoginPage } from '../pages/login';
-import { ProductDetailsPage } from '../pages/product_details';
+import { LoginPage, ProductDetailsPage } from '../pages/lazy_pages';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { ProductCardWidget, productCardValues } from './product_card_widget';
@@ -20,16 +19,60 @@ const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
 
 describe('productCardValues', () => {
   it.each([
-    { price: 10000, sale: 0, status: 'active', soldOut: false, discounted: false, finalPrice: 10000, label: '-0%' },
-    { price: 10000, sale: 15, status: 'active', soldOut: false, discounted: true, finalPrice: 8500, label: '-15%' },
+    {
+      price: 10000,
+      sale: 0,
+      status: 'active',
+      soldOut: false,
+      discounted: false,
+      finalPrice: 10000,
+      label: '-0%',
+    },
+    {
+      price: 10000,
+      sale: 15,
+      status: 'active',
+      soldOut: false,
+      discounted: true,
+      finalPrice: 8500,
+      label: '-15%',
+    },
     // The fraction reaches wonify unrounded.
-    { price: 99, sale: 50, status: 'active', soldOut: false, discounted: true, finalPrice: 49.5, label: '-50%' },
-    { price: 5000, sale: 0, status: 'soldout', soldOut: true, discounted: false, finalPrice: 5000, label: '-0%' },
+    {
+      price: 99,
+      sale: 50,
+      status: 'active',
+      soldOut: false,
+      discounted: true,
+      finalPrice: 49.5,
+      label: '-50%',
+    },
+    {
+      price: 5000,
+      sale: 0,
+      status: 'soldout',
+      soldOut: true,
+      discounted: false,
+      finalPrice: 5000,
+      label: '-0%',
+    },
     // Only the exact text "active" can be bought.
-    { price: 5000, sale: 0, status: 'Active', soldOut: true, discounted: false, finalPrice: 5000, label: '-0%' },
+    {
+      price: 5000,
+      sale: 0,
+      status: 'Active',
+      soldOut: true,
+      discounted: false,
+      finalPrice: 5000,
+      label: '-0%',
+    },
   ])('$price won, $sale %, "$status"', ({ price, sale, status, soldOut, discounted, finalPrice, label }) => {
     const values = productCardValues(
-      product({ option_price: price, option_sale: sale, option_status: status as ProductRecord['option_status'] }),
+      product({
+        option_price: price,
+        option_sale: sale,
+        option_status: status as ProductRecord['option_status'],
+      }),
     );
     expect(values).toEqual({ soldOut, discounted, finalPrice, discountLabel: label });
   });
@@ -76,21 +119,25 @@ describe('ProductCardWidget', () => {
     expect(screen.getByText('SOLDOUT')).toBeInTheDocument();
   });
 
-  const pushedScreen = () => (push.mock.calls[0][0] as RouteSpec).build() as ReactElement<{ productId?: string }>;
+  const pushedScreen = () =>
+    (push.mock.calls[0][0] as RouteSpec).build() as ReactElement<{ productId?: string }>;
 
   it.each([
     { loggedIn: undefined, status: 'active', screen: LoginPage },
     { loggedIn: false, status: 'active', screen: LoginPage },
     { loggedIn: true, status: 'active', screen: ProductDetailsPage },
     { loggedIn: true, status: 'soldout', screen: ProductDetailsPage },
-  ] as const)('a tap while logged in is $loggedIn ($status) opens $screen.name', async ({ loggedIn, status, screen: page }) => {
-    userInfoController.isLoggedIn.set(loggedIn);
-    render(<ProductCardWidget product={product({ option_status: status })} />);
-    const card = screen.getByRole('button', { name: 'Jasmine rice 10 kg' });
-    fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
-    fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(pushedScreen().type).toBe(page);
-    if (page === ProductDetailsPage) expect(pushedScreen().props.productId).toBe('42');
-  });
+  ] as const)(
+    'a tap while logged in is $loggedIn ($status) opens $screen.name',
+    async ({ loggedIn, status, screen: page }) => {
+      userInfoController.isLoggedIn.set(loggedIn);
+      render(<ProductCardWidget product={product({ option_status: status })} />);
+      const card = screen.getByRole('button', { name: 'Jasmine rice 10 kg' });
+      fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
+      fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      expect(pushedScreen().type).toBe(page);
+      if (page === ProductDetailsPage) expect(pushedScreen().props.productId).toBe('42');
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ProductRecord } from '@telvi/contract';
 import { wonify } from '../models/converters';
-import { ProductDetailsPage } from '../pages/product_details';
+import { ProductDetailsPage } from '../pages/lazy_pages';
 import { ScaledTap } from './scaled_tap';
 import { ImageWidget } from './image_widget';
 import { openForCustomer } from './open_for_customer';

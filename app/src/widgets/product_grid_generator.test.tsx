@@ -20,7 +20,9 @@ function drawnRows(columns: number, count: number) {
     const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-cell]')];
     const gaps = [...container.querySelectorAll<HTMLElement>('[data-grid-gap]')];
     return {
-      cells: cells.map((c) => c.querySelector('[data-product-card]')?.getAttribute('data-product-card') ?? '-'),
+      cells: cells.map(
+        (c) => c.querySelector('[data-product-card]')?.getAttribute('data-product-card') ?? '-',
+      ),
       equalShares: cells.every((c) => c.style.flexGrow === '1' && parseFloat(c.style.flexBasis) === 0),
       gaps: gaps.map((g) => g.style.width),
     };
@@ -29,9 +31,31 @@ function drawnRows(columns: number, count: number) {
 
 describe('generateProductRows', () => {
   it.each([
-    { columns: 2, count: 5, cells: [['1', '2'], ['3', '4'], ['5', '-']] },
-    { columns: 2, count: 4, cells: [['1', '2'], ['3', '4']] },
-    { columns: 3, count: 4, cells: [['1', '2', '3'], ['4', '-', '-']] },
+    {
+      columns: 2,
+      count: 5,
+      cells: [
+        ['1', '2'],
+        ['3', '4'],
+        ['5', '-'],
+      ],
+    },
+    {
+      columns: 2,
+      count: 4,
+      cells: [
+        ['1', '2'],
+        ['3', '4'],
+      ],
+    },
+    {
+      columns: 3,
+      count: 4,
+      cells: [
+        ['1', '2', '3'],
+        ['4', '-', '-'],
+      ],
+    },
     { columns: 1, count: 2, cells: [['1'], ['2']] },
     { columns: 2, count: 0, cells: [] },
   ])('$count products in $columns columns', ({ columns, count, cells }) => {

@@ -40,7 +40,10 @@
       img.src = p.image_url;
       const price = el('div', 'price');
       if (p.option_sale !== 0) {
-        price.append(el('span', 'old', '₩ ' + won.format(p.option_price)), el('span', 'sale', `-${p.option_sale}%`));
+        price.append(
+          el('span', 'old', '₩ ' + won.format(p.option_price)),
+          el('span', 'sale', `-${p.option_sale}%`),
+        );
         price.append(el('br'));
       }
       price.append('₩ ' + won.format((p.option_price * (100 - p.option_sale)) / 100));
