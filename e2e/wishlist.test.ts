@@ -9,6 +9,13 @@ const shot = (page: Page, name: string) =>
 const top = (page: Page) => page.locator('.route:not([inert])');
 const wishlistTab = (page: Page) => page.locator('#tab-page-3');
 
+/** Taps the details screen's wishlist toggle and waits until the shop has answered. */
+async function toggleWish(page: Page, path: 'add-to-wishlist' | 'delete-from-wishlist') {
+  const answered = page.waitForResponse(`**/api/${path}`);
+  await top(page).getByRole('button', { name: 'wishlist' }).click();
+  await answered;
+}
+
 test('a product wished on its details screen shows in the wishlist after a pull', async ({
   page,
   server,
@@ -24,8 +31,7 @@ test('a product wished on its details screen shows in the wishlist after a pull'
   await card.scrollIntoViewIfNeeded();
   const name = (await card.locator('.product-card-name').textContent())!;
   await card.click();
-  await top(page).getByRole('button', { name: 'wishlist' }).click();
-  await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
+  await toggleWish(page, 'add-to-wishlist');
   await page.goBack();
 
   // The tab loaded once when it was first shown; the pull loads it again.
@@ -42,7 +48,7 @@ test('a product wished on its details screen shows in the wishlist after a pull'
 
   // The refresh control reached from the keyboard does the same: unwished, the list empties again.
   await wished.click();
-  await top(page).getByRole('button', { name: 'wishlist' }).click();
+  await toggleWish(page, 'delete-from-wishlist');
   await page.goBack();
   await wishlistTab(page).getByRole('button', { name: 'Refresh' }).focus();
   await page.keyboard.press('Enter');
