@@ -30,55 +30,38 @@ function LabelOrSpinner({ busy, color, children }: { busy?: boolean; color: stri
   );
 }
 
-/** The filled green button. */
-export function RaisedButton({
-  busy,
-  fullWidth,
-  disabled,
-  className,
-  children,
-  type = 'button',
-  ...rest
-}: ButtonProps) {
-  return (
-    <button
-      type={type}
-      className={classes('raised-button', fullWidth && 'full-width', className)}
-      disabled={disabled || busy}
-      aria-busy={busy || undefined}
-      {...rest}
-    >
-      <LabelOrSpinner busy={busy} color="#fff">
-        {children}
-      </LabelOrSpinner>
-    </button>
-  );
+/** One look of a labelled button: its class and the colour of its busy spinner. */
+function labelledButton(kind: string, spinnerColor: string) {
+  return function Button({
+    busy,
+    fullWidth,
+    disabled,
+    className,
+    children,
+    type = 'button',
+    ...rest
+  }: ButtonProps) {
+    return (
+      <button
+        type={type}
+        className={classes(kind, fullWidth && 'full-width', className)}
+        disabled={disabled || busy}
+        aria-busy={busy || undefined}
+        {...rest}
+      >
+        <LabelOrSpinner busy={busy} color={spinnerColor}>
+          {children}
+        </LabelOrSpinner>
+      </button>
+    );
+  };
 }
 
+/** The filled green button. */
+export const RaisedButton = labelledButton('raised-button', '#fff');
+
 /** A flat button with a green label. */
-export function TextButton({
-  busy,
-  fullWidth,
-  disabled,
-  className,
-  children,
-  type = 'button',
-  ...rest
-}: ButtonProps) {
-  return (
-    <button
-      type={type}
-      className={classes('text-button', fullWidth && 'full-width', className)}
-      disabled={disabled || busy}
-      aria-busy={busy || undefined}
-      {...rest}
-    >
-      <LabelOrSpinner busy={busy} color="var(--primary-text)">
-        {children}
-      </LabelOrSpinner>
-    </button>
-  );
-}
+export const TextButton = labelledButton('text-button', 'var(--primary-text)');
 
 interface IconButtonProps extends Omit<NativeProps, 'aria-label'> {
   /** The accessible name (the icon itself is not read). */
