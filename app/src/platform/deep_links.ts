@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { platformService } from './platform';
 import type { Unsubscribe } from './push';
 
 /** Incoming deep links. */
@@ -93,14 +93,7 @@ export function createFakeDeepLinks(launchLink: string | null = null): FakeDeepL
 
 // ---- The service the app uses ----
 
-let service: DeepLinkService | null = null;
-
-export function deepLinks(): DeepLinkService {
-  service ??= isNativePlatform() ? nativeDeepLinks() : webDeepLinks();
-  return service;
-}
-
+const deepLinksSlot = platformService<DeepLinkService>(nativeDeepLinks, webDeepLinks);
+export const deepLinks = deepLinksSlot.get;
 /** Replaces the service (tests); null goes back to the platform's. */
-export function setDeepLinkService(next: DeepLinkService | null): void {
-  service = next;
-}
+export const setDeepLinkService = deepLinksSlot.set;

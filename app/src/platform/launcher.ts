@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { platformService } from './platform';
 
 /** Opens addresses outside the app: web pages and store listings, and `tel:` for the dialer. */
 export interface Launcher {
@@ -56,14 +56,7 @@ export function createFakeLauncher(): FakeLauncher {
   return fake;
 }
 
-let service: Launcher | null = null;
-
-export function launcher(): Launcher {
-  service ??= isNativePlatform() ? nativeLauncher() : webLauncher();
-  return service;
-}
-
+const launcherSlot = platformService<Launcher>(nativeLauncher, webLauncher);
+export const launcher = launcherSlot.get;
 /** Replaces the launcher (tests); null goes back to the platform's. */
-export function setLauncher(next: Launcher | null): void {
-  service = next;
-}
+export const setLauncher = launcherSlot.set;

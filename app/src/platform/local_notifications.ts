@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { platformService } from './platform';
 
 /** A tap on one of the app's notifications: the payload it was shown with. */
 export interface NotificationTap {
@@ -219,14 +219,10 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
 
 // ---- The service the app uses ----
 
-let service: LocalNotificationsService | null = null;
-
-export function localNotifications(): LocalNotificationsService {
-  service ??= isNativePlatform() ? nativeLocalNotifications() : webLocalNotifications();
-  return service;
-}
-
+const localNotificationsSlot = platformService<LocalNotificationsService>(
+  nativeLocalNotifications,
+  webLocalNotifications,
+);
+export const localNotifications = localNotificationsSlot.get;
 /** Replaces the service (tests); null goes back to the platform's. */
-export function setLocalNotificationsService(next: LocalNotificationsService | null): void {
-  service = next;
-}
+export const setLocalNotificationsService = localNotificationsSlot.set;

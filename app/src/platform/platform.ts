@@ -4,3 +4,20 @@ import { Capacitor } from '@capacitor/core';
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/**
+ * The one instance of a device service: made on first use for this platform,
+ * replaceable in tests (`set(null)` goes back to the platform's).
+ */
+export function platformService<S>(
+  native: () => S,
+  web: () => S,
+): { get: () => S; set: (next: S | null) => void } {
+  let service: S | null = null;
+  return {
+    get: () => (service ??= isNativePlatform() ? native() : web()),
+    set: (next) => {
+      service = next;
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { serverBaseUrl } from '../config';
-import { isNativePlatform } from './platform';
+import { platformService } from './platform';
 
 /** A push message as the app reads it: the notification's texts and the data map. */
 export interface PushMessage {
@@ -252,14 +252,7 @@ export function createFakePush(): FakePush {
 
 // ---- The client the app uses ----
 
-let service: PushService | null = null;
-
-export function pushService(): PushService {
-  service ??= isNativePlatform() ? nativePush() : webPush();
-  return service;
-}
-
+const pushServiceSlot = platformService<PushService>(nativePush, webPush);
+export const pushService = pushServiceSlot.get;
 /** Replaces the client (tests); null goes back to the platform's. */
-export function setPushService(next: PushService | null): void {
-  service = next;
-}
+export const setPushService = pushServiceSlot.set;
