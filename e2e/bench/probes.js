@@ -13,19 +13,6 @@
       probe.longTasks = 0;
     },
 
-    /** Scrolls the product list (the nearest scrolling ancestor of a card) by dy. */
-    scrollListBy(dy) {
-      let el = document.querySelector('[data-product-card]')?.parentElement ?? null;
-      while (el) {
-        const overflow = getComputedStyle(el).overflowY;
-        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) break;
-        el = el.parentElement;
-      }
-      const scroller = el ?? document.scrollingElement;
-      scroller.scrollBy(0, dy);
-      return { top: scroller.scrollTop, height: scroller.scrollHeight, client: scroller.clientHeight };
-    },
-
     figures() {
       return {
         elements: document.getElementsByTagName('*').length,

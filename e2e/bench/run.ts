@@ -10,6 +10,9 @@ import { startDevServer, type DevServer } from '../dev_server';
 import { RecomendedReplay } from './replay';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+/** The scroll: the wheel turned by this many px, then a pause of 50 ms, again and again. */
+const scrollStepPx = 900;
 const scrollPages = 50;
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
@@ -151,14 +154,16 @@ async function measureScroll(browser: Browser, server: DevServer): Promise<Scrol
     await page.evaluate('window.__bench.resetLongestTask()');
     const started = Date.now();
     const deadline = started + 10 * 60_000;
+    // The mouse wheel over the list scrolls it as a customer's input does.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
     while (replay.answeredPages < scrollPages) {
       if (Date.now() > deadline) throw new Error(`stuck after ${replay.answeredPages} pages`);
-      await page.evaluate('window.__bench.scrollListBy(900)');
+      await page.mouse.wheel(0, scrollStepPx);
       await page.waitForTimeout(50);
     }
     // Let the last page draw, then scroll through its rows.
     await page.waitForTimeout(500);
-    await page.evaluate('window.__bench.scrollListBy(1500)');
+    await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(500);
     const seconds = (Date.now() - started) / 1000;
     const { elements, longestTask, longTasks } = (await page.evaluate('window.__bench.figures()')) as {
@@ -220,7 +225,16 @@ async function main(): Promise<void> {
       );
     }
     const ratios = app.map((a, i) => a.firstCardMs / baseline[i].firstCardMs);
-    const scroll = await measureScroll(browser, server);
+    const scrolls: ScrollFigures[] = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      scrolls.push(await measureScroll(browser, server));
+      process.stderr.write(
+        `scroll ${i + 1}/${scrollRuns}: longest task ${scrolls[i].longestTaskMs.toFixed(0)} ms\n`,
+      );
+    }
+    const scroll = scrolls[0];
+    const mid = (pick: (s: ScrollFigures) => number) => median(scrolls.map(pick));
+    const worst = Math.max(...scrolls.map((s) => s.longestTaskMs));
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(
@@ -242,18 +256,24 @@ async function main(): Promise<void> {
           '≤ 120 KB',
         ],
         [
-          `DOM elements after ${scroll.pages} pages (${scroll.products} products)`,
-          String(scroll.elements),
+          `DOM elements after ${scroll.pages} pages (${scroll.products} products), median`,
+          String(mid((s) => s.elements)),
           '',
           '≤ 1500',
         ],
-        ['longest task while scrolling', ms(scroll.longestTaskMs), '', '≤ 100 ms'],
-        ['tasks over 50 ms while scrolling', String(scroll.longTasks), '', ''],
-        ['JS heap after scrolling (after GC)', `${scroll.heapMb.toFixed(1)} MB`, '', ''],
+        [
+          `longest task while scrolling, median (worst ${ms(worst)})`,
+          ms(mid((s) => s.longestTaskMs)),
+          '',
+          '≤ 100 ms',
+        ],
+        ['tasks over 50 ms while scrolling, median', String(mid((s) => s.longTasks)), '', ''],
+        ['JS heap after scrolling (after GC), median', `${mid((s) => s.heapMb).toFixed(1)} MB`, '', ''],
       ]),
     );
     console.log(
-      `\nRatios per run: ${ratios.map((r) => r.toFixed(2)).join(', ')}. Scroll took ${scroll.seconds.toFixed(0)} s;` +
+      `\nRatios per run: ${ratios.map((r) => r.toFixed(2)).join(', ')}.` +
+        ` Scrolls (${scrollRuns}): ${scrollStepPx} px every 50 ms, about ${mid((s) => s.seconds).toFixed(0)} s each;` +
         ` the catalogue has ${scroll.replayedFrom - 1} pages, so pages ${scroll.replayedFrom}+ repeat them (served by the bench).`,
     );
   } finally {
