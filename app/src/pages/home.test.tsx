@@ -61,10 +61,17 @@ async function loaded() {
   await act(async () => {});
 }
 
-/** A scroll event on the list; jsdom has no layout, so the list is at its end unless sizes are given. */
+let scrolledTo = 0;
+
+/**
+ * A scroll event on the list; jsdom has no layout, so without sizes it is a scroll down to the
+ * very end (each one a little further than the last).
+ */
 function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
   const scroller = document.querySelector<HTMLElement>('.home-body .pull-scroller')!;
-  for (const [key, value] of Object.entries(sizes ?? { scrollTop: 0, scrollHeight: 0, clientHeight: 0 })) {
+  scrolledTo += 100;
+  const end = { scrollTop: scrolledTo, scrollHeight: scrolledTo + 800, clientHeight: 800 };
+  for (const [key, value] of Object.entries(sizes ?? end)) {
     Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
   }
   fireEvent.scroll(scroller);
@@ -104,6 +111,21 @@ describe('HomePage', () => {
     await act(async () => page2.resolve(ok(pageOf(2))));
     expect(cardIds()).toEqual([...pageOf(1), ...pageOf(2)].map((p) => p.product_id));
     expect(screen.queryByRole('progressbar', { name: 'Loading more' })).toBeNull();
+  });
+
+  it('asks nothing when the page itself moves the offset at the end (a clamp, rows measured)', async () => {
+    renderHome();
+    await loaded();
+    scrollList({ scrollTop: 2200, scrollHeight: 3000, clientHeight: 800 });
+    expect(pagesAsked()).toHaveLength(2);
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    // The new rows are drawn and the old end is clamped upwards: still "at the end", yet not scrolled down.
+    await act(async () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
+    scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
+    expect(pagesAsked()).toHaveLength(2);
+    scrollList({ scrollTop: 5200, scrollHeight: 6000, clientHeight: 800 });
+    expect(pagesAsked()).toHaveLength(3);
   });
 
   it('ends the list at an empty page after page 1, until a refresh starts again with a new seed', async () => {

@@ -35,6 +35,8 @@ interface Paging {
   refreshing: boolean;
   /** Bumped by every refresh, so answers of a replaced sequence are dropped. */
   sequence: number;
+  /** The scroll offset at the last scroll event. */
+  lastScrollTop: number;
 }
 
 /** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
@@ -72,6 +74,7 @@ export function HomePage() {
     endReached: false,
     refreshing: false,
     sequence: 0,
+    lastScrollTop: 0,
   });
   const scroller = useRef<HTMLElement | null>(null);
 
@@ -98,8 +101,10 @@ export function HomePage() {
       setProducts(page);
     } else if (page.length > 0) setProducts((previous) => [...previous, ...page]);
     if (response && pageNumber > 1 && page.length === 0) p.endReached = true;
-    p.loadingMore = false;
     setLoadingMore(false);
+    // New rows are in the page only once drawn; until then the old end must not ask again.
+    if (pageNumber > 1 && page.length > 0) afterPaint(() => (p.loadingMore = false));
+    else p.loadingMore = false;
     setProductsLoading(false);
   };
 
@@ -115,11 +120,16 @@ export function HomePage() {
     if (sequence === p.sequence) p.refreshing = false;
   };
 
-  // The next page only at the very end, never while one loads, a refresh runs or after the end.
+  // The next page only when the customer scrolls down to the very end, never while one loads,
+  // a refresh runs or after the end. Offsets the page itself moves (a shorter list clamping it,
+  // rows taking their measured height) go up or stay, so they ask for nothing.
   const onScroll = () => {
     const el = scroller.current;
     const p = paging.current;
-    if (!el || !isAtEnd(el) || p.endReached || p.loadingMore || p.refreshing) return;
+    if (!el) return;
+    const down = el.scrollTop > p.lastScrollTop;
+    p.lastScrollTop = el.scrollTop;
+    if (!down || !isAtEnd(el) || p.endReached || p.loadingMore || p.refreshing) return;
     p.pageNumber += 1;
     p.loadingMore = true;
     setLoadingMore(true);
@@ -243,6 +253,10 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onScroll
       <div className="home-list-foot">{loadingMore && <Spinner size={30} label="Loading more" />}</div>
     </>
   );
+}
+
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
 function whenIdle(run: () => void): void {
