@@ -33,10 +33,7 @@ export const CategoryProductsPage = lazyPage(
   async () => (await import('./category_products')).CategoryProductsPage,
 );
 
-/** Fetches every screen's code while the app is idle, so that a first tap does not wait for it. */
+/** Fetches every screen's code ahead of use (callers pick an idle moment), so a first tap does not wait. */
 export function preloadPages(): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => {
-    for (const load of loaders) void load().catch(() => undefined);
-  });
+  for (const load of loaders) void load().catch(() => undefined);
 }
