@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { closePopups, expect, login, test } from './fixtures';
+import { closePopups, expect, login, test, type ShopServer } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -15,6 +15,16 @@ async function expectResultsFor(page: Page, word: string) {
   await expect(cards(page).first()).toBeVisible();
   const names = await cards(page).locator('.product-card-name').allTextContents();
   for (const name of names) expect(name.toLowerCase()).toContain(word);
+}
+
+/** A logged-in customer on the search tab showing the results for "beef". */
+async function searchedBeef(page: Page, server: ShopServer) {
+  await login(page, server);
+  await closePopups(page, server);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await field(page).fill('beef');
+  await field(page).press('Enter');
+  await expectResultsFor(page, 'beef');
 }
 
 test('the search tab: a word, its results, the earlier words in a menu under the field', async ({
@@ -59,12 +69,7 @@ test('the link /search?q=rice opens the search tab with its results, also over a
   page,
   server,
 }) => {
-  await login(page, server);
-  await closePopups(page, server);
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await field(page).fill('beef');
-  await field(page).press('Enter');
-  await expectResultsFor(page, 'beef');
+  await searchedBeef(page, server);
 
   // In a browser a link opens a new run of the app.
   await page.goto('/search?q=rice');
@@ -76,12 +81,7 @@ test('a link followed inside the app reaches the search tab that is already open
   page,
   server,
 }) => {
-  await login(page, server);
-  await closePopups(page, server);
-  await page.getByRole('tab', { name: 'Search' }).click();
-  await field(page).fill('beef');
-  await field(page).press('Enter');
-  await expectResultsFor(page, 'beef');
+  await searchedBeef(page, server);
 
   // The first banner of the home page links to /search?q=devzira.
   await page.getByRole('tab', { name: 'Home' }).click();
