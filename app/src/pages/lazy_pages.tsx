@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { CenteredProgress } from '../toolkit/progress';
 
-// The screens pushed on top of the shell, each loaded on first use, so that the first screen
-// does not wait for their code. Everything that opens one of them imports it from here.
+// The screens pushed on top of the shell and the tab pages other than Home, each loaded on first
+// use, so that the first screen does not wait for their code. Everything that opens one of them
+// imports it from here.
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -32,6 +33,10 @@ export const OrderDetailsPage = lazyPage(async () => (await import('./order_deta
 export const CategoryProductsPage = lazyPage(
   async () => (await import('./category_products')).CategoryProductsPage,
 );
+export const CategoriesPage = lazyPage(async () => (await import('./categories')).CategoriesPage);
+export const SearchPage = lazyPage(async () => (await import('./search')).SearchPage);
+export const WishlistPage = lazyPage(async () => (await import('./wishlist')).WishlistPage);
+export const ProfilePage = lazyPage(async () => (await import('./profile')).ProfilePage);
 
 /** Fetches every screen's code ahead of use (callers pick an idle moment), so a first tap does not wait. */
 export function preloadPages(): void {

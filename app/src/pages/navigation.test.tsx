@@ -156,12 +156,12 @@ describe('tabs', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Search' }));
     expect(navigationController.tabIndex.get()).toBe(2);
     expect(screen.getByRole('tab', { name: 'Search' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByText('search page')).toBeInTheDocument();
+    expect(await screen.findByText('search page')).toBeInTheDocument();
     // Still there, hidden and inert.
     expect(screen.getByText('home page').closest('[role=tabpanel]')).toHaveAttribute('inert');
 
     act(() => navigationController.changeIndex(3));
-    expect(screen.getByText('wishlist page')).toBeInTheDocument();
+    expect(await screen.findByText('wishlist page')).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
       'Home',
       'Categories',

@@ -12,12 +12,9 @@ import { GoPage } from '../state/transition';
 import { exitApp, setRootBackHandler, useMounted } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { showImageModalBottomSheet, type PopupRecord } from '../widgets/bottom_image_sheet';
-import { CategoriesPage } from './categories';
 import { HomePage } from './home';
+import { CategoriesPage, ProfilePage, SearchPage, WishlistPage } from './lazy_pages';
 import { MaintenancePage } from './maintenance';
-import { ProfilePage } from './profile';
-import { SearchPage } from './search';
-import { WishlistPage } from './wishlist';
 import './navigation.css';
 
 interface Tab {
