@@ -6,6 +6,7 @@ import {
   encodePref,
   prefs,
   setPreferencesBackend,
+  webPrefsBackend,
   type PrefsBackend,
 } from './preferences';
 
@@ -129,5 +130,25 @@ describe('prefs', () => {
     await reopen(capacitorPrefsBackend);
     expect(prefs.getBool('loggedIn')).toBe(true);
     expect(prefs.getInt('userBonus')).toBe(1200);
+  });
+
+  it('on the web loads synchronously what Capacitor Preferences wrote, and writes in its format', async () => {
+    localStorage.clear();
+    await reopen(capacitorPrefsBackend);
+    await prefs.setBool('loggedIn', true);
+    await prefs.setString('userLang', 'ru');
+
+    setPreferencesBackend(webPrefsBackend(localStorage));
+    const loading = prefs.ready();
+    expect(prefs.getBool('loggedIn')).toBe(true);
+    expect(prefs.getString('userLang')).toBe('ru');
+    await loading;
+
+    await prefs.setInt('userBonus', 300);
+    await prefs.remove('userLang');
+    await reopen(capacitorPrefsBackend);
+    expect(prefs.getInt('userBonus')).toBe(300);
+    expect(prefs.getString('userLang')).toBeUndefined();
+    expect(prefs.getBool('loggedIn')).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './platform';
 
 /** Every value the app keeps in the plain key-value store, with its type. */
 export interface PrefTypes {
@@ -30,9 +31,11 @@ const prefKinds: Record<PrefKey, PrefKind> = {
 };
 const knownKeys = Object.keys(prefKinds) as PrefKey[];
 
-/** Where the encoded values persist: Capacitor Preferences (localStorage on the web). */
+/** Where the encoded values persist: Capacitor Preferences on the device, localStorage on the web. */
 export interface PrefsBackend {
   get(key: string): Promise<string | null>;
+  /** A synchronous read, where the storage has one: the start-up load then waits for nothing. */
+  getNow?(key: string): string | null;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -42,6 +45,23 @@ export const capacitorPrefsBackend: PrefsBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/** The entry names Capacitor Preferences' web code uses, so values written by either are read by both. */
+const webKeyPrefix = 'CapacitorStorage.';
+
+/**
+ * localStorage directly, in Capacitor Preferences' web format: reading it needs neither the
+ * plugin's separately loaded web code nor a turn of the event loop.
+ */
+export function webPrefsBackend(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): PrefsBackend {
+  const getNow = (key: string) => storage.getItem(webKeyPrefix + key);
+  return {
+    getNow,
+    get: async (key) => getNow(key),
+    set: async (key, value) => storage.setItem(webKeyPrefix + key, value),
+    remove: async (key) => storage.removeItem(webKeyPrefix + key),
+  };
+}
 
 type PrefValue = PrefTypes[PrefKey];
 
@@ -74,7 +94,13 @@ function decodePref(key: PrefKey, text: string | null): PrefValue | undefined {
   }
 }
 
-let backend: PrefsBackend = capacitorPrefsBackend;
+let backend: PrefsBackend | null = null;
+
+function current(): PrefsBackend {
+  backend ??= isNativePlatform() ? capacitorPrefsBackend : webPrefsBackend(localStorage);
+  return backend;
+}
+
 /** The in-memory copy: every read is served from here, every write lands here first. */
 let copy = new Map<PrefKey, PrefValue>();
 /** Keys written or removed in this run; loading never overwrites them with older values. */
@@ -83,14 +109,20 @@ let loading: Promise<void> | null = null;
 /** Writes reach the backend one after another, in the order they were made. */
 let writeChain: Promise<unknown> = Promise.resolve();
 
-async function loadAll(): Promise<void> {
-  const texts = await Promise.all(knownKeys.map((key) => backend.get(key)));
+function applyLoaded(texts: (string | null)[]): void {
   knownKeys.forEach((key, i) => {
     if (touched.has(key)) return;
     const value = decodePref(key, texts[i]);
     if (value === undefined) copy.delete(key);
     else copy.set(key, value);
   });
+}
+
+async function loadAll(): Promise<void> {
+  const store = current();
+  const { getNow } = store;
+  if (getNow) applyLoaded(knownKeys.map((key) => getNow(key)));
+  else applyLoaded(await Promise.all(knownKeys.map((key) => store.get(key))));
 }
 
 function persist(write: () => Promise<void>): Promise<void> {
@@ -103,7 +135,7 @@ function put<K extends PrefKey>(key: K, value: PrefTypes[K]): Promise<void> {
   copy.set(key, value);
   touched.add(key);
   const text = encodePref(key, value);
-  return persist(() => backend.set(key, text));
+  return persist(() => current().set(key, text));
 }
 
 function read<K extends PrefKey>(key: K): PrefTypes[K] | undefined {
@@ -149,7 +181,7 @@ export const prefs = {
   remove(key: PrefKey): Promise<void> {
     copy.delete(key);
     touched.add(key);
-    return persist(() => backend.remove(key));
+    return persist(() => current().remove(key));
   },
 };
 
