@@ -60,6 +60,23 @@ describe('updateUserInfo', () => {
     expect(platform.secure.entries.get('userToken')).toBe('secret-token');
   });
 
+  it.each([false, undefined])(
+    'with loggedIn %s leaves the token "N/A" without opening the secure store',
+    async (loggedIn) => {
+      const platform = await installFakePlatform({
+        prefs: loggedIn === undefined ? {} : { loggedIn },
+        secure: { userToken: 'left-over-token' },
+      });
+      const read = vi.spyOn(platform.secure, 'get');
+      const controller = new UserInfoController();
+      controller.token.set('old');
+      await controller.updateUserInfo();
+      expect(controller.token.get()).toBe('N/A');
+      expect(controller.isLoggedIn.get()).toBe(loggedIn);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+
   it('an unreadable secure store leaves the token "N/A" and still loads the rest', async () => {
     const platform = await installFakePlatform({ prefs: { loggedIn: true, userLang: 'ru' } });
     vi.spyOn(platform.secure, 'get').mockRejectedValue(new Error('keystore locked'));

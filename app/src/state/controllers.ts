@@ -4,6 +4,16 @@ import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { postRequest } from '../request/request_generator';
 
+async function sessionToken(): Promise<string | null> {
+  try {
+    return await secureStore.get('userToken');
+  } catch (error) {
+    // An unreadable secure store leaves no usable session token.
+    devLog(`Session token unreadable: ${error instanceof Error ? error.name : 'unknown error'}`);
+    return null;
+  }
+}
+
 /** The session values, loaded from the stores by `updateUserInfo`. */
 export class UserInfoController {
   /** Absent until a language has been chosen on this device. */
@@ -16,15 +26,10 @@ export class UserInfoController {
   /** Reads the stores (never writes them, never calls the server) and sets the five values. */
   async updateUserInfo(): Promise<void> {
     await prefs.ready();
-    let token: string | null;
-    try {
-      token = await secureStore.get('userToken');
-    } catch (error) {
-      // An unreadable secure store leaves no usable session token.
-      devLog(`Session token unreadable: ${error instanceof Error ? error.name : 'unknown error'}`);
-      token = null;
-    }
-    this.isLoggedIn.set(prefs.getBool('loggedIn'));
+    const loggedIn = prefs.getBool('loggedIn');
+    // Without a session there is no token to send; the secure store (and its key) stays closed.
+    const token = loggedIn === true ? await sessionToken() : null;
+    this.isLoggedIn.set(loggedIn);
     this.token.set(token ?? 'N/A');
     this.lang.set(prefs.getString('userLang') ?? 'en');
     this.phoneNumber.set(prefs.getString('userPhoneNumber') ?? '010');
