@@ -140,7 +140,8 @@ export function HomePage() {
     if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
   };
 
-  useEffect(() => {
+  // Before the shell's own layout work and first paint, so the first requests go out at once.
+  useLayoutEffect(() => {
     // The loads set state only once their answers are in.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void _refresh();
