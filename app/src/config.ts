@@ -33,6 +33,8 @@ export const pushOptions = {
   storageBucket: setting('VITE_PUSH_STORAGE_BUCKET') ?? '',
   instanceName: setting('VITE_PUSH_INSTANCE_NAME') ?? 'telvi-market',
 };
+/** The developer log (request lines, masked) is written in development; `VITE_DEV_LOG=on` keeps it in a release. */
+export const devLogEnabled: boolean = env.DEV || setting('VITE_DEV_LOG') === 'on';
 /** The version of this build, injected by Vite from app/package.json. */
 export const appVersion: string = __APP_VERSION__;
 

@@ -120,7 +120,9 @@ describe('HomePage', () => {
     expect(pagesAsked()).toHaveLength(2);
     await waitFor(() => expect(cardIds()).toHaveLength(20));
     // The new rows are drawn and the old end is clamped upwards: still "at the end", yet not scrolled down.
-    await act(async () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await act(
+      async () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
     scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
     scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(2);

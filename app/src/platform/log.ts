@@ -1,7 +1,10 @@
+import { devLogEnabled } from '../config';
+
 /** The developer log: one place, so tests can capture what the app writes there. */
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.log(line);
+// A release build writes nothing: the console costs time on every request and scroll.
+const consoleSink: LogSink = devLogEnabled ? (line) => console.log(line) : () => {};
 let sink: LogSink = consoleSink;
 
 export function devLog(line: string): void {
