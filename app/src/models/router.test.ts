@@ -14,7 +14,8 @@ vi.mock('../pages/lazy_pages', () => ({
   ProductDetailsPage: () => null,
 }));
 
-const { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } = await import('../pages/lazy_pages');
+const { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } =
+  await import('../pages/lazy_pages');
 
 let pushed: RouteSpec[];
 let poppedToRoot: number;
