@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * The bank and contact pictures, keyed by the base names of their assets ("banks/04.png" is
  * "04"): simple marks of our own, with the default mark for any name without one.
@@ -44,14 +46,7 @@ export function BankLogo({ name, height = 70, label, className }: BankLogoProps)
   const mark = banks[name];
   if (!mark) return <DefaultBankMark height={height} label={label} className={className} />;
   return (
-    <svg
-      className={className}
-      height={height}
-      width={(height * 130) / 70}
-      viewBox="0 0 130 70"
-      {...a11y(label)}
-    >
-      <rect x="15" y="10" width="100" height="50" rx="12" fill={mark.fill} />
+    <BankCard fill={mark.fill} height={height} label={label} className={className}>
       <text
         x="65"
         y="44"
@@ -63,13 +58,20 @@ export function BankLogo({ name, height = 70, label, className }: BankLogoProps)
       >
         {mark.text}
       </text>
-    </svg>
+    </BankCard>
   );
 }
 
 type MarkProps = Omit<BankLogoProps, 'name'>;
 
-function DefaultBankMark({ height = 70, label, className }: MarkProps) {
+/** The rounded card every bank mark is drawn on. */
+function BankCard({
+  fill,
+  height = 70,
+  label,
+  className,
+  children,
+}: MarkProps & { fill: string; children: ReactNode }) {
   return (
     <svg
       className={className}
@@ -78,12 +80,20 @@ function DefaultBankMark({ height = 70, label, className }: MarkProps) {
       viewBox="0 0 130 70"
       {...a11y(label)}
     >
-      <rect x="15" y="10" width="100" height="50" rx="12" fill="#eceff1" />
+      <rect x="15" y="10" width="100" height="50" rx="12" fill={fill} />
+      {children}
+    </svg>
+  );
+}
+
+function DefaultBankMark({ height = 70, label, className }: MarkProps) {
+  return (
+    <BankCard fill="#eceff1" height={height} label={label} className={className}>
       <path
         d="M65 18 45 28h40Z M48 31h6v16h-6Z M62 31h6v16h-6Z M76 31h6v16h-6Z M44 50h42v4H44Z"
         fill="#607d8b"
       />
-    </svg>
+    </BankCard>
   );
 }
 
