@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import type { CategoryRecord } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
-import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
+import { TabAppBar } from '../widgets/tab_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
-import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import { NewsIconWidget } from '../widgets/news_icon_widget';
 import { openForCustomer } from '../widgets/open_for_customer';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -47,16 +45,7 @@ export function CategoriesPage() {
   };
 
   return (
-    <Scaffold
-      scrollable={false}
-      appBar={
-        <AppBar
-          automaticallyImplyLeading={false}
-          leading={<NewsIconWidget />}
-          actions={<BasketIconWidget />}
-        />
-      }
-    >
+    <Scaffold scrollable={false} appBar={<TabAppBar />}>
       <PullToRefresh onRefresh={_getCategories} strokeWidth={2.5} className="categories-body">
         {firstLoad ? (
           <div className="categories-first-load">

@@ -4,15 +4,13 @@ import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
-import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/navigator';
 import { CenteredProgress, Spinner } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
+import { TabAppBar } from '../widgets/tab_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
 import { BannerCarauselWidget } from '../widgets/banner_carausel_widget';
-import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import { NewsIconWidget } from '../widgets/news_icon_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { useElementWidth } from '../widgets/use_element_width';
@@ -155,16 +153,12 @@ export function HomePage() {
     <Scaffold
       scrollable={false}
       appBar={
-        <AppBar
-          automaticallyImplyLeading={false}
-          leading={<NewsIconWidget />}
-          centerTitle
+        <TabAppBar
           title={
             <ScaledTap onTap={scrollToBegin} label="Telvi Market">
               <HorizontalLogo height={18} />
             </ScaledTap>
           }
-          actions={<BasketIconWidget />}
         />
       }
     >

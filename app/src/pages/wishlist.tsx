@@ -3,15 +3,13 @@ import { useStore } from '@nanostores/react';
 import type { ProductRecord, UserWishlistData } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
-import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
+import { TabAppBar } from '../widgets/tab_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
-import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
-import { NewsIconWidget } from '../widgets/news_icon_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { useElementWidth } from '../widgets/use_element_width';
 import './wishlist.css';
@@ -55,9 +53,7 @@ export function WishlistPage() {
     void _getWUserishlist();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const appBar = (
-    <AppBar leading={<NewsIconWidget />} actions={<BasketIconWidget />} automaticallyImplyLeading={false} />
-  );
+  const appBar = <TabAppBar />;
 
   if (loggedIn !== true) {
     return (
