@@ -8,7 +8,7 @@ import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refr
 import { Scaffold } from '../toolkit/scaffold';
 import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
-import { useElementWidth } from '../widgets/use_element_width';
+import { useElementWidth } from '../toolkit/use_element_size';
 import './category_products.css';
 
 export interface CategoryProductsPageProps {

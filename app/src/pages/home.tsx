@@ -13,7 +13,7 @@ import { BannerCarauselWidget } from '../widgets/banner_carausel_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { useElementWidth } from '../widgets/use_element_width';
+import { useElementWidth } from '../toolkit/use_element_size';
 import { preloadPages } from './lazy_pages';
 import './home.css';
 

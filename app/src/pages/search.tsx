@@ -22,7 +22,7 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { useElementWidth } from '../widgets/use_element_width';
+import { useElementWidth } from '../toolkit/use_element_size';
 import './search.css';
 
 /** The search text a link left for this tab, if any. */

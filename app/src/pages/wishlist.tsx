@@ -11,7 +11,7 @@ import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
-import { useElementWidth } from '../widgets/use_element_width';
+import { useElementWidth } from '../toolkit/use_element_size';
 import './wishlist.css';
 
 /** The grid of wished products, as wide as the pull-to-refresh area. */

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useMessengerInset } from './messenger';
 import { useIsTopRoute } from './navigator';
+import { useElementSize } from './use_element_size';
 import './scaffold.css';
 
 interface ScaffoldProps {
@@ -37,23 +38,16 @@ export function Scaffold({
   );
 }
 
+const outerHeight = (element: HTMLElement) => element.offsetHeight;
+
 /** The bottom bar also lifts the short messages above itself while its screen is on top. */
 function BottomBar({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
   const isTop = useIsTopRoute();
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => setHeight(node.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, []);
+  const height = useElementSize(node, outerHeight);
   useMessengerInset(isTop ? height : null);
   return (
-    <div ref={ref} className="scaffold-bottom">
+    <div ref={setNode} className="scaffold-bottom">
       {children}
     </div>
   );

@@ -5,7 +5,7 @@ import { redirectRouter } from '../models/router';
 import { useMounted } from '../toolkit/navigator';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../toolkit/use_element_size';
 import './banner_carausel_widget.css';
 
 /** Period of the auto-advance. */
