@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
-import type { Handler, Routes } from './context';
+import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
@@ -28,7 +28,9 @@ const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups'
 function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   const merged = new Map<string, Handler>();
   for (const table of tables) {
-    for (const [path, handler] of Object.entries(table)) {
+    for (const path of Object.keys(table) as ShopPath[]) {
+      const handler: Handler | undefined = table[path];
+      if (!handler) continue;
       if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
       merged.set(path, handler);
     }

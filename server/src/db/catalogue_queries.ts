@@ -27,13 +27,13 @@ export function productCards(
   lang: Lang,
   origin: string,
   tail: string,
-  params: unknown[] = [],
+  params: (number | string)[] = [],
 ): ProductRecord[] {
   const rows = db
-    .prepare(
+    .prepare<(number | string)[], CardRow>(
       `SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`,
     )
-    .all(...params) as CardRow[];
+    .all(...params);
   return rows.map((r) => ({
     product_id: r.id,
     product_name: r.name,
@@ -60,5 +60,5 @@ export function productCardsByIds(
 }
 
 export function productExists(db: Database.Database, productId: number): boolean {
-  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
+  return db.prepare<[number]>('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
 }

@@ -147,6 +147,24 @@ describe('verify', () => {
     expect((await verify(second)).response_code).toBe(5006);
   });
 
+  it('is all or nothing: a failing session write keeps the code and creates no customer', async () => {
+    server = testServer();
+    const phone = '01077778888';
+    const code = await askCode(phone);
+    const wrongTry = await verify(wrong(code), phone);
+    server.db.exec(
+      "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    expect((await verify(code, phone)).success).toBe(0);
+    expect(server.db.prepare('SELECT COUNT(*) FROM customers WHERE phone = ?').pluck().get(phone)).toBe(0);
+
+    server.db.exec('DROP TRIGGER no_sessions');
+    // The wrong try before stays counted; the code itself is still unused.
+    expect(wrongTry.message).toBe('Incorrect code. Attempts left: 4.');
+    expect((await verify(wrong(code), phone)).message).toBe('Incorrect code. Attempts left: 3.');
+    expect((await verify(code, phone)).response_code).toBe(5006);
+  });
+
   it('refuses a phone that was sent no code', async () => {
     server = testServer();
     expect(await verify('12345')).toMatchObject({

@@ -3,6 +3,7 @@
 import type {
   ChangeUserLangData,
   CheckNewPhoneNumberData,
+  Lang,
   LoginData,
   UserInfoData,
   VerifyData,
@@ -67,7 +68,11 @@ function phoneNumber(body: unknown, key: string): string {
 }
 
 function customerIdByPhone(db: Database.Database, phone: string): number | undefined {
-  return db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(phone) as number | undefined;
+  return db.prepare<[string], number>('SELECT id FROM customers WHERE phone = ?').pluck().get(phone);
+}
+
+function setLang(db: Database.Database, customerId: number, lang: Lang): void {
+  db.prepare<[Lang, number]>('UPDATE customers SET lang = ? WHERE id = ?').run(lang, customerId);
 }
 
 export const accountRoutes: Routes = {
@@ -80,19 +85,22 @@ export const accountRoutes: Routes = {
   verify: ({ db, body, lang, now }) => {
     const phone = phoneNumber(body, 'phone_number');
     const code = str(body, 'verification_code', { maxLength: 20 });
-    useCode(db, { phone, purpose: 'login', customerId: null }, code, now());
-    // There is no sign-up: the first accepted code creates the customer. The app tells the
-    // server of a language chosen while logged out only here, so the login language wins.
-    const known = customerIdByPhone(db, phone);
-    if (known !== undefined) db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(lang, known);
-    const id =
-      known ??
-      Number(
-        db
-          .prepare('INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)')
-          .run(phone, lang, now().getTime()).lastInsertRowid,
-      );
-    const token = issueSession(db, id, now());
+    const token = useCode(db, { phone, purpose: 'login', customerId: null }, code, now(), () => {
+      // There is no sign-up: the first accepted code creates the customer. The app tells the
+      // server of a language chosen while logged out only here, so the login language wins.
+      const known = customerIdByPhone(db, phone);
+      if (known !== undefined) setLang(db, known, lang);
+      const id =
+        known ??
+        Number(
+          db
+            .prepare<[string, Lang, number]>(
+              'INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)',
+            )
+            .run(phone, lang, now().getTime()).lastInsertRowid,
+        );
+      return issueSession(db, id, now());
+    });
     return ok<VerifyData>({ user_token: token, phone_number: phone }, t(lang, LOGGED_IN), 5006);
   },
 
@@ -109,17 +117,18 @@ export const accountRoutes: Routes = {
     const customer = requireCustomer();
     const phone = phoneNumber(body, 'new_phone_number');
     const code = str(body, 'verification_code', { maxLength: 20 });
-    // Checked again: another account may have taken the number since the code was sent.
-    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
-    useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now());
-    db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
+    useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now(), () => {
+      // Checked again: another account may have taken the number since the code was sent.
+      if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+      db.prepare<[string, number]>('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
+    });
     return ok<VerifyNewPhoneNumberData>({ phone_number: phone }, t(lang, NUMBER_CHANGED));
   },
 
   'change-user-lang': ({ db, body, requireCustomer }) => {
     const customer = requireCustomer();
     const userLang = oneOf(body, 'user_lang', LANGS);
-    db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(userLang, customer.id);
+    setLang(db, customer.id, userLang);
     return ok<ChangeUserLangData>({ user_lang: userLang }, t(userLang, LANG_CHANGED));
   },
 
