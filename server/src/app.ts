@@ -8,6 +8,7 @@ import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
+import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
@@ -54,6 +55,7 @@ export function buildServer({
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
+  registerShopPages(app);
   const appPage = registerAppPages(app, appDist);
   app.setNotFoundHandler((req, reply) =>
     req.url.startsWith('/api/')

@@ -78,16 +78,32 @@ const WRONG_CODE_LAST: Texts = {
   ko: '인증번호가 올바르지 않으며 남은 시도 횟수가 없습니다. 새 인증번호를 요청해 주세요.',
 };
 
-/** Puts a new random code for the target into the outbox, unless the phone asked too often. */
-export function sendCode(db: Database.Database, target: CodeTarget, now: Date): void {
-  const at = now.getTime();
-  const last = db
-    .prepare<[string], Pick<CodeRow, 'sent_at' | 'used_at'>>(
-      'SELECT sent_at, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+/** What became of a request for a code. */
+export type SendOutcome =
+  | { sent: true }
+  /** The target's last code is unused and still valid: no new one yet, for `waitSeconds`. */
+  | { sent: false; waitSeconds: number };
+
+function lastCodeOf(db: Database.Database, target: CodeTarget): CodeRow | undefined {
+  return db
+    .prepare<[string, CodePurpose, number | null], CodeRow>(
+      `SELECT id, code, sent_at, tries, used_at FROM sms_codes
+       WHERE phone = ? AND purpose = ? AND customer_id IS ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(target.phone);
+    .get(target.phone, target.purpose, target.customerId);
+}
+
+/**
+ * Puts a new random code for the target into the outbox. Within the wait after the last one,
+ * no new code is sent: while that one can still be typed the answer says so, else it is refused.
+ */
+export function sendCode(db: Database.Database, target: CodeTarget, now: Date): SendOutcome {
+  const at = now.getTime();
+  const last = lastCodeOf(db, target);
   if (last && last.used_at === null && at - last.sent_at < RESEND_AFTER_MS) {
-    throw new ShopError(WAIT, { seconds: Math.ceil((RESEND_AFTER_MS - (at - last.sent_at)) / 1000) });
+    const waitSeconds = Math.ceil((RESEND_AFTER_MS - (at - last.sent_at)) / 1000);
+    if (last.tries < MAX_TRIES) return { sent: false, waitSeconds };
+    throw new ShopError(WAIT, { seconds: waitSeconds });
   }
   const unused = db
     .prepare<[string, number], number>(
@@ -101,6 +117,7 @@ export function sendCode(db: Database.Database, target: CodeTarget, now: Date): 
   db.prepare<[string, CodePurpose, number | null, string, number]>(
     'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at) VALUES (?, ?, ?, ?, ?)',
   ).run(target.phone, target.purpose, target.customerId, code, at);
+  return { sent: true };
 }
 
 /**
@@ -115,12 +132,7 @@ export function useCode<T>(
   now: Date,
   then: () => T,
 ): T {
-  const row = db
-    .prepare<[string, CodePurpose, number | null], CodeRow>(
-      `SELECT id, code, sent_at, tries, used_at FROM sms_codes
-       WHERE phone = ? AND purpose = ? AND customer_id IS ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(target.phone, target.purpose, target.customerId);
+  const row = lastCodeOf(db, target);
   if (!row) throw new ShopError(NO_CODE);
   if (row.used_at !== null || row.tries >= MAX_TRIES) throw new ShopError(CODE_DEAD);
   if (now.getTime() - row.sent_at > CODE_LIFETIME_MS) throw new ShopError(CODE_EXPIRED);

@@ -44,16 +44,35 @@ describe('login', () => {
     expect(codes.size).toBeGreaterThan(1);
   });
 
-  it('refuses a new code within 30 s of an unused one, and not after the code was used', async () => {
+  it('within 30 s of an unused code sends none, says the last one is still valid and when to ask again', async () => {
     server = testServer();
     const code = await askCode();
+    server.advance(RESEND_AFTER_MS - 10_000);
+    expect(await server.post('login', { phone_number: PHONE }, { lang: 'ru' })).toEqual({
+      success: 1,
+      message: `Код, отправленный на номер ${PHONE}, ещё действует. Новый код можно запросить через 10 с.`,
+      data: { phone_number: PHONE },
+      response_code: 0,
+    });
+    expect(await server.smsCode(PHONE)).toBe(code);
+    expect((await verify(code)).response_code).toBe(5006);
+    // Once the code is used, a new one goes out at once.
+    expect((await server.post('login', { phone_number: PHONE })).message).toBe(
+      `We sent a verification code to ${PHONE}.`,
+    );
+  });
+
+  it('refuses a new code within 30 s of one whose tries are used up, saying when to ask', async () => {
+    server = testServer();
+    const code = await askCode();
+    for (let i = 0; i < 5; i++) await verify(wrong(code));
     server.advance(RESEND_AFTER_MS - 10_000);
     expect(await server.post('login', { phone_number: PHONE })).toMatchObject({
       success: 0,
       message: 'You can ask for a new code in 10 seconds.',
     });
-    expect((await verify(code)).response_code).toBe(5006);
-    expect((await server.post('login', { phone_number: PHONE })).success).toBe(1);
+    server.advance(10_000);
+    expect((await verify(await askCode())).response_code).toBe(5006);
   });
 });
 

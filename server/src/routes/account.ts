@@ -15,7 +15,7 @@ import { oneOf, str } from '../body';
 import type { Routes } from '../context';
 import { LANGS, ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
-import { sendCode, useCode } from '../sms';
+import { sendCode, useCode, type SendOutcome } from '../sms';
 
 const BAD_PHONE: Texts = {
   uz: '010 bilan boshlanadigan 11 xonali mobil raqamni kiriting.',
@@ -28,6 +28,12 @@ const CODE_SENT: Texts = {
   ru: 'Код подтверждения отправлен на номер {phone}.',
   en: 'We sent a verification code to {phone}.',
   ko: '{phone} 번호로 인증번호를 보냈습니다.',
+};
+const CODE_STILL_VALID: Texts = {
+  uz: '{phone} raqamiga yuborilgan kod hali amal qiladi. Yangi kodni {seconds} soniyadan keyin so‘rashingiz mumkin.',
+  ru: 'Код, отправленный на номер {phone}, ещё действует. Новый код можно запросить через {seconds} с.',
+  en: 'The code we sent to {phone} is still valid. You can ask for a new one in {seconds} seconds.',
+  ko: '{phone} 번호로 보낸 인증번호가 아직 유효합니다. {seconds}초 후에 새 인증번호를 요청할 수 있습니다.',
 };
 const LOGGED_IN: Texts = {
   uz: 'Xush kelibsiz! Siz tizimga kirdingiz.',
@@ -67,6 +73,13 @@ function phoneNumber(body: unknown, key: string): string {
   return phone;
 }
 
+/** The message of an answer to a request for a code. */
+function codeMessage(lang: Lang, outcome: SendOutcome, phone: string): string {
+  return outcome.sent
+    ? t(lang, CODE_SENT, { phone })
+    : t(lang, CODE_STILL_VALID, { phone, seconds: outcome.waitSeconds });
+}
+
 function customerIdByPhone(db: Database.Database, phone: string): number | undefined {
   return db.prepare<[string], number>('SELECT id FROM customers WHERE phone = ?').pluck().get(phone);
 }
@@ -78,8 +91,8 @@ function setLang(db: Database.Database, customerId: number, lang: Lang): void {
 export const accountRoutes: Routes = {
   login: ({ db, body, lang, now }) => {
     const phone = phoneNumber(body, 'phone_number');
-    sendCode(db, { phone, purpose: 'login', customerId: null }, now());
-    return ok<LoginData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+    const outcome = sendCode(db, { phone, purpose: 'login', customerId: null }, now());
+    return ok<LoginData>({ phone_number: phone }, codeMessage(lang, outcome, phone));
   },
 
   verify: ({ db, body, lang, now }) => {
@@ -109,8 +122,8 @@ export const accountRoutes: Routes = {
     const phone = phoneNumber(body, 'new_phone_number');
     if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
     if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
-    sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
-    return ok<CheckNewPhoneNumberData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+    const outcome = sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
+    return ok<CheckNewPhoneNumberData>({ phone_number: phone }, codeMessage(lang, outcome, phone));
   },
 
   'verify-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {

@@ -12,14 +12,14 @@ import type {
   ProductRecord,
   Subcategory,
 } from '@telvi/contract';
-import { int, optInt } from '../body';
+import { idOrKey, int, optInt } from '../body';
 import type { Ctx, Routes } from '../context';
 import { bannerData } from '../db/catalogue_data';
 import {
   nameColumn,
   productCards,
   productCardsByIds,
-  productExists,
+  productIdOf,
   textColumn,
 } from '../db/catalogue_queries';
 import { mulberry32 } from '../db/prng';
@@ -94,11 +94,10 @@ interface DetailsRow {
   status: ItemStatus;
 }
 
-const productIdOf = (ctx: Ctx): number => int(ctx.body, 'product_id', { min: 1 });
-
+/** The product the body names by its id or, as shared links do, by its key. */
 function requireProduct(ctx: Ctx): number {
-  const id = productIdOf(ctx);
-  if (!productExists(ctx.db, id)) throw new ShopError(PRODUCT_NOT_FOUND);
+  const id = productIdOf(ctx.db, idOrKey(ctx.body, 'product_id'));
+  if (id === undefined) throw new ShopError(PRODUCT_NOT_FOUND);
   return id;
 }
 
@@ -192,7 +191,7 @@ export const catalogueRoutes: Routes = {
   },
 
   'product-details'(ctx) {
-    const id = productIdOf(ctx);
+    const id = requireProduct(ctx);
     const name = nameColumn(ctx.lang);
     const row = ctx.db
       .prepare<[number], DetailsRow>(
@@ -263,7 +262,7 @@ export const catalogueRoutes: Routes = {
 
   'delete-from-wishlist'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = productIdOf(ctx);
+    const id = requireProduct(ctx);
     ctx.db
       .prepare<[number, number]>('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?')
       .run(customer.id, id);
@@ -296,7 +295,7 @@ export const catalogueRoutes: Routes = {
 
   'delete-reminder'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = productIdOf(ctx);
+    const id = requireProduct(ctx);
     ctx.db
       .prepare<[number, number]>('DELETE FROM reminders WHERE customer_id = ? AND product_id = ?')
       .run(customer.id, id);
