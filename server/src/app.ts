@@ -9,6 +9,7 @@ import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { coreRoutes } from './routes/core';
@@ -47,7 +48,14 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  const routes = mergeRoutes(
+    coreRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    basketRoutes,
+    searchRoutes,
+    addressRoutes,
+  );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);

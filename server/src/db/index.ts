@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { addresses } from './addresses';
 import { catalogue } from './catalogue';
 import { core } from './core';
 
@@ -10,7 +11,7 @@ export interface SchemaPart {
 }
 
 // Core first: the other parts refer to customers.
-const parts: SchemaPart[] = [core, catalogue];
+const parts: SchemaPart[] = [core, catalogue, addresses];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
 const schemaVersion =
