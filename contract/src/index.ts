@@ -3,11 +3,13 @@ export * from './core';
 export * from './account';
 export * from './catalogue';
 export * from './basket';
+export * from './checkout';
 
 import type { AccountApi } from './account';
 import type { BasketApi } from './basket';
 import type { CatalogueApi } from './catalogue';
+import type { CheckoutApi } from './checkout';
 import type { CoreApi } from './core';
 
 /** Every path this contract describes, with its request body and answer `data`. */
-export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi;
+export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & CheckoutApi;
