@@ -11,6 +11,7 @@ import { registerAppPages } from './pages';
 import { accountRoutes } from './routes/account';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
 import { searchRoutes } from './routes/search';
 
@@ -47,7 +48,14 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  const routes = mergeRoutes(
+    coreRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    basketRoutes,
+    searchRoutes,
+    checkoutRoutes,
+  );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);
