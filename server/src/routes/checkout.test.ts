@@ -1,6 +1,7 @@
 import type { BasketData, CheckoutDetailsData, PaymentMethodsData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
+import { shopper } from './payment_test_support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -10,14 +11,8 @@ beforeEach(() => {
 
 // Seed: customer 01012345678 has 5000 won of bonus, 01098765432 has 12500. Option 9 is
 // devzira rice 1 kg (14100 won, pantry), 117 beef brisket 500 g (12720 won after its sale, fresh).
-async function customerWith(lines: [option: number, count: number][], phone = '01012345678') {
-  const token = await server.login(phone);
-  if (lines.length > 0) {
-    const items = lines.map(([option_id, item_count]) => ({ option_id, item_count }));
-    await server.post('add-to-basket', { items }, { token });
-  }
-  return token;
-}
+const customerWith = async (lines: [option: number, count: number][], phone?: string) =>
+  (await shopper(server, lines, phone)).token;
 
 const details = (token: string, body: object, lang = 'en') =>
   server.post<CheckoutDetailsData>('checkout-details', body, { token, lang });
