@@ -4,12 +4,14 @@ export * from './account';
 export * from './catalogue';
 export * from './basket';
 export * from './addresses';
+export * from './checkout';
 
 import type { AccountApi } from './account';
 import type { AddressApi } from './addresses';
 import type { BasketApi } from './basket';
 import type { CatalogueApi } from './catalogue';
+import type { CheckoutApi } from './checkout';
 import type { CoreApi } from './core';
 
 /** Every path this contract describes, with its request body and answer `data`. */
-export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & AddressApi;
+export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & AddressApi & CheckoutApi;
