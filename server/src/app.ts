@@ -10,16 +10,20 @@ import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 
 export interface ServerOptions {
   db: Database.Database;
   /** The built app (app/dist); without it "/" says how to build it. */
   appDist?: string;
-  log?: boolean;
+  /** Request log: on (to stdout), off, or into a stream (tests read what is logged). */
+  log?: boolean | { stream: { write(line: string): void } };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
 }
@@ -50,7 +54,16 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  const routes = mergeRoutes(
+    coreRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    basketRoutes,
+    searchRoutes,
+    addressRoutes,
+    checkoutRoutes,
+    paymentRoutes,
+  );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);

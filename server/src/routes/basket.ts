@@ -165,13 +165,16 @@ interface LineRow {
   division: Division;
 }
 
-/** The customer's basket, grouped and priced. */
-export function basketData(
+/** The figures of the basket that an order of it takes over. */
+export type PricedBasket = Pick<BasketData, 'divisions' | 'delivery_fee' | 'bonus_sum' | 'products_sum'>;
+
+/** The customer's basket lines, grouped and priced. */
+export function pricedBasket(
   db: Database.Database,
   customerId: number,
   lang: Lang,
   origin: string,
-): BasketData {
+): PricedBasket {
   const name = nameColumn(lang);
   const lines = db
     .prepare<[number], LineRow>(
@@ -216,6 +219,18 @@ export function basketData(
     delivery_fee: deliveryFee,
     bonus_sum: Math.floor(bonusHundredths / 100),
     products_sum: productsSum,
+  };
+}
+
+/** The customer's basket, grouped and priced, with the unpaid orders that head it. */
+export function basketData(
+  db: Database.Database,
+  customerId: number,
+  lang: Lang,
+  origin: string,
+): BasketData {
+  return {
+    ...pricedBasket(db, customerId, lang, origin),
     min_order_amount: DELIVERY.minOrder,
     unpaid_orders: unpaidOrders(db, customerId),
   };
