@@ -20,7 +20,11 @@ describe('decoders', () => {
     ['an object where a text belongs', 'product-details', { ...product(), product_name: { en: 'x' } }],
     ['a map where a list belongs', 'banners', { image_url: '/a.png' }],
     ['divisions that are not a list', 'user-basket', { divisions: {}, delivery_fee: 0, products_sum: 0 }],
-    ['an infinite amount', 'update-basket-item', { divisions: [], delivery_fee: 1e999, products_sum: 0 }],
+    [
+      'an infinite amount',
+      'update-basket-item',
+      { divisions: [], delivery_fee: Number.POSITIVE_INFINITY, products_sum: 0 },
+    ],
     ['a token a header cannot carry', 'verify', { user_token: 'tok\nen', phone_number: '010' }],
     ['an empty token', 'verify', { user_token: '', phone_number: '010' }],
     ['a token of more than 1 KB', 'verify', { user_token: 'x'.repeat(1025) }],
