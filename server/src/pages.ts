@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_POLICY } from './security';
 import { sendNotFoundPage } from './shop_pages';
 
 const NOT_BUILT_PAGE =
@@ -29,8 +30,9 @@ export function registerAppPages(
   if (built) {
     app.register(fastifyStatic, {
       root: appDist,
-      // A new build must reach the page at once; the hashed assets may be cached.
       setHeaders: (reply, file) => {
+        reply.header('Content-Security-Policy', APP_POLICY);
+        // A new build must reach the page at once; the hashed assets may be cached.
         if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('Cache-Control', 'no-cache');
       },
     });
