@@ -295,9 +295,10 @@ export const basketRoutes: Routes = {
   'delete-basket-item'(ctx) {
     const customer = ctx.requireCustomer();
     const optionId = int(ctx.body, 'option_id', { min: 1 });
-    ctx.db
+    const { changes } = ctx.db
       .prepare<[number, number]>('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?')
       .run(customer.id, optionId);
+    if (changes === 0) throw new ShopError(NOT_IN_BASKET);
     return ok(null, t(ctx.lang, REMOVED));
   },
 };
