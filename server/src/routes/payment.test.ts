@@ -255,10 +255,9 @@ describe('cp-order', () => {
 });
 
 describe('the address an order is sent to', () => {
-  it.each<{ type: string | null; line: string }>([
+  it.each<{ type: string; line: string }>([
     { type: 'J', line: '서울특별시 강남구 역삼동 123-4, 101동 1203호' },
     { type: 'R', line: '서울특별시 강남구 테헤란로 152, 101동 1203호' },
-    { type: null, line: '서울특별시 강남구 테헤란로 152, 101동 1203호' },
   ])('takes the main line by the address type $type', async ({ type, line }) => {
     server = testServer();
     const who = await shopper(server, RICE);

@@ -1,5 +1,6 @@
 // Fixtures of the payment tests: customers with a basket and a saved address.
 
+import { insertAddress } from '../db/addresses';
 import type { TestServer } from '../test_support';
 
 export interface Shopper {
@@ -8,31 +9,33 @@ export interface Shopper {
   addressId: number;
 }
 
-/**
- * A saved address of the customer, written straight into the address book. The table is
- * created here with the columns an order copies when the address book is not part of the
- * schema.
- */
+/** A saved address of the customer, written straight into the address book. */
 export function saveAddress(server: TestServer, customerId: number): number {
-  server.db.exec(`
-    CREATE TABLE IF NOT EXISTS addresses (
-      id INTEGER PRIMARY KEY,
-      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-      receiver_name TEXT NOT NULL,
-      receiver_phone_number TEXT NOT NULL,
-      address_type TEXT,
-      j_address TEXT,
-      r_address TEXT,
-      additions TEXT
-    )`);
-  return Number(
-    server.db
-      .prepare(
-        `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address, r_address, additions)
-         VALUES (?, 'Aziza Karimova', '01012345678', 'R', '서울특별시 강남구 역삼동 123-4', '서울특별시 강남구 테헤란로 152', '101동 1203호')`,
-      )
-      .run(customerId).lastInsertRowid,
-  );
+  return insertAddress(
+    server.db,
+    customerId,
+    {
+      receiver_name: 'Aziza Karimova',
+      receiver_phone_number: '01012345678',
+      address_type: 'R',
+      j_address: '서울특별시 강남구 역삼동 123-4',
+      r_address: '서울특별시 강남구 테헤란로 152',
+      additions: '101동 1203호',
+      dropoff_option: 'at_the_door',
+      entrance_code: '',
+      comment: '',
+      is_default: 0,
+      city: '서울특별시',
+      district: '강남구',
+      neighbourhood: '역삼동',
+      zipcode: '06236',
+      building_name: '',
+      raw_address_data: null,
+      raw_address: null,
+      extra: {},
+    },
+    0,
+  ).address_id;
 }
 
 /** A logged-in customer with the given basket lines ([option id, count]) and a saved address. */
