@@ -53,7 +53,13 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), precompress()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: {
-      proxy: { '/api': devServer, '/images': devServer, '/dev': devServer, '/privacy': devServer },
+      proxy: {
+        '/api': devServer,
+        '/images': devServer,
+        '/dev': devServer,
+        '/privacy': devServer,
+        '/pay': devServer,
+      },
     },
     build: { target: 'es2022', sourcemap: false },
   };

@@ -9,6 +9,7 @@ import type { FaultKind, Faults } from './dev/faults';
 import { fail, isLang, ok, t, type Texts } from './envelope';
 import { SessionExpired, ShopError } from './errors';
 import { masked } from './log_mask';
+import { cancelExpiredOrders } from './orders';
 
 const NOT_JSON: Texts = {
   uz: 'So‘rov tanasi JSON emas.',
@@ -137,6 +138,8 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
     const handler = routes.get(path);
     if (!handler) return unknownPath(req, path);
 
+    // Before any path reads an order or a bonus balance: expired unpaid orders are canceled.
+    cancelExpiredOrders(db, now());
     const session = sessionForToken(db, req.headers.authorization, now());
     const customer = session?.customer ?? null;
     const ctx: Ctx = {

@@ -9,6 +9,7 @@ import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
+import { paymentPages } from './payment_page';
 import { registerSecurityHeaders } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
@@ -75,7 +76,8 @@ export function buildServer({
     paymentRoutes,
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
+  app.register(paymentPages, { db, now });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   registerShopPages(app);

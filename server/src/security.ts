@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * Pages meant to be shown inside the app's frames (the web view screen, the hidden payment
  * frame): an exact path, or a prefix ending in "/". Every other answer refuses to be framed.
  */
-const FRAMED_PAGES: readonly string[] = ['/privacy', '/pay/'];
+const FRAMED_PAGES: readonly string[] = ['/privacy', '/pay/', '/api/webhooks/pvap'];
 
 /** Who may frame those pages: the app on this server, and the Android app's WebView. */
 const FRAMING_ORIGINS = "'self' https://localhost capacitor://localhost";
