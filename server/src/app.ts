@@ -46,6 +46,18 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   return merged;
 }
 
+/** Every path the API answers, with its handler. */
+export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
+  coreRoutes,
+  accountRoutes,
+  catalogueRoutes,
+  basketRoutes,
+  searchRoutes,
+  addressRoutes,
+  checkoutRoutes,
+  paymentRoutes,
+);
+
 export function buildServer({
   db,
   appDist,
@@ -65,17 +77,7 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(
-    coreRoutes,
-    accountRoutes,
-    catalogueRoutes,
-    basketRoutes,
-    searchRoutes,
-    addressRoutes,
-    checkoutRoutes,
-    paymentRoutes,
-  );
-  app.register(api, { prefix: '/api', db, routes, faults, now });
+  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
   app.register(paymentPages, { db, now });
   registerImages(app);
