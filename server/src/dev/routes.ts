@@ -6,6 +6,7 @@ import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
+import { moveOrder, ORDER_STATUSES } from '../order_progress';
 import { setPaymentMethodActive } from '../routes/checkout';
 import { writeState, readState } from '../shop_state';
 import { lastCode } from '../sms';
@@ -16,9 +17,10 @@ export interface DevOptions {
   db: Database.Database;
   faults: Faults;
   push: PushChannel;
+  now: () => Date;
 }
 
-export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push }) => {
+export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push, now }) => {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ShopError) return reply.code(400).send({ error: t('en', err.texts, err.params) });
     if (err.statusCode && err.statusCode < 500)
@@ -75,6 +77,13 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
       return reply.code(404).send({ error: `There is no payment method ${id}` });
     }
     return { id, active: active ? 1 : 0 };
+  });
+
+  app.post('/order', async (req) => {
+    const orderId = int(req.body, 'order_id', { min: 1 });
+    const status = oneOf(req.body, 'status', ORDER_STATUSES);
+    moveOrder(db, orderId, status, now());
+    return { order_id: orderId, status };
   });
 
   app.post('/reset', async () => {
