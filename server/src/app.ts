@@ -8,6 +8,7 @@ import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
+import { paymentPages } from './payment_page';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
@@ -65,6 +66,7 @@ export function buildServer({
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
+  app.register(paymentPages, { db, now });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   const appPage = registerAppPages(app, appDist);

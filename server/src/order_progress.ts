@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Division } from './db/catalogue_data';
 import { mulberry32 } from './db/prng';
 import type { Texts } from './envelope';
-import { markPaid } from './orders';
+import { cancelExpiredOrders, markPaid, recordDeposit } from './orders';
 
 /** The statuses an order passes, in order; "canceled" leaves the way before the parcel goes. */
 export const ORDER_WAY: readonly OrderStatus[] = ['unpaid', 'shipping', 'ready', 'shipped', 'delivered'];
@@ -164,6 +164,8 @@ function deliver(db: Database.Database, orderId: number, now: number): void {
  */
 export function moveOrder(db: Database.Database, orderId: number, to: OrderStatus, now: Date): void {
   db.transaction(() => {
+    // An account that has run out cancels its order first, as the shop's paths see it.
+    cancelExpiredOrders(db, now);
     const order = db
       .prepare(
         `SELECT id, customer_id, status, receiver_address, used_bonus, bonus_sum, created_at, paid_at
@@ -196,11 +198,8 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
     }
     for (const step of ORDER_WAY.slice(from + 1, target + 1)) {
       if (step === 'shipping') {
-        // The transfer to the virtual account, or the payment however it came, has arrived.
-        markPaid(db, orderId, now);
-        db.prepare(
-          'UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ? AND deposited_at IS NULL',
-        ).run(now.getTime(), orderId);
+        // The transfer into the order's account arrives; an order without one is simply paid.
+        if (recordDeposit(db, orderId, now).kind === 'no-account') markPaid(db, orderId, now);
       }
       if (step === 'shipped') ship(db, order, now.getTime());
       if (step === 'delivered') deliver(db, orderId, now.getTime());

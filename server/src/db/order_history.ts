@@ -141,13 +141,14 @@ function place(db: Database.Database, past: PastOrder): void {
     'INSERT INTO basket_items (customer_id, option_id, item_count, added_at) VALUES (?, ?, ?, ?)',
   );
   for (const [optionId, count] of past.lines) add.run(past.customerId, optionId, count, at);
-  const figures = checkoutFigures(db, {
-    customerId: past.customerId,
-    lang: 'en',
-    origin: '',
-    usedBonus: past.usedBonus,
-    method: paymentMethod(db, past.method),
-  });
+  const figures = checkoutFigures(
+    { db, lang: 'en', origin: '' },
+    {
+      customerId: past.customerId,
+      usedBonus: past.usedBonus,
+      method: paymentMethod(db, past.method),
+    },
+  );
   const orderId = placeOrder(db, {
     customerId: past.customerId,
     paymentMethodId: past.method,
