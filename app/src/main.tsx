@@ -1,11 +1,17 @@
-import { StrictMode, lazy, Suspense } from 'react';
+import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { FCMService } from './request/firebase';
 import { registerImageCache } from './platform/image_cache';
-import { Starter } from './pages/starter';
-import { GoPage } from './state/transition';
+import { useStore } from '@nanostores/react';
+import { localize } from './models/string_finder';
+import { screenTable } from './pages/screen_table';
+import { onConnectionLost } from './request/request_generator';
+import { userInfoController } from './state/controllers';
+import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
+import { registerScreens, screenRoute, screens } from './state/screens';
+import { ToolkitLabelsContext } from './toolkit/labels';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
@@ -17,24 +23,35 @@ export async function handleMessage(message: PushMessage): Promise<void> {
   FCMService.handleMessage(message);
 }
 
-/** The root of the screen tree: the one screen stack, opened at `Starter`, and the message host. */
+registerScreens(screenTable);
+
+/**
+ * The root of the screen tree: the one screen stack, opened at `Starter`, and the message host.
+ * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
+ */
 export function MyApp() {
+  const lang = useStore(userInfoController.lang);
+  const labels = useMemo(
+    () => ({ back: localize('back', lang), refresh: localize('refresh', lang) }),
+    [lang],
+  );
+  const [initialRoute] = useState(() => screenRoute('starter'));
+  useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
-    <>
-      <Navigator
-        initialRoute={GoPage(() => (
-          <Starter />
-        ))}
-      />
-      <MessengerHost />
+    <ToolkitLabelsContext.Provider value={labels}>
+      <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
+      <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
-    </>
+    </ToolkitLabelsContext.Provider>
   );
 }
 
 /** The toolkit's showcase, a page for checking the shared pieces by eye and by test. */
-const ToolkitShowcase = lazy(() => import('./pages/toolkit_showcase'));
-const showcaseEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLKIT !== 'off';
+// Left out of a release build unless asked for (`VITE_DEV_TOOLKIT=on`).
+const ToolkitShowcase =
+  import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLKIT === 'on'
+    ? lazy(() => import('./pages/toolkit_showcase'))
+    : null;
 
 export async function main(): Promise<void> {
   registerImageCache();
@@ -45,7 +62,7 @@ export async function main(): Promise<void> {
     console.error('Stored values could not be loaded', error);
   }
   const root = createRoot(document.getElementById('root')!);
-  if (showcaseEnabled && location.pathname === '/dev-toolkit') {
+  if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(
       <StrictMode>
         <Suspense fallback={<CenteredProgress />}>

@@ -17,3 +17,10 @@ import type { OrderApi } from './orders';
 
 /** Every path this contract describes, with its request body and answer `data`. */
 export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & AddressApi & CheckoutApi & OrderApi;
+
+/** A path of the shop's protocol. */
+export type ShopPath = keyof ShopApi;
+/** The request body of a path; `null` where the path is called without one. */
+export type BodyOf<P extends ShopPath> = ShopApi[P]['body'];
+/** The answer `data` of a path. */
+export type DataOf<P extends ShopPath> = ShopApi[P]['data'];
