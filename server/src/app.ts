@@ -24,8 +24,8 @@ export interface ServerOptions {
   db: Database.Database;
   /** The built app (app/dist); without it "/" says how to build it. */
   appDist?: string;
-  /** Request log: on (to stdout), off, or into a stream (tests read what is logged). */
-  log?: boolean | { stream: { write(line: string): void } };
+  /** The request log: on standard output, or into the stream given; off by default. */
+  log?: boolean | { write(line: string): void };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
 }
@@ -51,7 +51,7 @@ export function buildServer({
   log = false,
   now = () => new Date(),
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: log });
+  const app = Fastify({ logger: log !== false && { ...(log !== true && { stream: log }) } });
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());

@@ -228,7 +228,7 @@ describe('cp-order', () => {
 
   it('keeps the card number, owner data and password out of the database and the log', async () => {
     const log: string[] = [];
-    server = testServer({ log: { stream: { write: (line) => void log.push(line) } } });
+    server = testServer({ log: { write: (line) => void log.push(line) } });
     const who = await shopper(server, RICE);
     await cpOrder(who, { ticket_number: '4000111122223339', dob_regis: '870412', psswrd: '58' });
     await cpOrder(who, { dob_regis: '870412', psswrd: '58' });
