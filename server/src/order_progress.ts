@@ -110,7 +110,7 @@ function addScan(
   location: string | null,
   at: number,
 ): void {
-  db.prepare(
+  db.prepare<[number, ScanKind, string | null, string | null, number]>(
     `INSERT INTO tracking_events (parcel_id, delivery_status, delivery_remarks, delivery_location, happened_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(parcelId, kind, remark, location, Math.round(at));
@@ -119,13 +119,13 @@ function addScan(
 /** Hands the order to its carriers: one parcel per carrier, scanned up to the courier's round. */
 function ship(db: Database.Database, order: OrderRow, now: number): void {
   const divisions = db
-    .prepare(
+    .prepare<[number], Division>(
       `SELECT DISTINCT p.division FROM order_lines l
        JOIN product_options o ON o.id = l.option_id JOIN products p ON p.id = o.product_id
        WHERE l.order_id = ?`,
     )
     .pluck()
-    .all(order.id) as Division[];
+    .all(order.id);
   const random = mulberry32(order.id);
   const digits = (n: number) => String(Math.floor(random() * 10 ** n)).padStart(n, '0');
   const depot = depotOf(order.receiver_address);
@@ -135,7 +135,9 @@ function ship(db: Database.Database, order: OrderRow, now: number): void {
     const waybill = `6${digits(11)}`;
     const parcelId = Number(
       db
-        .prepare('INSERT INTO parcels (order_id, logistics_company, delivery_id) VALUES (?, ?, ?)')
+        .prepare<[number, string, string]>(
+          'INSERT INTO parcels (order_id, logistics_company, delivery_id) VALUES (?, ?, ?)',
+        )
         .run(order.id, carrier.name, waybill).lastInsertRowid,
     );
     const courier = COURIERS[Math.floor(random() * COURIERS.length)];
@@ -153,7 +155,10 @@ function ship(db: Database.Database, order: OrderRow, now: number): void {
 }
 
 function deliver(db: Database.Database, orderId: number, now: number): void {
-  const parcels = db.prepare('SELECT id FROM parcels WHERE order_id = ?').pluck().all(orderId) as number[];
+  const parcels = db
+    .prepare<[number], number>('SELECT id FROM parcels WHERE order_id = ?')
+    .pluck()
+    .all(orderId);
   for (const parcelId of parcels) addScan(db, parcelId, 'delivered', '고객님께 전달했습니다', null, now);
 }
 
@@ -167,11 +172,11 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
     // An account that has run out cancels its order first, as the shop's paths see it.
     cancelExpiredOrders(db, now);
     const order = db
-      .prepare(
+      .prepare<[number], OrderRow>(
         `SELECT id, customer_id, status, receiver_address, used_bonus, bonus_sum, created_at, paid_at
          FROM orders WHERE id = ?`,
       )
-      .get(orderId) as OrderRow | undefined;
+      .get(orderId);
     if (!order) throw new OrderMoveRefused(`There is no order ${orderId}`, 404);
     if (order.status === to) return;
 
@@ -179,15 +184,13 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
       if (!CANCELABLE.includes(order.status)) {
         throw new OrderMoveRefused(`Order ${orderId} is ${order.status} and can no longer be canceled`);
       }
-      db.prepare("UPDATE orders SET status = 'canceled', canceled_at = ? WHERE id = ?").run(
+      db.prepare<[number, number]>("UPDATE orders SET status = 'canceled', canceled_at = ? WHERE id = ?").run(
         now.getTime(),
         orderId,
       );
-      db.prepare('UPDATE customers SET bonus = MAX(bonus + ? - ?, 0) WHERE id = ?').run(
-        order.used_bonus,
-        order.paid_at === null ? 0 : order.bonus_sum,
-        order.customer_id,
-      );
+      db.prepare<[number, number, number]>(
+        'UPDATE customers SET bonus = MAX(bonus + ? - ?, 0) WHERE id = ?',
+      ).run(order.used_bonus, order.paid_at === null ? 0 : order.bonus_sum, order.customer_id);
       return;
     }
 
@@ -204,6 +207,6 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
       if (step === 'shipped') ship(db, order, now.getTime());
       if (step === 'delivered') deliver(db, orderId, now.getTime());
     }
-    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(to, orderId);
+    db.prepare<[OrderStatus, number]>('UPDATE orders SET status = ? WHERE id = ?').run(to, orderId);
   })();
 }

@@ -137,7 +137,7 @@ const PAST_ORDERS: PastOrder[] = [
 
 function place(db: Database.Database, past: PastOrder): void {
   const at = Date.UTC(2026, 0, past.day, 2, 30 + past.day);
-  const add = db.prepare(
+  const add = db.prepare<[number, number, number, number]>(
     'INSERT INTO basket_items (customer_id, option_id, item_count, added_at) VALUES (?, ?, ?, ?)',
   );
   for (const [optionId, count] of past.lines) add.run(past.customerId, optionId, count, at);
@@ -158,12 +158,12 @@ function place(db: Database.Database, past: PastOrder): void {
   });
 
   if (past.method === CARD) {
-    db.prepare(
+    db.prepare<[number, number, number]>(
       "INSERT INTO card_payments (order_id, card_last4, card_type, amount, charged_at) VALUES (?, '9019', 'personal', ?, ?)",
     ).run(orderId, figures.payment_amount, at);
   } else {
     const open = past.status === 'unpaid';
-    db.prepare(
+    db.prepare<[number, string, number, number]>(
       `INSERT INTO virtual_accounts (order_id, bank_code, bank_name, va_number, receiver_company, payment_amount, expires_at)
        VALUES (?, '04', '국민은행', ?, 'Telvi Market', ?, ?)`,
     ).run(
@@ -188,8 +188,8 @@ function place(db: Database.Database, past: PastOrder): void {
 
 /** Places the past orders; the seeded bonus balances are the ones after them. */
 export function seedOrderHistory(db: Database.Database): void {
-  const balances = db.prepare('SELECT id, bonus FROM customers').all() as { id: number; bonus: number }[];
+  const balances = db.prepare<[], { id: number; bonus: number }>('SELECT id, bonus FROM customers').all();
   for (const past of PAST_ORDERS) place(db, past);
-  const restore = db.prepare('UPDATE customers SET bonus = ? WHERE id = ?');
+  const restore = db.prepare<[number, number]>('UPDATE customers SET bonus = ? WHERE id = ?');
   for (const { id, bonus } of balances) restore.run(bonus, id);
 }

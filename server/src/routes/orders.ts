@@ -9,6 +9,7 @@ import type {
   OrderInfo,
   OrderItem,
   OrderRecord,
+  Parcel,
   TrackingEvent,
   UserOrdersData,
   VirtualAccountInfo,
@@ -49,13 +50,13 @@ interface LineRow {
 function divisionsOf(ctx: Ctx, orderIds: readonly number[]): Map<number, OrderDivision[]> {
   const name = nameColumn(ctx.lang);
   const lines = ctx.db
-    .prepare(
+    .prepare<number[], LineRow>(
       `SELECT l.order_id, p.id AS product_id, p.${name} AS name, o.${name} AS option, l.item_count,
               l.item_amount, p.division
        FROM order_lines l JOIN product_options o ON o.id = l.option_id JOIN products p ON p.id = o.product_id
        WHERE l.order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY l.id`,
     )
-    .all(...orderIds) as LineRow[];
+    .all(...orderIds);
   const byOrder = new Map<number, Map<Division, OrderItem[]>>(orderIds.map((id) => [id, new Map()]));
   for (const line of lines) {
     const groups = byOrder.get(line.order_id)!;
@@ -95,23 +96,23 @@ interface OrderRow extends Omit<OrderInfo, 'order_date'> {
 /** The customer's own order named in the body; fails as "not found" for any other. */
 function requireOrder(ctx: Ctx): OrderRow {
   const row = ctx.db
-    .prepare(
+    .prepare<[number, number], OrderRow>(
       `SELECT id AS order_id, status AS order_status, created_at, receiver_name, receiver_phone_number,
               receiver_address, products_sum, delivery_fee, used_bonus, payment_discount, payment_amount, bonus_sum
        FROM orders WHERE id = ? AND customer_id = ?`,
     )
-    .get(orderIdOf(ctx.body), ctx.requireCustomer().id) as OrderRow | undefined;
+    .get(orderIdOf(ctx.body), ctx.requireCustomer().id);
   if (!row) throw new ShopError(ORDER_NOT_FOUND);
   return row;
 }
 
 function virtualAccount(db: Database.Database, orderId: number): VirtualAccountInfo | null {
   const row = db
-    .prepare(
+    .prepare<[number], Omit<VirtualAccountInfo, 'va_expiry_date'> & { expires_at: number }>(
       `SELECT bank_name, va_number, receiver_company, payment_amount, expires_at
        FROM virtual_accounts WHERE order_id = ?`,
     )
-    .get(orderId) as (Omit<VirtualAccountInfo, 'va_expiry_date'> & { expires_at: number }) | undefined;
+    .get(orderId);
   if (!row) return null;
   const { expires_at, ...account } = row;
   return { ...account, va_expiry_date: shopDateTime(expires_at) };
@@ -127,10 +128,10 @@ export const orderRoutes: Routes = {
     const perPage = optInt(ctx.body, 'per_page', { min: 1, max: MAX_PER_PAGE }) ?? 20;
     const page = optInt(ctx.body, 'page_number', { min: 1 }) ?? 1;
     const orders = ctx.db
-      .prepare(
+      .prepare<[number, number, number], Omit<OrderRecord, 'divisions'>>(
         'SELECT id AS order_id, status AS order_status FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
       )
-      .all(customer.id, perPage, (page - 1) * perPage) as Omit<OrderRecord, 'divisions'>[];
+      .all(customer.id, perPage, (page - 1) * perPage);
     const divisions = divisionsOf(
       ctx,
       orders.map((o) => o.order_id),
@@ -152,9 +153,11 @@ export const orderRoutes: Routes = {
   'order-delivery-tracking'(ctx) {
     const { order_id } = requireOrder(ctx);
     const parcels = ctx.db
-      .prepare('SELECT id, logistics_company, delivery_id FROM parcels WHERE order_id = ? ORDER BY id')
-      .all(order_id) as { id: number; logistics_company: string; delivery_id: string }[];
-    const scans = ctx.db.prepare(
+      .prepare<[number], Omit<Parcel, 'destination_info'> & { id: number }>(
+        'SELECT id, logistics_company, delivery_id FROM parcels WHERE order_id = ? ORDER BY id',
+      )
+      .all(order_id);
+    const scans = ctx.db.prepare<[number], Omit<TrackingEvent, 'delivery_date'> & { happened_at: number }>(
       `SELECT delivery_status, delivery_remarks, delivery_location, happened_at
        FROM tracking_events WHERE parcel_id = ? ORDER BY happened_at, id`,
     );
@@ -162,9 +165,7 @@ export const orderRoutes: Routes = {
       parcels.map(({ id, logistics_company, delivery_id }) => ({
         logistics_company,
         delivery_id,
-        destination_info: (
-          scans.all(id) as (Omit<TrackingEvent, 'delivery_date'> & { happened_at: number })[]
-        ).map(({ happened_at, ...scan }) => ({
+        destination_info: scans.all(id).map(({ happened_at, ...scan }) => ({
           ...scan,
           delivery_status: scanText(ctx.lang, scan.delivery_status),
           delivery_date: shopDateTime(happened_at),
