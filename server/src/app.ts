@@ -18,6 +18,7 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 
@@ -56,6 +57,7 @@ export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
   addressRoutes,
   checkoutRoutes,
   paymentRoutes,
+  orderRoutes,
 );
 
 export function buildServer({
