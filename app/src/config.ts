@@ -1,3 +1,5 @@
+import { deepLinkSettings } from './platform/app_links';
+
 /** Build settings, read from Vite env variables with working defaults. */
 const env = import.meta.env;
 
@@ -19,11 +21,8 @@ export const storeListingUrl: string =
   setting('VITE_STORE_LISTING_URL') ?? 'https://play.google.com/store/apps/details?id=market.telvi.app';
 export const telegramUrl: string = setting('VITE_TELEGRAM_URL') ?? 'https://t.me/telvimarket';
 export const messengerUrl: string = setting('VITE_MESSENGER_URL') ?? 'https://m.me/telvimarket';
-export const deepLinkScheme: string = setting('VITE_DEEP_LINK_SCHEME') ?? 'telvi';
-export const deepLinkDomains: string[] = (setting('VITE_DEEP_LINK_DOMAINS') ?? 'telvi.example')
-  .split(',')
-  .map((d) => d.trim())
-  .filter(Boolean);
+/** The app's own link scheme and the shop's domains whose links open the app (read as the manifest's are). */
+export const { scheme: deepLinkScheme, domains: deepLinkDomains } = deepLinkSettings(env);
 /** Push project options; the web build uses the dev server's push channel instead. */
 export const pushOptions = {
   apiKey: setting('VITE_PUSH_API_KEY') ?? '',

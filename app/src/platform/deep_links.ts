@@ -1,4 +1,7 @@
-import { platformService } from './platform';
+import type { AppPlugin } from '@capacitor/app';
+import { deepLinkScheme } from '../config';
+import { routableLink } from './app_links';
+import { lateHandle, platformService } from './platform';
 import type { Unsubscribe } from './push';
 
 /** Incoming deep links. */
@@ -11,27 +14,40 @@ export interface DeepLinkService {
 
 // ---- Android ----
 
-function nativeDeepLinks(): DeepLinkService {
-  const plugin = import('@capacitor/app').then((m) => m.App);
+/** The part of @capacitor/app that links use; tests hand in a fake. */
+export type AppUrlPlugin = Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+
+/**
+ * The launching intent's link comes twice: from getLaunchUrl, and once more as the first
+ * appUrlOpen event (Capacitor replays the launch intent and keeps the event for the first
+ * listener). It is handed out as the launch link only, so it reaches the router once.
+ */
+export function nativeDeepLinks(
+  plugin: Promise<AppUrlPlugin> = import('@capacitor/app').then((m) => m.App),
+): DeepLinkService {
+  const launchUrl = plugin.then(async (app) => (await app.getLaunchUrl())?.url || null).catch(() => null);
+  let launchEchoSeen = false;
   let taken = false;
   return {
     async takeLaunchLink() {
       if (taken) return null;
       taken = true;
-      return (await (await plugin).getLaunchUrl())?.url || null;
+      const url = await launchUrl;
+      return url && routableLink(url, deepLinkScheme);
     },
     onLink(listener) {
-      let cancelled = false;
-      const handle = plugin.then((app) =>
-        app.addListener('appUrlOpen', (event) => event.url && listener(event.url)),
+      return lateHandle(
+        plugin.then((app) =>
+          app.addListener('appUrlOpen', async ({ url }) => {
+            if (!url) return;
+            if (!launchEchoSeen && url === (await launchUrl)) {
+              launchEchoSeen = true;
+              return;
+            }
+            listener(routableLink(url, deepLinkScheme));
+          }),
+        ),
       );
-      void handle.then((h) => {
-        if (cancelled) void h.remove();
-      });
-      return () => {
-        cancelled = true;
-        void handle.then((h) => h.remove());
-      };
     },
   };
 }
@@ -93,7 +109,7 @@ export function createFakeDeepLinks(launchLink: string | null = null): FakeDeepL
 
 // ---- The service the app uses ----
 
-const deepLinksSlot = platformService<DeepLinkService>(nativeDeepLinks, webDeepLinks);
+const deepLinksSlot = platformService<DeepLinkService>(() => nativeDeepLinks(), webDeepLinks);
 export const deepLinks = deepLinksSlot.get;
 /** Replaces the service (tests); null goes back to the platform's. */
 export const setDeepLinkService = deepLinksSlot.set;
