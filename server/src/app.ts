@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
+import { registerAssetLinks } from './asset_links';
 import type { Handler, Routes } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
@@ -51,6 +52,7 @@ export function buildServer({
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);
+  registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   const appPage = registerAppPages(app, appDist);
   app.setNotFoundHandler((req, reply) =>
