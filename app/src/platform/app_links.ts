@@ -62,14 +62,3 @@ export const appLinkPaths: readonly LinkPath[] = [
   { path: '/bonusUpdate' },
   { pathPrefix: '/bonusUpdate/' },
 ];
-
-/**
- * A link of the app's own scheme names its screen from the host on: telvi://products/12 is
- * /products/12. The router reads only paths, so the host is moved into the path; other links
- * pass unchanged.
- */
-export function routableLink(link: string, scheme: string): string {
-  const prefix = `${scheme}://`;
-  if (!link.toLowerCase().startsWith(prefix)) return link;
-  return `${scheme}:///${link.slice(prefix.length).replace(/^\/+/, '')}`;
-}

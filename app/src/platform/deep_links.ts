@@ -1,6 +1,4 @@
 import type { AppPlugin } from '@capacitor/app';
-import { deepLinkScheme } from '../config';
-import { routableLink } from './app_links';
 import { lateHandle, platformService } from './platform';
 import type { Unsubscribe } from './push';
 
@@ -32,8 +30,7 @@ export function nativeDeepLinks(
     async takeLaunchLink() {
       if (taken) return null;
       taken = true;
-      const url = await launchUrl;
-      return url && routableLink(url, deepLinkScheme);
+      return launchUrl;
     },
     onLink(listener) {
       return lateHandle(
@@ -44,7 +41,7 @@ export function nativeDeepLinks(
               launchEchoSeen = true;
               return;
             }
-            listener(routableLink(url, deepLinkScheme));
+            listener(url);
           }),
         ),
       );
