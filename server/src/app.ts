@@ -4,22 +4,27 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
 import { registerAssetLinks } from './asset_links';
-import type { Handler, Routes } from './context';
+import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
+import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 
 export interface ServerOptions {
   db: Database.Database;
   /** The built app (app/dist); without it "/" says how to build it. */
   appDist?: string;
-  log?: boolean;
+  /** Request log: on (to stdout), off, or into a stream (tests read what is logged). */
+  log?: boolean | { stream: { write(line: string): void } };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
 }
@@ -29,7 +34,9 @@ const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups'
 function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   const merged = new Map<string, Handler>();
   for (const table of tables) {
-    for (const [path, handler] of Object.entries(table)) {
+    for (const path of Object.keys(table) as ShopPath[]) {
+      const handler: Handler | undefined = table[path];
+      if (!handler) continue;
       if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
       merged.set(path, handler);
     }
@@ -48,12 +55,22 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  const routes = mergeRoutes(
+    coreRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    basketRoutes,
+    searchRoutes,
+    addressRoutes,
+    checkoutRoutes,
+    paymentRoutes,
+  );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push });
   registerImages(app);
   registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
+  registerShopPages(app);
   const appPage = registerAppPages(app, appDist);
   app.setNotFoundHandler((req, reply) =>
     req.url.startsWith('/api/')

@@ -16,6 +16,9 @@ export function t(lang: Lang, texts: Texts, params: Record<string, string | numb
   );
 }
 
+/** An amount of won with grouped digits, for messages: 35000 → "35,000". */
+export const won = (n: number): string => n.toLocaleString('en-US');
+
 export function ok<D>(data: D, message = '', response_code = 0): Envelope<D> {
   return { success: 1, message, data, response_code };
 }

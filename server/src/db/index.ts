@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { addresses } from './addresses';
 import { catalogue } from './catalogue';
 import { core } from './core';
+import { orders } from './orders';
 
 /** One subsystem's tables and its deterministic seed. */
 export interface SchemaPart {
@@ -10,7 +12,7 @@ export interface SchemaPart {
 }
 
 // Core first: the other parts refer to customers.
-const parts: SchemaPart[] = [core, catalogue];
+const parts: SchemaPart[] = [core, catalogue, addresses, orders];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
 const schemaVersion =
@@ -30,10 +32,10 @@ export function openDb(file: string, { reset = false }: { reset?: boolean } = {}
 /** Drops every table and creates and seeds the schema again, in the same file. */
 export function resetDb(db: Database.Database): void {
   const objects = db
-    .prepare(
+    .prepare<[], { type: 'view' | 'table'; name: string }>(
       "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
     )
-    .all() as { type: 'view' | 'table'; name: string }[];
+    .all();
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -49,5 +51,8 @@ export function resetDb(db: Database.Database): void {
 }
 
 export function tableExists(db: Database.Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return (
+    db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }

@@ -2,10 +2,11 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { oneOf, optInt, optStr, str } from '../body';
+import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
+import { setPaymentMethodActive } from '../routes/checkout';
 import { writeState, readState } from '../shop_state';
 import { lastCode } from '../sms';
 import { FAULT_KINDS, type Faults } from './faults';
@@ -65,6 +66,15 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
     const times = optInt(req.body, 'times', { min: 0, max: 1000 }) ?? 1;
     faults.arm(path, kind, times);
     return { path, kind, times };
+  });
+
+  app.post('/payment-method', async (req, reply) => {
+    const id = int(req.body, 'id');
+    const active = int(req.body, 'active', { min: 0, max: 1 }) === 1;
+    if (!setPaymentMethodActive(db, id, active)) {
+      return reply.code(404).send({ error: `There is no payment method ${id}` });
+    }
+    return { id, active: active ? 1 : 0 };
   });
 
   app.post('/reset', async () => {

@@ -1,0 +1,133 @@
+// Placing, paying and expiring orders; shared by the card and the bank payment paths.
+
+import type Database from 'better-sqlite3';
+import { tableExists } from './db/index';
+import type { Texts } from './envelope';
+import { ShopError } from './errors';
+import type { CheckoutFigures } from './routes/checkout';
+
+const UNKNOWN_ADDRESS: Texts = {
+  uz: 'Yetkazib berish manzili topilmadi. Saqlangan manzillaringizdan birini tanlang.',
+  ru: 'Адрес доставки не найден. Выберите один из сохранённых адресов.',
+  en: 'The delivery address was not found. Please choose one of your saved addresses.',
+  ko: '배송지를 찾을 수 없습니다. 저장된 배송지 중에서 선택해 주세요.',
+};
+
+/** The delivery address as an order keeps it. */
+export interface AddressCopy {
+  address_id: number;
+  receiver_name: string;
+  receiver_phone_number: string;
+  receiver_address: string;
+}
+
+interface AddressRow {
+  id: number;
+  receiver_name: string;
+  receiver_phone_number: string;
+  address_type: string | null;
+  j_address: string | null;
+  r_address: string | null;
+  additions: string | null;
+}
+
+/**
+ * The customer's own saved address `addressId`, or null when it is not theirs or does not
+ * exist. The address book is a separate part of the schema; without its table no address
+ * can be checked, so none is accepted.
+ */
+export function customerAddress(
+  db: Database.Database,
+  customerId: number,
+  addressId: number,
+): AddressCopy | null {
+  if (!tableExists(db, 'addresses')) return null;
+  const row = db
+    .prepare(
+      `SELECT id, receiver_name, receiver_phone_number, address_type, j_address, r_address, additions
+       FROM addresses WHERE id = ? AND customer_id = ?`,
+    )
+    .get(addressId, customerId) as AddressRow | undefined;
+  if (!row) return null;
+  const line = row.address_type === 'J' ? row.j_address : row.r_address;
+  return {
+    address_id: row.id,
+    receiver_name: row.receiver_name,
+    receiver_phone_number: row.receiver_phone_number,
+    receiver_address: [line, row.additions].filter((part) => part?.trim()).join(', '),
+  };
+}
+
+/** The customer's own address `addressId`; fails with a clear message for any other. */
+export function requireAddress(db: Database.Database, customerId: number, addressId: number): AddressCopy {
+  const address = customerAddress(db, customerId, addressId);
+  if (!address) throw new ShopError(UNKNOWN_ADDRESS);
+  return address;
+}
+
+export interface NewOrder {
+  customerId: number;
+  paymentMethodId: number;
+  address: AddressCopy;
+  figures: CheckoutFigures;
+  now: Date;
+}
+
+/**
+ * Writes an unpaid order of the basket with its lines, takes the bonus it spends and empties
+ * the basket. Run it inside the transaction that also records the payment, so that an order
+ * is placed whole or not at all.
+ */
+export function placeOrder(
+  db: Database.Database,
+  { customerId, paymentMethodId, address, figures, now }: NewOrder,
+): number {
+  const orderId = Number(
+    db
+      .prepare(
+        `INSERT INTO orders (customer_id, status, payment_method_id, address_id, receiver_name,
+           receiver_phone_number, receiver_address, products_sum, delivery_fee, used_bonus,
+           payment_discount, payment_amount, bonus_sum, created_at)
+         VALUES (?, 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customerId,
+        paymentMethodId,
+        address.address_id,
+        address.receiver_name,
+        address.receiver_phone_number,
+        address.receiver_address,
+        figures.products_sum,
+        figures.delivery_fee,
+        figures.used_bonus,
+        figures.payment_method_discount,
+        figures.payment_amount,
+        figures.bonus_sum,
+        now.getTime(),
+      ).lastInsertRowid,
+  );
+  const line = db.prepare(
+    'INSERT INTO order_lines (order_id, option_id, item_count, item_amount) VALUES (?, ?, ?, ?)',
+  );
+  for (const item of figures.divisions.flatMap((d) => d.items)) {
+    line.run(orderId, item.option_id, item.item_count, item.item_amount);
+  }
+  // The figures were computed from this balance in the same transaction; the check guards it.
+  const taken = db
+    .prepare('UPDATE customers SET bonus = bonus - ? WHERE id = ? AND bonus >= ?')
+    .run(figures.used_bonus, customerId, figures.used_bonus);
+  if (taken.changes !== 1) throw new Error(`The bonus of customer ${customerId} no longer covers the order`);
+  db.prepare('DELETE FROM basket_items WHERE customer_id = ?').run(customerId);
+  return orderId;
+}
+
+/** An unpaid order is paid: it moves on to "shipping" and the bonus it earns is credited. */
+export function markPaid(db: Database.Database, orderId: number, now: Date): void {
+  const order = db
+    .prepare(
+      "UPDATE orders SET status = 'shipping', paid_at = ? WHERE id = ? AND status = 'unpaid' RETURNING customer_id, bonus_sum",
+    )
+    .get(now.getTime(), orderId) as { customer_id: number; bonus_sum: number } | undefined;
+  if (!order) throw new Error(`Order ${orderId} is not unpaid`);
+  db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(order.bonus_sum, order.customer_id);
+}
