@@ -33,18 +33,15 @@ export function nativeDeepLinks(
       return launchUrl;
     },
     onLink(listener) {
-      return lateHandle(
-        plugin.then((app) =>
-          app.addListener('appUrlOpen', async ({ url }) => {
-            if (!url) return;
-            if (!launchEchoSeen && url === (await launchUrl)) {
-              launchEchoSeen = true;
-              return;
-            }
-            listener(url);
-          }),
-        ),
-      );
+      const arrive = async (url: string) => {
+        if (!url) return;
+        if (!launchEchoSeen && url === (await launchUrl)) {
+          launchEchoSeen = true;
+          return;
+        }
+        listener(url);
+      };
+      return lateHandle(plugin.then((app) => app.addListener('appUrlOpen', ({ url }) => void arrive(url))));
     },
   };
 }

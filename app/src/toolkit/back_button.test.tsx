@@ -1,10 +1,10 @@
 // Android's back button: the same back action as the browser's, through Capacitor's backButton event.
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { setRootBackHandler } from './back_handler';
 import { Navigator, useBackGuard } from './navigator';
+import type { GlobalKey, NavigatorState } from './route_types';
 
 const app = vi.hoisted(() => ({ handlers: [] as (() => void)[], removed: 0 }));
 vi.mock('../platform/platform', async (importOriginal) => ({
@@ -20,6 +20,8 @@ vi.mock('@capacitor/app', () => ({
     exitApp: vi.fn(),
   },
 }));
+
+const navigatorKey: GlobalKey<NavigatorState> = { current: null };
 
 function Page({ name, allowBack = true }: { name: string; allowBack?: boolean }) {
   useBackGuard(() => allowBack);
@@ -43,6 +45,7 @@ beforeEach(async () => {
       initialRoute={GoPage(() => (
         <Page name="root" />
       ))}
+      handleRef={navigatorKey}
     />,
   ));
   await act(async () => void (await vi.runOnlyPendingTimersAsync()));
