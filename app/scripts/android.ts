@@ -2,17 +2,25 @@
 // debug clear-text hosts from the settings, then `cap sync android` through Node 22 (the
 // Capacitor CLI wants it; this machine's Node may be older).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { deepLinkSettings } from '../src/platform/app_links';
-import { debugNetworkConfig, devServerHosts, withLinkFilters } from './android_manifest';
+import {
+  debugNetworkConfig,
+  devServerHosts,
+  firebaseResources,
+  pushProject,
+  withLinkFilters,
+} from './android_manifest';
 
 export const appDir = resolve(import.meta.dirname, '..');
 export const androidDir = join(appDir, 'android');
 export const manifestFile = join(androidDir, 'app/src/main/AndroidManifest.xml');
 export const debugNetworkFile = join(androidDir, 'app/src/debug/res/xml/network_security_config.xml');
 export const firebaseFile = join(androidDir, 'app/google-services.json');
+/** Firebase's options from the build's push settings, for a build without google-services.json. */
+export const firebaseOptionsFile = join(androidDir, 'app/src/main/res/values/push_project.xml');
 /** The web build for Android; app/dist stays the dev server's. */
 export const webDir = 'dist-android';
 /** The Node that runs the Capacitor CLI, fetched by npx from the npm registry. */
@@ -47,12 +55,20 @@ export function prepareAndroid(): void {
   }
   const links = deepLinkSettings(settings);
   const hosts = devServerHosts(devServer);
+  const project = pushProject(settings);
+  if (project && existsSync(firebaseFile)) {
+    throw new Error(
+      'Push is configured twice: keep either VITE_PUSH_* or app/android/app/google-services.json.',
+    );
+  }
 
   console.log(`Building the web app into app/${webDir}…`);
   run(join(appDir, '../node_modules/.bin/vite'), ['build', '--outDir', webDir, '--logLevel', 'warn'], appDir);
 
   writeIfChanged(manifestFile, withLinkFilters(readFileSync(manifestFile, 'utf8'), links));
   writeIfChanged(debugNetworkFile, debugNetworkConfig(hosts));
+  if (project) writeIfChanged(firebaseOptionsFile, firebaseResources(project));
+  else rmSync(firebaseOptionsFile, { force: true });
   console.log(`Links: ${links.scheme}:// and https://${links.domains.join(', https://')}`);
   console.log(`Debug builds may use clear text to: ${hosts.join(', ')}`);
 
@@ -64,8 +80,10 @@ export function prepareAndroid(): void {
     ANDROID_DEV_SERVER: devServer ?? '',
   });
 
-  if (!existsSync(firebaseFile)) {
-    console.log('Push: no app/android/app/google-services.json; the app builds and runs with push off.');
+  if (!project && !existsSync(firebaseFile)) {
+    console.log(
+      'Push: neither VITE_PUSH_* nor app/android/app/google-services.json; the app runs with push off.',
+    );
   }
   if (devServer)
     console.log(

@@ -92,3 +92,54 @@ export function devServerHosts(devServer: string | undefined): string[] {
   }
   return [url.hostname.replace(/^\[|\]$/g, '')];
 }
+
+/** The push project options of the build (VITE_PUSH_*), as Firebase reads them from resources. */
+export interface PushProject {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export function pushProject(settings: Record<string, string | undefined>): PushProject | null {
+  const read = (name: string) => settings[name]?.trim() ?? '';
+  const project = {
+    apiKey: read('VITE_PUSH_API_KEY'),
+    appId: read('VITE_PUSH_APP_ID'),
+    messagingSenderId: read('VITE_PUSH_SENDER_ID'),
+    projectId: read('VITE_PUSH_PROJECT_ID'),
+    storageBucket: read('VITE_PUSH_STORAGE_BUCKET'),
+  };
+  const given = Object.entries(project).filter(([, value]) => value !== '');
+  if (given.length === 0) return null;
+  const missing = Object.entries(project).filter(([key, value]) => value === '' && key !== 'storageBucket');
+  if (missing.length > 0) {
+    throw new Error(
+      'VITE_PUSH_API_KEY, VITE_PUSH_APP_ID, VITE_PUSH_SENDER_ID and VITE_PUSH_PROJECT_ID go together ' +
+        `(missing: ${missing.map(([key]) => key).join(', ')})`,
+    );
+  }
+  return project;
+}
+
+/** The resources the google-services Gradle plugin would make from google-services.json. */
+export function firebaseResources(project: PushProject): string {
+  const entries: [string, string][] = [
+    ['google_api_key', project.apiKey],
+    ['google_app_id', project.appId],
+    ['gcm_defaultSenderId', project.messagingSenderId],
+    ['project_id', project.projectId],
+    ['google_storage_bucket', project.storageBucket],
+  ];
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run android from VITE_PUSH_*; not committed. -->',
+    '<resources>',
+    ...entries
+      .filter(([, value]) => value !== '')
+      .map(([name, value]) => `    <string name="${name}" translatable="false">${xmlAttr(value)}</string>`),
+    '</resources>',
+    '',
+  ].join('\n');
+}

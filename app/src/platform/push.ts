@@ -66,7 +66,7 @@ export type NativePushPlugin = Pick<
 >;
 
 export const pushOffLine =
-  'Push is off: this build has no Firebase configuration (app/android/app/google-services.json)';
+  'Push is off: this build has no Firebase project (VITE_PUSH_* or app/android/app/google-services.json)';
 
 /**
  * Without a Firebase configuration the plugin's register() brings the app down, so nothing of

@@ -18,7 +18,7 @@ public class PushSetupPlugin extends Plugin {
     @PluginMethod
     public void status(PluginCall call) {
         Context context = getContext();
-        // The google-services Gradle plugin turns google-services.json into this resource.
+        // From google-services.json (its Gradle plugin) or VITE_PUSH_* (npm run android).
         int firebaseAppId = context.getResources().getIdentifier("google_app_id", "string", context.getPackageName());
         JSObject result = new JSObject();
         result.put("configured", firebaseAppId != 0);
