@@ -8,7 +8,10 @@ import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
+import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
+import { paymentPages } from './payment_page';
+import { registerSecurityHeaders } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -23,8 +26,8 @@ export interface ServerOptions {
   db: Database.Database;
   /** The built app (app/dist); without it "/" says how to build it. */
   appDist?: string;
-  /** Request log: on (to stdout), off, or into a stream (tests read what is logged). */
-  log?: boolean | { stream: { write(line: string): void } };
+  /** The request log (masked): on standard output, or into the stream given; off by default. */
+  log?: boolean | { write(line: string): void };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
 }
@@ -50,7 +53,15 @@ export function buildServer({
   log = false,
   now = () => new Date(),
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: log });
+  const app = Fastify({
+    logger: log !== false && {
+      ...(log !== true && { stream: log }),
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: maskedUrl(req.url) }),
+      },
+    },
+  });
+  registerSecurityHeaders(app);
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
@@ -66,7 +77,8 @@ export function buildServer({
     paymentRoutes,
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
+  app.register(paymentPages, { db, now });
   registerImages(app);
   registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
