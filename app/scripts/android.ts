@@ -2,7 +2,7 @@
 // debug clear-text hosts from the settings, then `cap sync android` through Node 22 (the
 // Capacitor CLI wants it; this machine's Node may be older).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { deepLinkSettings } from '../src/platform/app_links';
@@ -64,6 +64,10 @@ export function prepareAndroid(): void {
 
   console.log(`Building the web app into app/${webDir}…`);
   run(join(appDir, '../node_modules/.bin/vite'), ['build', '--outDir', webDir, '--logLevel', 'warn'], appDir);
+  // The WebView reads the files from the APK: the server's precompressed copies would only weigh it down.
+  for (const name of readdirSync(join(appDir, webDir), { recursive: true, encoding: 'utf8' })) {
+    if (/\.(br|gz)$/.test(name)) rmSync(join(appDir, webDir, name));
+  }
 
   writeIfChanged(manifestFile, withLinkFilters(readFileSync(manifestFile, 'utf8'), links));
   writeIfChanged(debugNetworkFile, debugNetworkConfig(hosts));
