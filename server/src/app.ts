@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
+import { registerAssetLinks } from './asset_links';
 import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
@@ -83,6 +84,7 @@ export function buildServer({
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
   app.register(paymentPages, { db, now });
   registerImages(app);
+  registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   registerShopPages(app);
   const appPage = registerAppPages(app, appDist);
