@@ -106,7 +106,9 @@ interface Journey {
 
 const top = (page: Page) => page.locator('.route:not([inert])');
 const shell = async (page: Page) => expect(page.getByRole('tab').first()).toBeVisible();
-const cards = async (page: Page) => expect(top(page).locator('[data-product-card]').first()).toBeVisible();
+// The tab pages stay mounted: only the cards of the shown one count.
+const cards = async (page: Page) =>
+  expect(top(page).locator('[data-product-card]:visible').first()).toBeVisible();
 const productId = 12;
 
 const journeys: Record<string, Journey> = {
@@ -228,7 +230,7 @@ for (const [path, journeyName] of paths) {
 
     await journey.open(page, server);
     await journey.ready(page);
-    expect(sound, `the journey reaches "${path}"`).not.toBeNull();
+    await expect.poll(() => sound !== null, { message: `the journey reaches "${path}"` }).toBe(true);
     for (const [name, answer] of variants(sound!, random)) {
       next = answer;
       await journey.open(page, server);
