@@ -1,9 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
+import { options } from 'preact';
 import { afterEach } from 'vitest';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
+
+// Effects run right after their render, as React's act runs them; in a browser they wait for a
+// paint, which jsdom only imitates with a timer.
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 
 // Screens open by name; each test sees which one opened, with its arguments.
 registerScreens(screenStubs);

@@ -24,7 +24,7 @@ describe('TextField', () => {
     render(<Phone />);
     const field = screen.getByRole('textbox', { name: '01012345678' });
     expect(field).toHaveAttribute('inputmode', 'numeric');
-    fireEvent.change(field, { target: { value: '010-1234-5678-99' } });
+    fireEvent.input(field, { target: { value: '010-1234-5678-99' } });
     expect(field).toHaveValue('01012345678');
   });
 
@@ -33,6 +33,14 @@ describe('TextField', () => {
     const field = screen.getByRole('textbox');
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Enter a valid number');
+  });
+
+  it('takes the focus when shown with autoFocus, and only then', () => {
+    const { unmount } = render(<TextField value="" onChange={() => {}} hint="First" autoFocus />);
+    expect(screen.getByRole('textbox', { name: 'First' })).toHaveFocus();
+    unmount();
+    render(<TextField value="" onChange={() => {}} hint="Second" />);
+    expect(screen.getByRole('textbox', { name: 'Second' })).not.toHaveFocus();
   });
 
   it('submits with the enter key', () => {

@@ -1,5 +1,7 @@
 import {
   useId,
+  useLayoutEffect,
+  useRef,
   useState,
   type ChangeEvent,
   type FocusEvent,
@@ -79,6 +81,20 @@ export function TextField({
   const errorId = `${inputId}-error`;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
+  const field = useRef<(HTMLInputElement & HTMLTextAreaElement) | null>(null);
+  const setField = (node: (HTMLInputElement & HTMLTextAreaElement) | null) => {
+    field.current = node;
+    if (typeof inputRef === 'function') inputRef(node);
+    else if (inputRef) inputRef.current = node;
+  };
+
+  // The attribute alone focuses a field only while the page first loads; one shown later takes
+  // the focus itself.
+  useLayoutEffect(() => {
+    if (autoFocus) field.current?.focus();
+    // On the field's first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = format ? format(e.target.value) : e.target.value;
@@ -118,7 +134,7 @@ export function TextField({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     className: 'text-field-input',
-    ref: inputRef,
+    ref: setField,
   };
 
   return (

@@ -87,7 +87,8 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     <div
       ref={setRoot}
       className="banner-carausel"
-      style={height !== undefined ? { height } : { aspectRatio: fallbackAspectRatio }}
+      // A ratio as text: a number would be taken for a length in px.
+      style={height !== undefined ? { height } : { aspectRatio: String(fallbackAspectRatio) }}
       data-testid="banner-carausel"
     >
       <div ref={viewportRef} style={{ height: '100%' }}>
