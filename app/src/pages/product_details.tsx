@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductDetails, ProductImage, ProductRecord } from '@telvi/contract';
+import { PackageX } from 'lucide-react';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { shopWebUrl } from '../config';
 import { wonify } from '../models/converters';
@@ -7,6 +8,7 @@ import { addParameters, localize } from '../models/string_finder';
 import { shareText } from '../widgets/share_text';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
+import { navigatorKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { useMounted } from '../toolkit/use_mounted';
@@ -15,6 +17,7 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { BonusCardWidget } from '../widgets/bonus_card_widget';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { GoHomeIconWidget } from '../widgets/go_home_icon_widget';
 import { ImageCarausel } from '../widgets/image_carausel';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -22,6 +25,7 @@ import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { showServerMessage } from '../widgets/server_message';
 import { screens } from '../state/screens';
+import './product_details.css';
 
 /** Final price and bonus of the default option, unrounded: wonify rounds for display. */
 export function detailsPrices(
@@ -143,6 +147,8 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
   const id = String(productId);
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
+  // The first details were refused (an unknown id or key): the screen says so instead of spinning.
+  const [notFound, setNotFound] = useState(false);
   const [inWishlist, setInWishlist] = useState(false);
   const [reminderOn, setReminderOn] = useState(false);
   const [product, setProduct] = useState<ProductDetails | null>(null);
@@ -168,7 +174,10 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
 
   const _getProductDetails = async () => {
     const details = (await postRequest('product-details', body))?.data;
-    if (!details) return;
+    if (!details) {
+      if (mounted.current) setNotFound(true);
+      return;
+    }
     const terms = await _getDeliveryTerms();
     if (!mounted.current) return;
     setProduct(details);
@@ -178,6 +187,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     setActive(details.product_status === 'active');
     if (terms !== undefined) setDeliveryTerms(terms);
     setLoading(false);
+    setNotFound(false);
     void _getSimilarProducts();
   };
 
@@ -222,6 +232,9 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     if (product) void shareText(productShareText(product));
   };
 
+  // The same way out as the app bar's back arrow.
+  const back = () => void navigatorKey.current?.maybePop();
+
   const openViewer = () => screens.push('imageViewer', { images });
 
   const openAddToBasket = async () => {
@@ -244,7 +257,17 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     return (
       <Scaffold appBar={appBar} scrollable={false}>
         <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
-          <CenteredProgress />
+          {notFound ? (
+            <div className="details-not-found">
+              <EmptyStateWidget icon={PackageX} text="productNotFound">
+                <RaisedButton onClick={back}>
+                  <Lotext k="back" />
+                </RaisedButton>
+              </EmptyStateWidget>
+            </div>
+          ) : (
+            <CenteredProgress />
+          )}
         </PullToRefresh>
       </Scaffold>
     );
