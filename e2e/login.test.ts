@@ -86,3 +86,29 @@ test('back from the code step keeps the number; asking again within the wait lea
   await expect(codeField).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
+
+test('a login from the wishlist tab registers the device for the new session before Home is opened', async ({
+  page,
+  server,
+}) => {
+  await chooseLanguage(page, 'English');
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  const registrations: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/device-data')) registrations.push(request.headers()['authorization']);
+  });
+
+  await page.getByPlaceholder('01012345678').fill(phone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  const codeField = page.getByPlaceholder('12345');
+  await codeField.fill(await server.sms(phone));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(codeField).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Wishlist', selected: true })).toBeVisible();
+
+  // Registrations of the session before (token "N/A") do not count.
+  await expect
+    .poll(() => registrations.filter((token) => token && token !== 'N/A').length)
+    .toBeGreaterThan(0);
+});
