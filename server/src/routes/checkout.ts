@@ -1,9 +1,9 @@
 // Checkout paths, and the one computation of what an order of the basket costs.
 
-import type { CheckoutDetailsData, Lang, PaymentMethod, PaymentMethodsData } from '@telvi/contract';
+import type { CheckoutDetailsData, PaymentMethod, PaymentMethodsData } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { int, optInt } from '../body';
-import type { Routes } from '../context';
+import type { Ctx, Routes } from '../context';
 import { ok, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { DELIVERY, pricedBasket, type PricedBasket } from './basket';
@@ -44,11 +44,11 @@ export interface CheckoutFigures extends PricedBasket, Omit<CheckoutDetailsData,
 
 function methodRows(db: Database.Database): PaymentMethod[] {
   return db
-    .prepare(
+    .prepare<[], PaymentMethod>(
       `SELECT id AS payment_method_id, method_name, status AS method_status, discount AS method_discount
        FROM payment_methods ORDER BY sort_order`,
     )
-    .all() as PaymentMethod[];
+    .all();
 }
 
 /** The payment method `id`; fails for an unknown one. */
@@ -69,15 +69,13 @@ export function activePaymentMethod(db: Database.Database, id: number): PaymentM
 export function setPaymentMethodActive(db: Database.Database, id: number, active: boolean): boolean {
   return (
     db
-      .prepare('UPDATE payment_methods SET status = ? WHERE id = ?')
+      .prepare<[string, number]>('UPDATE payment_methods SET status = ? WHERE id = ?')
       .run(active ? 'active' : 'unavailable', id).changes === 1
   );
 }
 
 export interface CheckoutRequest {
   customerId: number;
-  lang: Lang;
-  origin: string;
   /** The bonus asked for; clamped to what the order may use. */
   usedBonus: number;
   method: PaymentMethod;
@@ -89,8 +87,8 @@ export interface CheckoutRequest {
  * goods; the delivery fee is added. Fails for an empty basket or one under the minimum order.
  */
 export function checkoutFigures(
-  db: Database.Database,
-  { customerId, lang, origin, usedBonus, method }: CheckoutRequest,
+  { db, lang, origin }: Pick<Ctx, 'db' | 'lang' | 'origin'>,
+  { customerId, usedBonus, method }: CheckoutRequest,
 ): CheckoutFigures {
   const basket = pricedBasket(db, customerId, lang, origin);
   if (basket.divisions.length === 0) throw new ShopError(EMPTY_BASKET);
@@ -98,7 +96,10 @@ export function checkoutFigures(
     throw new ShopError(BELOW_MINIMUM, { min: won(DELIVERY.minOrder), sum: won(basket.products_sum) });
   }
   // Read here rather than from the session, so an order placed meanwhile is accounted for.
-  const balance = db.prepare('SELECT bonus FROM customers WHERE id = ?').pluck().get(customerId) as number;
+  const balance = db
+    .prepare<[number], number>('SELECT bonus FROM customers WHERE id = ?')
+    .pluck()
+    .get(customerId)!;
   const maxUsableBonus = Math.min(balance, Math.floor((basket.products_sum * BONUS_SHARE_PERCENT) / 100));
   const bonus = Math.min(Math.max(usedBonus, 0), maxUsableBonus);
   // The percent may have a fraction (7.5); hundredths of a percent keep the product whole.
@@ -125,10 +126,8 @@ export const checkoutRoutes: Routes = {
   'checkout-details'(ctx) {
     const customer = ctx.requireCustomer();
     const method = paymentMethod(ctx.db, int(ctx.body, 'payment_method_id'));
-    const figures = checkoutFigures(ctx.db, {
+    const figures = checkoutFigures(ctx, {
       customerId: customer.id,
-      lang: ctx.lang,
-      origin: ctx.origin,
       usedBonus: requestedBonus(ctx.body),
       method,
     });
