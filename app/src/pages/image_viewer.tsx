@@ -55,6 +55,8 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
         ref={_controller}
         minScale={0.1}
         maxScale={2.5}
+        // No elastic margin past the limits: a pinch stops at 2.5 times, not 0.4 beyond.
+        disablePadding
         limitToBounds={false}
         centerZoomedOut={false}
         doubleClick={{ disabled: true }}
