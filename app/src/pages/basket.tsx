@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BasketData, BasketItem, Division, UnpaidOrder } from '@telvi/contract';
+import { ShoppingCart } from 'lucide-react';
 import { AppIcon } from '../assets/icons';
 import { wonify } from '../models/converters';
 import { localize } from '../models/string_finder';
@@ -14,6 +15,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PlusMinuesWidget } from '../widgets/minus_plus_widget';
@@ -63,7 +65,7 @@ const styles = {
   total: { fontWeight: 700 },
   note: { background: 'var(--green-50)', borderRadius: 6, padding: 12, margin: '12px 0', fontSize: 14 },
   noteTitle: { display: 'flex', alignItems: 'center', gap: 6, fontWeight: 500, marginBottom: 4 },
-  empty: { height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  empty: { minHeight: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   bottomBar: { background: '#fff', boxShadow: '0 0 7px 5px rgba(0, 0, 0, 0.05)', padding: '10px 15px' },
   checkout: { height: 50 },
   dialogActions: { display: 'flex', justifyContent: 'flex-end', gap: 20 },
@@ -292,7 +294,7 @@ export function BasketPage() {
               </>
             ) : (
               <div style={styles.empty}>
-                <Lotext k="basketIsEmpty" />
+                <EmptyStateWidget icon={ShoppingCart} text="basketIsEmpty" />
               </div>
             )}
           </div>
