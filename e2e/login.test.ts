@@ -75,7 +75,7 @@ test('back from the code step keeps the number; asking again within the wait lea
   await page.getByRole('button', { name: 'Get SMS code' }).click();
   const codeField = page.getByPlaceholder('12345');
   await expect(codeField).toBeVisible();
-  await expect(page.getByText(/is still valid\. You can ask for a new one in \d+ seconds/)).toBeVisible();
+  await expect(page.getByText(/is still valid\. You can ask for a new code in \d+ seconds/)).toBeVisible();
   expect(logins.map((body) => JSON.parse(body))).toEqual([{ phone_number: phone }, { phone_number: phone }]);
   await shot(page, 'login_code_still_valid');
 

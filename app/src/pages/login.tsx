@@ -141,7 +141,7 @@ export function LoginPage() {
   );
 
   return (
-    <div onPointerDown={onPointerDown} style={{ display: 'contents' }}>
+    <div onPointerDown={onPointerDown} className="login-page">
       <Scaffold
         appBar={appBar}
         bottomBar={
