@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { prefs } from '../platform/preferences';
+import { encodePref, prefs } from '../platform/preferences';
 import {
   globalScaffoldMessengerKey,
   navigatorKey,
@@ -147,6 +147,31 @@ describe('code step', () => {
     await waitFor(() => expect(atRestart).toHaveLength(1));
     expect(atRestart[0]).toEqual({ loggedIn: true, phone: '01012345678', token: 'token-9' });
     expect(platform.log.join('\n')).not.toContain('token-9');
+  });
+
+  it.each([
+    { what: 'token', failWrite: () => vi.spyOn(platform.secure, 'set') },
+    { what: 'number', failWrite: () => vi.spyOn(platform.prefsDisk, 'set') },
+  ])('a $what that cannot be stored leaves the customer logged out and says so', async ({ failWrite }) => {
+    const { shown } = recordMessages();
+    shop({
+      success: 1,
+      message: 'Welcome',
+      data: { user_token: 'token-9', phone_number: '01012345678' },
+      response_code: 5006,
+    });
+    failWrite().mockRejectedValue(new Error('store locked'));
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await user.type(await toCodeStep(user), '54321');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(shown.at(-1)).toBe('Something went wrong. Please try again later'));
+    expect(prefs.getBool('loggedIn')).toBe(false);
+    // Nor on disk: the next start does not find a session without its token.
+    expect(platform.prefsDisk.entries.get('loggedIn')).toBe(encodePref('loggedIn', false));
+    expect(atRestart).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
   });
 
   it('the back arrow returns to the phone step with the number kept; asking again reaches the code step', async () => {
