@@ -18,6 +18,7 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 
@@ -74,6 +75,7 @@ export function buildServer({
     addressRoutes,
     checkoutRoutes,
     paymentRoutes,
+    orderRoutes,
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
