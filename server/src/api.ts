@@ -8,6 +8,7 @@ import type { Ctx, Handler } from './context';
 import type { FaultKind, Faults } from './dev/faults';
 import { fail, isLang, ok, t, type Texts } from './envelope';
 import { SessionExpired, ShopError } from './errors';
+import { cancelExpiredOrders } from './orders';
 
 const NOT_JSON: Texts = {
   uz: 'So‘rov tanasi JSON emas.',
@@ -99,6 +100,8 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
     const handler = routes.get(path);
     if (!handler) return unknownPath(req, path);
 
+    // Before any path reads an order or a bonus balance: expired unpaid orders are canceled.
+    cancelExpiredOrders(db, now());
     const customer = customerForToken(db, req.headers.authorization);
     const ctx: Ctx = {
       db,

@@ -9,6 +9,7 @@ import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
 import { registerShopPages } from './shop_pages';
+import { paymentPages } from './payment_page';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
@@ -65,7 +66,8 @@ export function buildServer({
     paymentRoutes,
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
+  app.register(paymentPages, { db, now });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   registerShopPages(app);

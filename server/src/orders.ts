@@ -1,5 +1,6 @@
 // Placing, paying and expiring orders; shared by the card and the bank payment paths.
 
+import type { UnpaidOrder } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { tableExists } from './db/index';
 import type { Texts } from './envelope';
@@ -130,4 +131,53 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
     .get(now.getTime(), orderId) as { customer_id: number; bonus_sum: number } | undefined;
   if (!order) throw new Error(`Order ${orderId} is not unpaid`);
   db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(order.bonus_sum, order.customer_id);
+}
+
+/**
+ * Cancels the unpaid orders whose virtual account has expired and gives back the bonus they
+ * spent. The API runs it before every call, so no path sees a stale status or balance.
+ */
+export function cancelExpiredOrders(db: Database.Database, now: Date): void {
+  db.transaction(() => {
+    const canceled = db
+      .prepare(
+        `UPDATE orders SET status = 'canceled', canceled_at = @now
+         WHERE status = 'unpaid' AND id IN (
+           SELECT order_id FROM virtual_accounts WHERE deposited_at IS NULL AND expires_at <= @now)
+         RETURNING customer_id, used_bonus`,
+      )
+      .all({ now: now.getTime() }) as { customer_id: number; used_bonus: number }[];
+    const refund = db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
+    for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
+  })();
+}
+
+/** The customer's orders that wait for their transfer, newest first. */
+export function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
+  return db
+    .prepare(
+      "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
+    )
+    .all(customerId) as UnpaidOrder[];
+}
+
+export type DepositResult =
+  { kind: 'paid' } | { kind: 'unknown' } | { kind: 'not-unpaid'; status: string } | { kind: 'no-account' };
+
+/** The transfer into the order's virtual account has arrived: the order is paid. */
+export function recordDeposit(db: Database.Database, orderId: number, now: Date): DepositResult {
+  return db.transaction((): DepositResult => {
+    cancelExpiredOrders(db, now);
+    const order = db
+      .prepare(
+        'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
+      )
+      .get(orderId) as { status: string; has_account: 0 | 1 } | undefined;
+    if (!order) return { kind: 'unknown' };
+    if (!order.has_account) return { kind: 'no-account' };
+    if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
+    db.prepare('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(now.getTime(), orderId);
+    markPaid(db, orderId, now);
+    return { kind: 'paid' };
+  })();
 }

@@ -6,6 +6,7 @@ import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
+import { recordDeposit } from '../orders';
 import { setPaymentMethodActive } from '../routes/checkout';
 import { writeState, readState } from '../shop_state';
 import { lastCode } from '../sms';
@@ -16,9 +17,10 @@ export interface DevOptions {
   db: Database.Database;
   faults: Faults;
   push: PushChannel;
+  now: () => Date;
 }
 
-export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push }) => {
+export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push, now }) => {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ShopError) return reply.code(400).send({ error: t('en', err.texts, err.params) });
     if (err.statusCode && err.statusCode < 500)
@@ -75,6 +77,21 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
       return reply.code(404).send({ error: `There is no payment method ${id}` });
     }
     return { id, active: active ? 1 : 0 };
+  });
+
+  app.post('/deposit', async (req, reply) => {
+    const orderId = int(req.body, 'order_id', { min: 1 });
+    const result = recordDeposit(db, orderId, now());
+    switch (result.kind) {
+      case 'paid':
+        return { order_id: orderId, order_status: 'shipping' };
+      case 'unknown':
+        return reply.code(404).send({ error: `There is no order ${orderId}` });
+      case 'no-account':
+        return reply.code(409).send({ error: `Order ${orderId} is not paid by bank transfer` });
+      case 'not-unpaid':
+        return reply.code(409).send({ error: `Order ${orderId} is ${result.status}, not unpaid` });
+    }
   });
 
   app.post('/reset', async () => {

@@ -7,16 +7,15 @@ import type {
   BasketItemInput,
   Division as DivisionData,
   Lang,
-  UnpaidOrder,
 } from '@telvi/contract';
 import { int } from '../body';
 import type { Ctx, Routes } from '../context';
 import type { Division } from '../db/catalogue_data';
 import { nameColumn } from '../db/catalogue_queries';
-import { tableExists } from '../db/index';
 import { ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
 import { productImagePath } from '../images/paths';
+import { unpaidOrders } from '../orders';
 
 /** Delivery rules, in won; the delivery terms text quotes them. */
 export const DELIVERY = {
@@ -142,15 +141,6 @@ export function basketBadgeCount(db: Database.Database, customerId: number): num
     .prepare<[number], number>('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?')
     .pluck()
     .get(customerId)!;
-}
-
-function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
-  if (!tableExists(db, 'orders')) return [];
-  return db
-    .prepare<[number], UnpaidOrder>(
-      "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
-    )
-    .all(customerId);
 }
 
 interface LineRow {

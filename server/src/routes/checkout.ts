@@ -1,9 +1,9 @@
 // Checkout paths, and the one computation of what an order of the basket costs.
 
-import type { CheckoutDetailsData, Lang, PaymentMethod, PaymentMethodsData } from '@telvi/contract';
+import type { CheckoutDetailsData, PaymentMethod, PaymentMethodsData } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { int, optInt } from '../body';
-import type { Routes } from '../context';
+import type { Ctx, Routes } from '../context';
 import { ok, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { DELIVERY, pricedBasket, type PricedBasket } from './basket';
@@ -76,8 +76,6 @@ export function setPaymentMethodActive(db: Database.Database, id: number, active
 
 export interface CheckoutRequest {
   customerId: number;
-  lang: Lang;
-  origin: string;
   /** The bonus asked for; clamped to what the order may use. */
   usedBonus: number;
   method: PaymentMethod;
@@ -89,8 +87,8 @@ export interface CheckoutRequest {
  * goods; the delivery fee is added. Fails for an empty basket or one under the minimum order.
  */
 export function checkoutFigures(
-  db: Database.Database,
-  { customerId, lang, origin, usedBonus, method }: CheckoutRequest,
+  { db, lang, origin }: Pick<Ctx, 'db' | 'lang' | 'origin'>,
+  { customerId, usedBonus, method }: CheckoutRequest,
 ): CheckoutFigures {
   const basket = pricedBasket(db, customerId, lang, origin);
   if (basket.divisions.length === 0) throw new ShopError(EMPTY_BASKET);
@@ -125,10 +123,8 @@ export const checkoutRoutes: Routes = {
   'checkout-details'(ctx) {
     const customer = ctx.requireCustomer();
     const method = paymentMethod(ctx.db, int(ctx.body, 'payment_method_id'));
-    const figures = checkoutFigures(ctx.db, {
+    const figures = checkoutFigures(ctx, {
       customerId: customer.id,
-      lang: ctx.lang,
-      origin: ctx.origin,
       usedBonus: requestedBonus(ctx.body),
       method,
     });

@@ -1,4 +1,4 @@
-import type { BasketData, CpOrderData, UserInfoData } from '@telvi/contract';
+import type { BasketData, CpOrderData, UserInfoData, VapOrderData, VapUrlData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 import { shopper, type Shopper } from './payment_test_support';
@@ -285,5 +285,258 @@ describe('the address an order is sent to', () => {
       'The delivery address was not found. Please choose one of your saved addresses.',
     );
     expect(count('orders')).toBe(0);
+  });
+});
+
+// Bank payment: three bags of rice with 1000 of bonus; the virtual account gives 3 %, so
+// 42300 + 3500 − 1000 − 1269 = 43531 won to transfer.
+const BANK_AMOUNT = 43531;
+
+const startBankPayment = (who: Shopper, body: object = { used_bonus: 1000, bank_code: '04' }) =>
+  server.post<VapUrlData>('vap-url', body, { token: who.token });
+
+/** Runs the payment page as the hidden web view would: load it, then post its form. */
+async function finishPage(url: string) {
+  const page = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
+  const token = /name="payment" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/webhooks/pvap',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ payment: token }).toString(),
+  });
+}
+
+const vapOrder = (who: Shopper, paymentId: number, addressId = who.addressId) =>
+  server.post<VapOrderData>(
+    'vap-order',
+    { payment_id: paymentId, address_id: addressId },
+    { token: who.token },
+  );
+
+async function bankOrder(who: Shopper) {
+  const started = await startBankPayment(who);
+  await finishPage(started.data.url);
+  return vapOrder(who, started.data.payment_id);
+}
+
+const deposit = (orderId: unknown) =>
+  server.app.inject({ method: 'POST', url: '/dev/deposit', payload: { order_id: orderId } });
+
+const unpaid = async (who: Shopper) =>
+  (await server.post<BasketData>('user-basket', {}, { token: who.token })).data.unpaid_orders;
+
+const orderStatus = (id: number) =>
+  server.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);
+
+describe('vap-url', () => {
+  it('records a pending payment and answers its id and the page on this server', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const res = await startBankPayment(who);
+    expect(res.success).toBe(1);
+    expect(res.data.url).toMatch(/^http:\/\/localhost(:80)?\/pay\/[\w-]{24}$/);
+    expect(server.db.prepare('SELECT * FROM vap_payments').get()).toMatchObject({
+      id: res.data.payment_id,
+      customer_id: who.customerId,
+      bank_code: '04',
+      bank_name: '국민은행',
+      used_bonus: 1000,
+      payment_amount: BANK_AMOUNT,
+      status: 'pending',
+      order_id: null,
+    });
+    // Nothing is taken before the order is placed.
+    expect(await basketLines(who)).toEqual(RICE);
+    expect(await bonusOf(who)).toBe(5000);
+  });
+
+  it.each<{ case: string; lines: [number, number][]; body: object; message: string }>([
+    {
+      case: 'an unknown bank',
+      lines: RICE,
+      body: { used_bonus: 0, bank_code: '99' },
+      message: 'Please choose one of the banks offered.',
+    },
+    {
+      case: 'a bank code as a number',
+      lines: RICE,
+      body: { used_bonus: 0, bank_code: 4 },
+      message: 'Please choose one of the banks offered.',
+    },
+    {
+      case: 'an empty basket',
+      lines: [],
+      body: { used_bonus: 0, bank_code: '04' },
+      message: 'Your basket is empty.',
+    },
+  ])('refuses $case', async ({ lines, body, message }) => {
+    server = testServer();
+    const who = await shopper(server, lines);
+    expect(await startBankPayment(who, body)).toMatchObject({ success: 0, message });
+    expect(count('vap_payments')).toBe(0);
+  });
+
+  it('refuses while the virtual account method is unavailable', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    await server.app.inject({ method: 'POST', url: '/dev/payment-method', payload: { id: 1, active: 0 } });
+    expect((await startBankPayment(who)).message).toBe(
+      'This payment method is temporarily unavailable. Please choose another one.',
+    );
+  });
+});
+
+describe('vap-order', () => {
+  it('places the unpaid order of a finished payment with its virtual account, in one step', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const res = await bankOrder(who);
+    expect(res).toMatchObject({ success: 1, response_code: 0 });
+    expect(res.data).toEqual({
+      order_id: expect.any(Number),
+      bank_name: '국민은행',
+      va_number: expect.stringMatching(/^[1-9]\d{13}$/),
+      receiver_name: '(주)텔비마켓',
+      payment_amount: BANK_AMOUNT,
+      // 72 hours after 2 March 2026, 10:00 UTC, in Korean time.
+      va_expiry_date: '2026-03-05 19:00:00',
+    });
+    expect(res.message).toBe(
+      `Your order ${res.data.order_id} has been placed. Please transfer ₩ 43,531 by 2026-03-05 19:00.`,
+    );
+    expect(server.db.prepare('SELECT * FROM orders').get()).toMatchObject({
+      status: 'unpaid',
+      payment_method_id: 1,
+      address_id: who.addressId,
+      products_sum: 42300,
+      used_bonus: 1000,
+      payment_discount: 1269,
+      payment_amount: BANK_AMOUNT,
+      bonus_sum: 423,
+      paid_at: null,
+    });
+    expect(count('order_lines')).toBe(1);
+    // The bonus is spent now and earned when the transfer arrives.
+    expect(await bonusOf(who)).toBe(4000);
+    expect(await basketLines(who)).toEqual([]);
+    expect(await unpaid(who)).toEqual([{ order_id: res.data.order_id, payment_amount: BANK_AMOUNT }]);
+  });
+
+  it('answers the same account however often it is asked, and places one order', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const started = await startBankPayment(who);
+    await finishPage(started.data.url);
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => vapOrder(who, started.data.payment_id)),
+    );
+    const again = await vapOrder(who, started.data.payment_id);
+    expect(new Set([...answers, again].map((a) => JSON.stringify(a.data))).size).toBe(1);
+    expect(again.success).toBe(1);
+    expect([count('orders'), count('virtual_accounts')]).toEqual([1, 1]);
+    expect(await bonusOf(who)).toBe(4000);
+  });
+
+  // Each case gets the customer and their payment (its page finished unless `pending`) and
+  // answers the payment id to order.
+  it.each<{
+    case: string;
+    message: string;
+    pending?: boolean;
+    setUp: (who: Shopper, paymentId: number) => Promise<number>;
+  }>([
+    {
+      case: 'an unknown payment',
+      message: 'This payment was not found. Please start the payment again.',
+      setUp: async (_who, paymentId) => paymentId + 100,
+    },
+    {
+      case: "another customer's payment",
+      message: 'This payment was not found. Please start the payment again.',
+      setUp: async () => {
+        const other = await shopper(server, RICE, '01098765432');
+        const theirs = await startBankPayment(other);
+        await finishPage(theirs.data.url);
+        return theirs.data.payment_id;
+      },
+    },
+    {
+      case: 'a payment whose page has not finished',
+      message: 'The bank has not finished this payment yet. Please try again in a moment.',
+      pending: true,
+      setUp: async (_who, paymentId) => paymentId,
+    },
+    {
+      case: 'a basket changed after the payment started',
+      message: 'Your basket or bonus changed after the payment started. Please check out again.',
+      setUp: async (who, paymentId) => {
+        await server.post(
+          'add-to-basket',
+          { items: [{ option_id: 117, item_count: 1 }] },
+          { token: who.token },
+        );
+        return paymentId;
+      },
+    },
+  ])('refuses $case and places nothing', async ({ message, pending, setUp }) => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const started = await startBankPayment(who);
+    if (!pending) await finishPage(started.data.url);
+    const paymentId = await setUp(who, started.data.payment_id);
+    expect(await vapOrder(who, paymentId)).toMatchObject({ success: 0, message, data: null });
+    expect(count('orders')).toBe(0);
+    expect(await bonusOf(who)).toBe(5000);
+  });
+
+  it('refuses an address that is not the customer’s, and places the order with their own', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const started = await startBankPayment(who);
+    await finishPage(started.data.url);
+    expect((await vapOrder(who, started.data.payment_id, 999)).success).toBe(0);
+    expect(count('orders')).toBe(0);
+    expect((await vapOrder(who, started.data.payment_id)).success).toBe(1);
+  });
+});
+
+describe('the transfer and the expiry of an unpaid order', () => {
+  it('moves the order on to "shipping" and credits its bonus when the transfer arrives', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const { order_id } = (await bankOrder(who)).data;
+    const res = await deposit(order_id);
+    expect(res.json()).toEqual({ order_id, order_status: 'shipping' });
+    expect(orderStatus(order_id)).toBe('shipping');
+    expect(await bonusOf(who)).toBe(4000 + 423);
+    expect(await unpaid(who)).toEqual([]);
+    expect((await deposit(order_id)).json()).toEqual({ error: `Order ${order_id} is shipping, not unpaid` });
+    expect(await bonusOf(who)).toBe(4423);
+  });
+
+  it.each<{ case: string; orderId: (cardOrder: number) => unknown; status: number }>([
+    { case: 'an unknown order', orderId: () => 999, status: 404 },
+    { case: 'a card order', orderId: (cardOrder) => cardOrder, status: 409 },
+    { case: 'no order id', orderId: () => undefined, status: 400 },
+  ])('refuses a deposit for $case', async ({ orderId, status }) => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const cardOrder = (await cpOrder(who)).data.order_id;
+    expect((await deposit(orderId(cardOrder))).statusCode).toBe(status);
+  });
+
+  it('cancels an unpaid order when its account expires, and gives back the bonus it spent', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    const { order_id } = (await bankOrder(who)).data;
+    server.advance(72 * 60 * 60 * 1000 - 1);
+    expect(await unpaid(who)).toHaveLength(1);
+    server.advance(1);
+    expect(await bonusOf(who)).toBe(5000);
+    expect(orderStatus(order_id)).toBe('canceled');
+    expect(await unpaid(who)).toEqual([]);
+    expect((await deposit(order_id)).json()).toEqual({ error: `Order ${order_id} is canceled, not unpaid` });
+    expect(await bonusOf(who)).toBe(5000);
   });
 });
