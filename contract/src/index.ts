@@ -3,11 +3,13 @@ export * from './core';
 export * from './account';
 export * from './catalogue';
 export * from './basket';
+export * from './news';
 
 import type { AccountApi } from './account';
 import type { BasketApi } from './basket';
 import type { CatalogueApi } from './catalogue';
 import type { CoreApi } from './core';
+import type { NewsApi } from './news';
 
 /** Every path this contract describes, with its request body and answer `data`. */
-export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi;
+export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & NewsApi;

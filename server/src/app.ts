@@ -12,7 +12,9 @@ import { accountRoutes } from './routes/account';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { coreRoutes } from './routes/core';
+import { newsRoutes } from './routes/news';
 import { searchRoutes } from './routes/search';
+import { supportRoutes } from './routes/support';
 
 export interface ServerOptions {
   db: Database.Database;
@@ -47,9 +49,17 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(coreRoutes, accountRoutes, catalogueRoutes, basketRoutes, searchRoutes);
+  const routes = mergeRoutes(
+    coreRoutes,
+    accountRoutes,
+    catalogueRoutes,
+    basketRoutes,
+    searchRoutes,
+    supportRoutes,
+    newsRoutes,
+  );
   app.register(api, { prefix: '/api', db, routes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push });
+  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   const appPage = registerAppPages(app, appDist);

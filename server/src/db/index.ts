@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { catalogue } from './catalogue';
 import { core } from './core';
+import { news } from './news';
+import { support } from './support';
 
 /** One subsystem's tables and its deterministic seed. */
 export interface SchemaPart {
@@ -10,7 +12,7 @@ export interface SchemaPart {
 }
 
 // Core first: the other parts refer to customers.
-const parts: SchemaPart[] = [core, catalogue];
+const parts: SchemaPart[] = [core, catalogue, support, news];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
 const schemaVersion =

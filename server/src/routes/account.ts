@@ -11,7 +11,7 @@ import type {
 import type Database from 'better-sqlite3';
 import { issueSession } from '../auth';
 import { oneOf, str } from '../body';
-import type { Routes } from '../context';
+import type { Customer, Routes } from '../context';
 import { LANGS, ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
 import { sendCode, useCode } from '../sms';
@@ -70,6 +70,14 @@ function customerIdByPhone(db: Database.Database, phone: string): number | undef
   return db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(phone) as number | undefined;
 }
 
+/** The `new_phone_number` of a change of number: neither the customer's own nor another's. */
+function newPhoneNumber(db: Database.Database, body: unknown, customer: Customer): string {
+  const phone = phoneNumber(body, 'new_phone_number');
+  if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
+  if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+  return phone;
+}
+
 export const accountRoutes: Routes = {
   login: ({ db, body, lang, now }) => {
     const phone = phoneNumber(body, 'phone_number');
@@ -98,19 +106,16 @@ export const accountRoutes: Routes = {
 
   'check-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
     const customer = requireCustomer();
-    const phone = phoneNumber(body, 'new_phone_number');
-    if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
-    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+    const phone = newPhoneNumber(db, body, customer);
     sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
     return ok<CheckNewPhoneNumberData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
   },
 
   'verify-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
     const customer = requireCustomer();
-    const phone = phoneNumber(body, 'new_phone_number');
-    const code = str(body, 'verification_code', { maxLength: 20 });
     // Checked again: another account may have taken the number since the code was sent.
-    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+    const phone = newPhoneNumber(db, body, customer);
+    const code = str(body, 'verification_code', { maxLength: 20 });
     useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now());
     db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
     return ok<VerifyNewPhoneNumberData>({ phone_number: phone }, t(lang, NUMBER_CHANGED));

@@ -11,6 +11,7 @@ import type {
 import { optInt, optOneOf, optStr, str } from '../body';
 import type { Routes } from '../context';
 import { tableExists } from '../db';
+import { unreadNewsCount } from '../db/news_queries';
 import { ok } from '../envelope';
 import { readState } from '../shop_state';
 
@@ -39,17 +40,7 @@ export const coreRoutes: Routes = {
 
   'news-badge-count': ({ db, requireCustomer }) => {
     const { id } = requireCustomer();
-    const count =
-      tableExists(db, 'news') && tableExists(db, 'news_reads')
-        ? (db
-            .prepare(
-              `SELECT COUNT(*) FROM news n
-               WHERE NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.news_id = n.id AND r.customer_id = ?)`,
-            )
-            .pluck()
-            .get(id) as number)
-        : 0;
-    return ok<NewsBadgeCountData>({ news_badge_count: count });
+    return ok<NewsBadgeCountData>({ news_badge_count: unreadNewsCount(db, id) });
   },
 
   'device-data': ({ db, body, customer, now }) => {
