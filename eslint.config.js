@@ -1,7 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The app's layers, bottom first: a layer imports only from the layers below it (and itself).
+// config, platform and toolkit know nothing of the app; state, models and request draw no screen.
+const app = 'app/src';
+const layers = [
+  { name: 'platform', below: ['config'] },
+  { name: 'toolkit', below: ['config', 'platform'] },
+  { name: 'state', below: ['config', 'platform', 'toolkit'] },
+  { name: 'models', below: ['config', 'platform', 'state'] },
+  { name: 'request', below: ['config', 'platform', 'toolkit', 'state', 'models'] },
+  { name: 'widgets', below: ['config', 'platform', 'toolkit', 'state', 'models', 'request', 'assets'] },
+];
+const everyLayer = [
+  'config',
+  'platform',
+  'toolkit',
+  'state',
+  'models',
+  'request',
+  'widgets',
+  'pages',
+  'assets',
+];
+
+const layerZones = layers.flatMap(({ name, below }) =>
+  everyLayer
+    .filter((other) => other !== name && !below.includes(other))
+    .map((other) => ({
+      target: `./${app}/${name}`,
+      from: other === 'config' ? `./${app}/config.ts` : `./${app}/${other}`,
+      message: `${name}/ may not import ${other}: the layers import downwards only.`,
+    })),
+);
 
 export default tseslint.config(
   {
@@ -19,12 +54,35 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A leading underscore marks an argument the signature needs but the body does not.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'contract/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx'],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Tests may reach across layers to set the scene.
+    files: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

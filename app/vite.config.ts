@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: {
-      proxy: { '/api': devServer, '/images': devServer, '/dev': devServer },
+      proxy: { '/api': devServer, '/images': devServer, '/dev': devServer, '/privacy': devServer },
     },
     build: { target: 'es2022', sourcemap: false },
   };

@@ -1,11 +1,17 @@
-import { StrictMode, lazy, Suspense } from 'react';
+import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { FCMService } from './request/firebase';
 import { registerImageCache } from './platform/image_cache';
-import { Starter } from './pages/starter';
-import { GoPage } from './state/transition';
+import { useStore } from '@nanostores/react';
+import { localize } from './models/string_finder';
+import { screenTable } from './pages/screen_table';
+import { onConnectionLost } from './request/request_generator';
+import { userInfoController } from './state/controllers';
+import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
+import { registerScreens, screenRoute, screens } from './state/screens';
+import { ToolkitLabelsContext } from './toolkit/labels';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
@@ -17,18 +23,26 @@ export async function handleMessage(message: PushMessage): Promise<void> {
   FCMService.handleMessage(message);
 }
 
-/** The root of the screen tree: the one screen stack, opened at `Starter`, and the message host. */
+registerScreens(screenTable);
+
+/**
+ * The root of the screen tree: the one screen stack, opened at `Starter`, and the message host.
+ * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
+ */
 export function MyApp() {
+  const lang = useStore(userInfoController.lang);
+  const labels = useMemo(
+    () => ({ back: localize('back', lang), refresh: localize('refresh', lang) }),
+    [lang],
+  );
+  const [initialRoute] = useState(() => screenRoute('starter'));
+  useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
-    <>
-      <Navigator
-        initialRoute={GoPage(() => (
-          <Starter />
-        ))}
-      />
-      <MessengerHost />
+    <ToolkitLabelsContext.Provider value={labels}>
+      <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
+      <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
-    </>
+    </ToolkitLabelsContext.Provider>
   );
 }
 

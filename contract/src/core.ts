@@ -4,8 +4,8 @@ import type { EmptyBody } from './catalogue';
 
 // "app-version"
 export interface AppVersionData {
-  /** Lowest accepted app version, dot-separated numbers ("1.2.10"). */
-  android_version: string;
+  /** Lowest accepted app version, dot-separated numbers ("1.2.10"); null accepts none. */
+  android_version: string | null;
 }
 
 // "global-maintenance" (sent without a body: the JSON literal null)

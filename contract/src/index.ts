@@ -13,3 +13,10 @@ import type { NewsApi } from './news';
 
 /** Every path this contract describes, with its request body and answer `data`. */
 export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & NewsApi;
+
+/** A path of the shop's protocol. */
+export type ShopPath = keyof ShopApi;
+/** The request body of a path; `null` where the path is called without one. */
+export type BodyOf<P extends ShopPath> = ShopApi[P]['body'];
+/** The answer `data` of a path. */
+export type DataOf<P extends ShopPath> = ShopApi[P]['data'];

@@ -9,7 +9,8 @@ export interface NewsBody {
 
 /** One news item, as the list and the details read it. */
 export interface NewsItem {
-  news_id: number;
+  /** This server sends a number; the app opens the details with its text form. */
+  news_id: number | string;
   /** "2026-03-05 14:07:00+09:00": a date, a space, the time of day and the zone. */
   created_date: string;
   news_title: string | null;

@@ -3,11 +3,12 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
-import type { Handler, Routes } from './context';
+import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { registerAppPages } from './pages';
+import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
@@ -30,7 +31,9 @@ const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups'
 function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   const merged = new Map<string, Handler>();
   for (const table of tables) {
-    for (const [path, handler] of Object.entries(table)) {
+    for (const path of Object.keys(table) as ShopPath[]) {
+      const handler: Handler | undefined = table[path];
+      if (!handler) continue;
       if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
       merged.set(path, handler);
     }
@@ -62,6 +65,7 @@ export function buildServer({
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
   registerImages(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
+  registerShopPages(app);
   const appPage = registerAppPages(app, appDist);
   app.setNotFoundHandler((req, reply) =>
     req.url.startsWith('/api/')

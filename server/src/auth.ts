@@ -9,11 +9,9 @@ function hashToken(token: string): string {
 /** A new random session token for the customer; only its hash is stored. */
 export function issueSession(db: Database.Database, customerId: number, now: Date): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    customerId,
-    now.getTime(),
-  );
+  db.prepare<[string, number, number]>(
+    'INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)',
+  ).run(hashToken(token), customerId, now.getTime());
   return token;
 }
 
@@ -21,10 +19,10 @@ export function issueSession(db: Database.Database, customerId: number, now: Dat
 export function customerForToken(db: Database.Database, token: string | undefined): Customer | null {
   if (!token || token === 'N/A') return null;
   const row = db
-    .prepare(
+    .prepare<[string], Customer>(
       `SELECT c.id, c.phone, c.lang, c.bonus FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ?`,
     )
-    .get(hashToken(token)) as Customer | undefined;
+    .get(hashToken(token));
   return row ?? null;
 }

@@ -39,6 +39,12 @@ const TOO_LONG: Texts = {
   en: 'The field "{field}" must be at most {max} characters long.',
   ko: '"{field}" 항목은 {max}자 이하여야 합니다.',
 };
+const NOT_ID_OR_KEY: Texts = {
+  uz: '"{field}" raqam yoki kalit bo‘lishi kerak.',
+  ru: 'Поле «{field}» должно быть номером или ключом.',
+  en: 'The field "{field}" must be a number or a key.',
+  ko: '"{field}" 항목은 번호 또는 키여야 합니다.',
+};
 const NOT_ONE_OF: Texts = {
   uz: '"{field}" quyidagilardan biri bo‘lishi kerak: {values}.',
   ru: 'Поле «{field}» должно быть одним из: {values}.',
@@ -107,6 +113,19 @@ export function str(body: unknown, key: string, opts: StrOptions = {}): string {
 }
 export function optStr(body: unknown, key: string, opts: StrOptions = {}): string | null {
   return optional(body, key, (v) => toStr(v, key, opts));
+}
+
+/**
+ * An id (a whole number from 1, or a text of digits) or a key (any other text, trimmed), as
+ * links name a record either way.
+ */
+export function idOrKey(body: unknown, key: string): number | string {
+  const value = present(body, key);
+  if (typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value))) {
+    return toInt(typeof value === 'string' ? value.trim() : value, key, { min: 1 });
+  }
+  if (typeof value !== 'string') throw new BadRequest(NOT_ID_OR_KEY, { field: key });
+  return toStr(value, key, { maxLength: 200 }).trim();
 }
 
 export function oneOf<T extends string>(body: unknown, key: string, values: readonly T[]): T {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Envelope, Lang } from '@telvi/contract';
+import type { Envelope, Lang, ShopApi } from '@telvi/contract';
 
 export interface Customer {
   id: number;
@@ -25,7 +25,13 @@ export interface Ctx {
   origin: string;
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>;
+/** A path of the shop protocol, as in "user-basket". */
+export type ShopPath = keyof ShopApi;
 
-/** Path (as in "user-basket") → its handler. */
-export type Routes = Record<string, Handler>;
+/** The handler of path `P`: its answer carries the `data` the contract gives that path. */
+export type Handler<P extends ShopPath = ShopPath> = (
+  ctx: Ctx,
+) => Envelope<ShopApi[P]['data']> | Promise<Envelope<ShopApi[P]['data']>>;
+
+/** Some of the protocol's paths → their handlers; a path the contract lacks does not compile. */
+export type Routes = { [P in ShopPath]?: Handler<P> };

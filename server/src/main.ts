@@ -55,5 +55,5 @@ async function shutDown(): Promise<void> {
   db.close();
   process.exit(0);
 }
-process.on('SIGINT', shutDown);
-process.on('SIGTERM', shutDown);
+process.on('SIGINT', () => void shutDown());
+process.on('SIGTERM', () => void shutDown());

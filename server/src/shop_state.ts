@@ -7,12 +7,12 @@ export interface ShopState {
 }
 
 export function readState(db: Database.Database): ShopState {
-  return db.prepare('SELECT maintenance, android_version FROM shop_state WHERE id = 1').get() as ShopState;
+  return db.prepare<[], ShopState>('SELECT maintenance, android_version FROM shop_state WHERE id = 1').get()!;
 }
 
 export function writeState(db: Database.Database, change: Partial<ShopState>): ShopState {
   const next = { ...readState(db), ...change };
-  db.prepare('UPDATE shop_state SET maintenance = ?, android_version = ? WHERE id = 1').run(
+  db.prepare<[number, string]>('UPDATE shop_state SET maintenance = ?, android_version = ? WHERE id = 1').run(
     next.maintenance,
     next.android_version,
   );

@@ -78,39 +78,61 @@ const WRONG_CODE_LAST: Texts = {
   ko: '인증번호가 올바르지 않으며 남은 시도 횟수가 없습니다. 새 인증번호를 요청해 주세요.',
 };
 
-/** Puts a new random code for the target into the outbox, unless the phone asked too often. */
-export function sendCode(db: Database.Database, target: CodeTarget, now: Date): void {
-  const at = now.getTime();
-  const last = db
-    .prepare('SELECT sent_at, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(target.phone) as Pick<CodeRow, 'sent_at' | 'used_at'> | undefined;
-  if (last && last.used_at === null && at - last.sent_at < RESEND_AFTER_MS) {
-    throw new ShopError(WAIT, { seconds: Math.ceil((RESEND_AFTER_MS - (at - last.sent_at)) / 1000) });
-  }
-  const unused = db
-    .prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND used_at IS NULL AND sent_at > ?')
-    .pluck()
-    .get(target.phone, at - 3_600_000) as number;
-  if (unused >= MAX_CODES_PER_HOUR) throw new ShopError(TOO_MANY_CODES);
+/** What became of a request for a code. */
+export type SendOutcome =
+  | { sent: true }
+  /** The target's last code is unused and still valid: no new one yet, for `waitSeconds`. */
+  | { sent: false; waitSeconds: number };
 
-  const code = String(randomInt(0, 100_000)).padStart(5, '0');
-  db.prepare('INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at) VALUES (?, ?, ?, ?, ?)').run(
-    target.phone,
-    target.purpose,
-    target.customerId,
-    code,
-    at,
-  );
-}
-
-/** Accepts the target's latest code once; anything else throws, counting a wrong guess as a try. */
-export function useCode(db: Database.Database, target: CodeTarget, code: string, now: Date): void {
-  const row = db
-    .prepare(
+function lastCodeOf(db: Database.Database, target: CodeTarget): CodeRow | undefined {
+  return db
+    .prepare<[string, CodePurpose, number | null], CodeRow>(
       `SELECT id, code, sent_at, tries, used_at FROM sms_codes
        WHERE phone = ? AND purpose = ? AND customer_id IS ? ORDER BY id DESC LIMIT 1`,
     )
-    .get(target.phone, target.purpose, target.customerId) as CodeRow | undefined;
+    .get(target.phone, target.purpose, target.customerId);
+}
+
+/**
+ * Puts a new random code for the target into the outbox. Within the wait after the last one,
+ * no new code is sent: while that one can still be typed the answer says so, else it is refused.
+ */
+export function sendCode(db: Database.Database, target: CodeTarget, now: Date): SendOutcome {
+  const at = now.getTime();
+  const last = lastCodeOf(db, target);
+  if (last && last.used_at === null && at - last.sent_at < RESEND_AFTER_MS) {
+    const waitSeconds = Math.ceil((RESEND_AFTER_MS - (at - last.sent_at)) / 1000);
+    if (last.tries < MAX_TRIES) return { sent: false, waitSeconds };
+    throw new ShopError(WAIT, { seconds: waitSeconds });
+  }
+  const unused = db
+    .prepare<[string, number], number>(
+      'SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND used_at IS NULL AND sent_at > ?',
+    )
+    .pluck()
+    .get(target.phone, at - 3_600_000)!;
+  if (unused >= MAX_CODES_PER_HOUR) throw new ShopError(TOO_MANY_CODES);
+
+  const code = String(randomInt(0, 100_000)).padStart(5, '0');
+  db.prepare<[string, CodePurpose, number | null, string, number]>(
+    'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(target.phone, target.purpose, target.customerId, code, at);
+  return { sent: true };
+}
+
+/**
+ * Accepts the target's latest code once and runs `then` in the same transaction as the use of
+ * the code, so a failure inside `then` leaves the code unused. Anything else throws; a wrong
+ * guess is counted before the transaction, so no rollback can give the try back.
+ */
+export function useCode<T>(
+  db: Database.Database,
+  target: CodeTarget,
+  code: string,
+  now: Date,
+  then: () => T,
+): T {
+  const row = lastCodeOf(db, target);
   if (!row) throw new ShopError(NO_CODE);
   if (row.used_at !== null || row.tries >= MAX_TRIES) throw new ShopError(CODE_DEAD);
   if (now.getTime() - row.sent_at > CODE_LIFETIME_MS) throw new ShopError(CODE_EXPIRED);
@@ -118,19 +140,26 @@ export function useCode(db: Database.Database, target: CodeTarget, code: string,
 
   if (!timingSafeEqual(Buffer.from(code), Buffer.from(row.code))) {
     const tries = row.tries + 1;
-    db.prepare('UPDATE sms_codes SET tries = ? WHERE id = ?').run(tries, row.id);
+    db.prepare<[number, number]>('UPDATE sms_codes SET tries = ? WHERE id = ?').run(tries, row.id);
     throw tries >= MAX_TRIES
       ? new ShopError(WRONG_CODE_LAST)
       : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
   }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now.getTime(), row.id);
+  return db.transaction(() => {
+    const used = db
+      .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(now.getTime(), row.id);
+    if (used.changes !== 1) throw new ShopError(CODE_DEAD);
+    return then();
+  })();
 }
 
 /** The last code sent to a phone, for the development SMS outbox. */
 export function lastCode(db: Database.Database, phone: string): string | null {
-  const code = db
-    .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(phone);
-  return typeof code === 'string' ? code : null;
+  return (
+    db
+      .prepare<[string], string>('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(phone) ?? null
+  );
 }

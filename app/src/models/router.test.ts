@@ -1,4 +1,3 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
@@ -6,27 +5,12 @@ import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { redirectRouter } from './router';
 
-// The screens themselves are not under test: stand-ins that the router can name.
-vi.mock('../pages/lazy_pages', () => ({
-  LoginPage: () => null,
-  NewsDetailsPage: () => null,
-  OrderDetailsPage: () => null,
-  ProductDetailsPage: () => null,
-}));
-
-const { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } =
-  await import('../pages/lazy_pages');
-
 let pushed: RouteSpec[];
 let poppedToRoot: number;
 
-function pushedScreens(): { type: unknown; props: unknown }[] {
-  return pushed.map((route) => {
-    const element = route.build();
-    if (!isValidElement(element)) throw new Error('not a screen');
-    const { type, props } = element as ReactElement;
-    return { type, props };
-  });
+/** The screens pushed, by name and arguments. */
+function pushedScreens() {
+  return pushed.map((route) => route.screen);
 }
 
 beforeEach(async () => {
@@ -49,14 +33,17 @@ const shell = { current: true };
 
 describe('redirectRouter for a logged-in customer', () => {
   it.each([
-    { link: '/products/1234', screen: [ProductDetailsPage, { productId: '1234' }] },
-    { link: 'https://shop.example/product/55', screen: [ProductDetailsPage, { productId: '55' }] },
-    { link: '/order/77', screen: [OrderDetailsPage, { orderId: '77' }] },
-    { link: 'telvi://open/orders/12', screen: [OrderDetailsPage, { orderId: '12' }] },
-    { link: '/news/detail/15', screen: [NewsDetailsPage, { newsId: '15' }] },
+    { link: '/products/1234', screen: { name: 'productDetails', args: { productId: '1234' } } },
+    {
+      link: 'https://shop.example/product/55',
+      screen: { name: 'productDetails', args: { productId: '55' } },
+    },
+    { link: '/order/77', screen: { name: 'orderDetails', args: { orderId: '77' } } },
+    { link: 'telvi://open/orders/12', screen: { name: 'orderDetails', args: { orderId: '12' } } },
+    { link: '/news/detail/15', screen: { name: 'newsDetails', args: { newsId: '15' } } },
   ])('$link pushes its screen', async ({ link, screen }) => {
     await redirectRouter(shell, link);
-    expect(pushedScreens()).toEqual([{ type: screen[0], props: screen[1] }]);
+    expect(pushedScreens()).toEqual([screen]);
     expect(navigationController.tabIndex.get()).toBe(0);
   });
 
@@ -113,7 +100,7 @@ describe('redirectRouter for a customer who is not logged in', () => {
     async (flag) => {
       userInfoController.isLoggedIn.set(flag);
       await redirectRouter(shell, '/products/12');
-      expect(pushedScreens()).toEqual([{ type: LoginPage, props: {} }]);
+      expect(pushedScreens()).toEqual([{ name: 'login', args: undefined }]);
       expect(prefs.getString('startRedirectUrl')).toBeUndefined();
     },
   );

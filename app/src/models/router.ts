@@ -1,9 +1,7 @@
-import { createElement, type ReactNode } from 'react';
-import { LoginPage, NewsDetailsPage, OrderDetailsPage, ProductDetailsPage } from '../pages/lazy_pages';
 import { prefs } from '../platform/preferences';
 import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { screens, type ArgsOf, type ScreenName } from '../state/screens';
 
 /** The screen the router pushes from: `current` is false once it has left the screen tree. */
 export interface RouterContext {
@@ -36,13 +34,13 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
   const path = url.pathname;
   const segments = path.split('/').filter(Boolean);
 
-  const push = (build: () => ReactNode) => {
+  const push = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => {
     // The pushed screen's own promise settles when it closes; the router does not wait for that.
-    if (context.current) void navigatorKey.current?.push(GoPage(build));
+    if (context.current) void screens.push(name, ...args);
   };
 
   if (userInfoController.isLoggedIn.get() !== true) {
-    push(() => createElement(LoginPage));
+    push('login');
     return;
   }
   if (segments.length === 0) return;
@@ -55,13 +53,13 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
     navigatorKey.current?.popUntilRoot();
   }
   if (segments.length >= 2 && first === 'news') {
-    push(() => createElement(NewsDetailsPage, { newsId: last }));
+    push('newsDetails', { newsId: last });
   }
   if (segments.length >= 2 && (first === 'orders' || first === 'order')) {
-    push(() => createElement(OrderDetailsPage, { orderId: last }));
+    push('orderDetails', { orderId: last });
   }
   if (segments.length >= 2 && (first === 'products' || first === 'product')) {
-    push(() => createElement(ProductDetailsPage, { productId: last }));
+    push('productDetails', { productId: last });
   }
   if (first === 'wishlist') navigationController.changeIndex(wishlistTab);
   if (first === 'bonusUpdate') {

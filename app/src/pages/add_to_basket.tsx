@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { AddToBasketData, BasketItemInput, ProductOption } from '@telvi/contract';
+import type { BasketItemInput, ProductOption } from '@telvi/contract';
 import { wonify } from '../models/converters';
 import { postRequest } from '../request/request_generator';
-import { basketBadgeController } from '../state/controllers';
+import { updateBasketBadge } from '../request/badge_counts';
 import { navigatorKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { BonusCardWidget } from '../widgets/bonus_card_widget';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -94,7 +94,13 @@ function OptionRow({
 }
 
 /** The product's options with a stepper each, the running total, and one add for all. */
-export function AddToBasketPage({ productName, productId }: { productName: string; productId: string }) {
+export function AddToBasketPage({
+  productName,
+  productId,
+}: {
+  productName: string;
+  productId: string | number;
+}) {
   const mounted = useMounted();
   const [options, setOptions] = useState<ChosenOption[]>([]);
   const [canAdd, setCanAdd] = useState(true);
@@ -108,10 +114,8 @@ export function AddToBasketPage({ productName, productId }: { productName: strin
   };
 
   const _getProductOptions = async () => {
-    const res = await postRequest<ProductOption[] | null>('product-options', {
-      reqeustBody: { product_id: productId },
-    });
-    const received = Array.isArray(res?.data) ? res.data : [];
+    const res = await postRequest('product-options', { reqeustBody: { product_id: productId } });
+    const received = res?.data ?? [];
     // The first option starts at 1 whatever its status.
     if (mounted.current) store(received.map((option, i) => ({ ...option, item_count: i === 0 ? 1 : 0 })));
   };
@@ -132,9 +136,9 @@ export function AddToBasketPage({ productName, productId }: { productName: strin
   };
 
   const _addToBasket = async (items: BasketItemInput[]) => {
-    const res = await postRequest<AddToBasketData>('add-to-basket', { reqeustBody: { items } });
+    const res = await postRequest('add-to-basket', { reqeustBody: { items } });
     if (!res) return;
-    await basketBadgeController.updateCount();
+    await updateBasketBadge();
     // Shown over the details screen once this one closes.
     showServerMessage(res.message);
   };

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
-import { deferred, fakeShop, ok, type Body, type FakeShop } from '../test/fake_shop';
+import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { BasketPage } from './basket';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -46,13 +46,11 @@ let lines: BasketItem[];
 function serveBasket(initial: BasketItem[]) {
   lines = initial;
   shop.on('user-basket', () => ok(basketOf(lines)));
-  shop.on('update-basket-item', (body: Body) => {
-    lines = lines.map((l) =>
-      l.option_id === body.option_id ? line(l.option_id, body.item_count as number) : l,
-    );
+  shop.on('update-basket-item', (body) => {
+    lines = lines.map((l) => (l.option_id === body.option_id ? line(l.option_id, body.item_count) : l));
     return ok(basketOf(lines));
   });
-  shop.on('delete-basket-item', (body: Body) => {
+  shop.on('delete-basket-item', (body) => {
     lines = lines.filter((l) => l.option_id !== body.option_id);
     return ok(null);
   });
@@ -108,7 +106,7 @@ describe('quantities', () => {
     const update = shop.post;
     vi.mocked(postRequest).mockImplementation(async (path, opts) => {
       if (path === 'update-basket-item' && updates().length === 0) {
-        const answer = update(path, opts);
+        const answer = update(path, opts as never);
         await firstAnswer.promise;
         return answer;
       }

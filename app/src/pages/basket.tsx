@@ -5,13 +5,12 @@ import { wonify } from '../models/converters';
 import { localize } from '../models/string_finder';
 import { haptics } from '../platform/haptics';
 import { postRequest } from '../request/request_generator';
-import { basketBadgeController, userInfoController } from '../state/controllers';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { updateBasketBadge } from '../request/badge_counts';
+import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton, TextButton } from '../toolkit/button';
 import { showDialog } from '../toolkit/dialog';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -19,16 +18,10 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PlusMinuesWidget } from '../widgets/minus_plus_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { CheckoutPage } from './checkout';
-import { OrderDetailsPage } from './order_details_page';
-import { ProductDetailsPage } from './product_details';
+import { screens } from '../state/screens';
 
 /** Checkout opens from this products total; the server's `min_order_amount` only fills the note. */
 export const minCheckoutAmount = 35000;
-
-function isBasketData(data: unknown): data is BasketData {
-  return typeof data === 'object' && data !== null && !Array.isArray(data);
-}
 
 function lineCount(data: BasketData | undefined, optionId: number): number | undefined {
   for (const division of data?.divisions ?? []) {
@@ -77,8 +70,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
-  const open = () =>
-    navigatorKey.current?.push(GoPage(() => <OrderDetailsPage orderId={String(order.order_id)} />));
+  const open = () => screens.push('orderDetails', { orderId: String(order.order_id) });
   return (
     <ScaledTap onTap={open}>
       <div style={styles.unpaidRow}>
@@ -128,8 +120,7 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
     return true;
   };
 
-  const openProduct = () =>
-    navigatorKey.current?.push(GoPage(() => <ProductDetailsPage productId={String(item.product_id)} />));
+  const openProduct = () => screens.push('productDetails', { productId: String(item.product_id) });
 
   const remove = () => {
     haptics.lightImpact();
@@ -174,10 +165,9 @@ export function BasketPage() {
     return run;
   };
 
-  /** Takes a basket answer in; anything but a `data` map keeps the basket shown. */
-  const apply = (data: unknown): BasketData | undefined => {
-    if (!isBasketData(data)) return undefined;
-    if (mounted.current) setBasket(data);
+  /** Takes a basket answer in; a failed call keeps the basket shown. */
+  const apply = (data: BasketData | undefined): BasketData | undefined => {
+    if (data && mounted.current) setBasket(data);
     return data;
   };
 
@@ -187,17 +177,16 @@ export function BasketPage() {
 
   const _getBasket = () =>
     serial(async () => {
-      const res = await postRequest<BasketData>('user-basket', { reqeustBody: {} });
-      if (res) apply(res.data);
+      apply((await postRequest('user-basket', { reqeustBody: {} }))?.data);
       finishLoading();
     });
 
   const _updateBasketItem = (optionId: number, count: number) =>
     serial(async () => {
-      const res = await postRequest<BasketData>('update-basket-item', {
+      const res = await postRequest('update-basket-item', {
         reqeustBody: { option_id: optionId, item_count: count },
       });
-      const data = res ? apply(res.data) : undefined;
+      const data = apply(res?.data);
       finishLoading();
       return data;
     });
@@ -206,7 +195,7 @@ export function BasketPage() {
     serial(async () => {
       await postRequest('delete-basket-item', { reqeustBody: { option_id: optionId } });
       // The badge follows the server even when the delete failed.
-      await basketBadgeController.updateCount();
+      await updateBasketBadge();
     });
 
   useEffect(() => {
@@ -235,10 +224,10 @@ export function BasketPage() {
     await _getBasket();
   };
 
-  const openCheckout = () => navigatorKey.current?.push(GoPage(() => <CheckoutPage />));
+  const openCheckout = () => screens.push('checkout');
 
-  const divisions: Division[] = Array.isArray(basket?.divisions) ? basket.divisions : [];
-  const unpaidOrders: UnpaidOrder[] = Array.isArray(basket?.unpaid_orders) ? basket.unpaid_orders : [];
+  const divisions: Division[] = basket?.divisions ?? [];
+  const unpaidOrders: UnpaidOrder[] = basket?.unpaid_orders ?? [];
   const checkoutAllowed = (basket?.products_sum ?? 0) >= minCheckoutAmount;
 
   const bottomBar = (

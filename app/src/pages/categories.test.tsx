@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
-import type { CategoryRecord, Envelope, ProductRecord, Subcategory } from '@telvi/contract';
+import type { CategoryRecord, ProductRecord, Subcategory } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
-import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { CategoriesPage } from './categories';
 import { CategoryProductsPage } from './category_products';
-import { CategoryProductsPage as LazyCategoryProductsPage } from './lazy_pages';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
@@ -69,15 +67,16 @@ describe('CategoriesPage', () => {
     const meat = await screen.findByRole('region', { name: 'Meat' });
     await tap(within(meat).getByRole('button', { name: what === 'header' ? 'Meat' : 'All' }));
     expect(push).toHaveBeenCalledTimes(1);
-    const page = (push.mock.calls[0][0] as RouteSpec).build() as ReactElement<{ categoryId: number }>;
-    expect(page.type).toBe(LazyCategoryProductsPage);
-    expect(page.props).toEqual({ categoryId: 2, subcategories: subs });
+    expect((push.mock.calls[0][0] as RouteSpec).screen).toEqual({
+      name: 'categoryProducts',
+      args: { categoryId: 2, subcategories: subs },
+    });
   });
 
   it('ignores a header tap while a refresh is loading, and empties the list when the refresh fails', async () => {
     render(<CategoriesPage />);
     const rice = await screen.findByRole('region', { name: 'Rice' });
-    const answer = deferred<Envelope | undefined>();
+    const answer = deferred<Answer<'categories'>>();
     shop.on('categories', () => answer.promise);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await tap(within(rice).getByRole('button', { name: 'Rice' }));
@@ -93,7 +92,7 @@ describe('CategoryProductsPage', () => {
   const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
   it('asks for the whole category, then for a tapped sub-category, and draws it selected once answered', async () => {
-    const lamb = deferred<Envelope | undefined>();
+    const lamb = deferred<Answer<'category-products'>>();
     shop.on('category-products', (body) =>
       body.subcategory_id === 0 ? answer('Meat', [1, 2, 3]) : lamb.promise,
     );
@@ -118,7 +117,7 @@ describe('CategoryProductsPage', () => {
   });
 
   it('shows only the answer to the latest tap when answers cross', async () => {
-    const beef = deferred<Envelope | undefined>();
+    const beef = deferred<Answer<'category-products'>>();
     shop.on('category-products', (body) =>
       body.subcategory_id === 4 ? beef.promise : answer('Meat', body.subcategory_id === 5 ? [5, 6] : [1]),
     );

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import type { CategoryRecord } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
-import { useMounted } from '../toolkit/navigator';
+import { useLoad } from '../toolkit/use_load';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -11,37 +10,23 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { openForCustomer } from '../widgets/open_for_customer';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { CategoryProductsPage } from './lazy_pages';
 import './categories.css';
 
 /** The categories tab: every category that has products, each with a strip of some of them. */
 export function CategoriesPage() {
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<CategoryRecord[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  // Read by the taps at the moment they happen, not as of the last redraw.
-  const loading = useRef(false);
-
-  const _getCategories = async () => {
-    loading.current = true;
-    const response = await postRequest<CategoryRecord[]>('categories', { reqeustBody: {} });
-    if (!mounted.current) return;
-    setCategories(Array.isArray(response?.data) ? response.data : []);
-    loading.current = false;
-    setFirstLoad(false);
-  };
-
-  useEffect(() => {
-    // The load sets state only once its answer is in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _getCategories();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // A failed load shows no categories rather than an old list.
+  const load = useLoad(async () => (await postRequest('categories', { reqeustBody: {} }))?.data ?? []);
+  const categories = load.data ?? [];
+  const firstLoad = load.loading;
+  const _getCategories = load.reload;
 
   const openCategory = (category: CategoryRecord) => {
-    if (loading.current) return;
-    openForCustomer(() => (
-      <CategoryProductsPage categoryId={category.category_id} subcategories={category.subcategories} />
-    ));
+    // Taps during a load are read at the moment they happen, not as of the last redraw.
+    if (load.isLoading()) return;
+    openForCustomer('categoryProducts', {
+      categoryId: category.category_id,
+      subcategories: category.subcategories,
+    });
   };
 
   return (
@@ -54,7 +39,7 @@ export function CategoriesPage() {
         ) : (
           <div className="categories-list">
             {categories
-              .filter((category) => Array.isArray(category.products) && category.products.length > 0)
+              .filter((category) => category.products.length > 0)
               .map((category) => (
                 <CategoryEntry
                   key={category.category_id}

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import type { CategoryProductsData, ProductRecord, Subcategory } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { AppBar } from '../toolkit/app_bar';
-import { useMounted } from '../toolkit/navigator';
+import { useLoad } from '../toolkit/use_load';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -18,35 +18,20 @@ export interface CategoryProductsPageProps {
 
 /** One category's products in a grid, narrowed by its sub-category buttons. */
 export function CategoryProductsPage({ categoryId, subcategories }: CategoryProductsPageProps) {
-  const mounted = useMounted();
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [categoryName, setCategoryName] = useState('');
-  const [loading, setLoading] = useState(true);
   // The sub-category asked for (0: the whole category); the buttons show it once its answer is in.
   const subcategoryId = useRef(0);
-  const [selectedId, setSelectedId] = useState(0);
-  // Only the answer to the latest request is shown, whatever order the answers come in.
-  const latest = useRef(0);
-
-  const _getCategoryProducts = async () => {
-    const request = ++latest.current;
+  const load = useLoad(async (shown?: { asked: number; answer?: CategoryProductsData }) => {
     const asked = subcategoryId.current;
-    const response = await postRequest<CategoryProductsData>('category-products', {
+    const response = await postRequest('category-products', {
       reqeustBody: { category_id: categoryId, subcategory_id: asked },
     });
-    if (!mounted.current || request !== latest.current) return;
-    const data = response?.data;
-    if (data) {
-      setCategoryName(typeof data.category_name === 'string' ? data.category_name : '');
-      setProducts(Array.isArray(data.category_products) ? data.category_products : []);
-    }
-    setSelectedId(asked);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    void _getCategoryProducts();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    // A failed call keeps the products shown, and the pick moves on all the same.
+    return { asked, answer: response?.data ?? shown?.answer };
+  });
+  const { loading, reload: _getCategoryProducts } = load;
+  const products = load.data?.answer?.category_products ?? [];
+  const categoryName = load.data?.answer?.category_name ?? '';
+  const selectedId = load.data?.asked ?? 0;
 
   const pick = (id: number) => {
     subcategoryId.current = id;

@@ -5,13 +5,11 @@ import { postRequest } from '../request/request_generator';
 import { updateDeviceData } from '../request/settings';
 import { availableLangs } from '../state/constants';
 import { userInfoController } from '../state/controllers';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
 import { AppBar } from '../toolkit/app_bar';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { Starter } from './starter';
+import { screens } from '../state/screens';
 import './choose_language.css';
 
 type ChoosableLang = (typeof availableLangs)[number];
@@ -38,7 +36,7 @@ export function ChooseLanguagePage() {
     } else {
       await prefs.setBool('loggedIn', false);
     }
-    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+    if (mounted.current) screens.replaceAll('starter');
   };
 
   return (

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import type { Envelope, ProductRecord } from '@telvi/contract';
+import type { ProductRecord } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
 import { randomSeed } from '../models/randomizer';
-import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { HomePage } from './home';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -81,7 +81,7 @@ const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
 
 describe('HomePage', () => {
   it('shows the spinner until the banners and then page 1 have answered', async () => {
-    const banners = deferred<Envelope | undefined>();
+    const banners = deferred<Answer<'banners'>>();
     shop.on('banners', () => banners.promise);
     renderHome();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe('HomePage', () => {
     scrollList({ scrollTop: 100, scrollHeight: 3000, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(1);
 
-    const page2 = deferred<Envelope | undefined>();
+    const page2 = deferred<Answer<'recomended'>>();
     shop.on('recomended', () => page2.promise);
     scrollList();
     expect(pagesAsked()[1]).toEqual({ page_number: 2, per_page: 10, random_seed: 11111111 });
@@ -178,7 +178,7 @@ describe('HomePage', () => {
   it('drops a page of the old sequence that answers after a refresh began', async () => {
     renderHome();
     await loaded();
-    const page2 = deferred<Envelope | undefined>();
+    const page2 = deferred<Answer<'recomended'>>();
     shop.on('recomended', (body) => (body.page_number === 2 ? page2.promise : ok(pageOf(5))));
     scrollList();
     fireEvent.click(refreshButton());

@@ -1,22 +1,21 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { ChevronLeft } from 'lucide-react';
-import type { VerifyData } from '@telvi/contract';
 import { shopWebUrl } from '../config';
 import { addParameters } from '../models/string_finder';
+import { errorText } from '../models/values';
+import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { postRequest } from '../request/request_generator';
-import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { globalScaffoldMessengerKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { IconButton, RaisedButton } from '../toolkit/button';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
 import { ContactUsWidget } from '../widgets/contact_us_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import { Starter } from './starter';
-import { WebviewPage } from './webview_page';
+import { screens } from '../state/screens';
 import './login.css';
 
 const codeAccepted = 5006;
@@ -74,20 +73,25 @@ export function LoginPage() {
   };
 
   const _verifyPhoneNumber = async () => {
-    const response = await postRequest<Partial<VerifyData> | null>('verify', {
+    const response = await postRequest('verify', {
       reqeustBody: { phone_number: phone, verification_code: code },
     });
-    const token = response?.data?.user_token;
-    if (!response || response.response_code !== codeAccepted || typeof token !== 'string' || token === '') {
+    if (!response || response.response_code !== codeAccepted) {
       if (mounted.current) setWrongCode(true);
       return;
     }
+    try {
+      // The token goes first: a logged-in flag must never be stored without its token.
+      await secureStore.set('userToken', response.data.user_token);
+      await prefs.setBool('loggedIn', true);
+      await prefs.setString('userPhoneNumber', response.data.phone_number || phone);
+    } catch (error) {
+      devLog(`Session not saved: ${errorText(error)}`);
+      showMessage(addParameters('tryAgainLaterText'));
+      return;
+    }
     showMessage(response.message);
-    // The token goes first: a logged-in flag must never be stored without its token.
-    await secureStore.set('userToken', token);
-    await prefs.setBool('loggedIn', true);
-    await prefs.setString('userPhoneNumber', response.data?.phone_number ?? phone);
-    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+    if (mounted.current) screens.replaceAll('starter');
   };
 
   const onButton = async () => {
@@ -193,9 +197,7 @@ export function LoginPage() {
           <button
             type="button"
             className="login-terms"
-            onClick={() =>
-              void navigatorKey.current?.push(GoPage(() => <WebviewPage url={`${shopWebUrl}privacy`} />))
-            }
+            onClick={() => void screens.push('webview', { url: `${shopWebUrl}privacy` })}
           >
             <Lotext k="signUpAgreeTermsConditions" />
           </button>

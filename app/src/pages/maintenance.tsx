@@ -1,9 +1,7 @@
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { screens } from '../state/screens';
 import { RaisedButton } from '../toolkit/button';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
-import { Starter } from './starter';
 import './start_screens.css';
 
 /** The whole service is under maintenance; the button runs the start-up again, which checks anew. */
@@ -12,7 +10,7 @@ export function MaintenancePage() {
     <Scaffold>
       <main className="notice-body">
         <Lotext k="maintenanceText" as="p" className="notice-text" />
-        <RaisedButton onClick={() => navigatorKey.current?.replaceAll(GoPage(() => <Starter />))}>
+        <RaisedButton onClick={() => screens.replaceAll('starter')}>
           <Lotext k="update" />
         </RaisedButton>
       </main>

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { isValidElement, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
@@ -17,7 +16,6 @@ import {
 import { runRootBackHandler } from '../toolkit/back_handler';
 import { exitApp } from '../toolkit/navigator';
 import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
-import { MaintenancePage } from './maintenance';
 import { Navigation } from './navigation';
 
 vi.mock('./home', () => ({ HomePage: () => <p>home page</p> }));
@@ -53,11 +51,6 @@ function shopAnswers({ maintenance = 0, popups = [] as unknown[] }) {
   );
 }
 
-function screenOf(route: RouteSpec): unknown {
-  const element = route.build();
-  return isValidElement(element) ? (element as ReactElement).type : undefined;
-}
-
 beforeEach(async () => {
   requested = [];
   replacedWith = [];
@@ -88,7 +81,7 @@ describe('the sequence', () => {
     shopAnswers({ maintenance: 1, popups: [{ id: 1, image_url: 'a.png' }] });
     render(<Navigation />);
     await waitFor(() => expect(replacedWith).toHaveLength(1));
-    expect(screenOf(replacedWith[0])).toBe(MaintenancePage);
+    expect(replacedWith[0].screen?.name).toBe('maintenance');
     expect(prefs.getString('startRedirectUrl')).toBe('/products/5');
     expect(requested).toEqual(['global-maintenance']);
     expect(pushed).toEqual([]);

@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
-import type { GlobalMaintenanceData } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
 import { navigationController, userInfoController } from '../state/controllers';
-import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
-import { exitApp, setRootBackHandler, useMounted } from '../toolkit/navigator';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import { screens } from '../state/screens';
+import { exitApp, setRootBackHandler } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
-import { showImageModalBottomSheet, type PopupRecord } from '../widgets/bottom_image_sheet';
+import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
 import { HomePage } from './home';
-import { CategoriesPage, ProfilePage, SearchPage, WishlistPage } from './lazy_pages';
-import { MaintenancePage } from './maintenance';
+import { categoriesTab, profileTab, searchTab, wishlistTab } from './tab_pages';
 import './navigation.css';
 
 interface Tab {
@@ -27,22 +26,22 @@ interface Tab {
 
 const tabs: Tab[] = [
   { icon: 'home', iconHeight: 24, label: 'Home', page: () => <HomePage /> },
-  { icon: 'menu', iconHeight: 24, label: 'Categories', page: () => <CategoriesPage /> },
-  { icon: 'search', iconHeight: 24, label: 'Search', page: () => <SearchPage /> },
-  { icon: 'heart', iconHeight: 23, label: 'Wishlist', page: () => <WishlistPage /> },
-  { icon: 'user', iconHeight: 24, label: 'Profile', page: () => <ProfilePage /> },
+  { icon: 'menu', iconHeight: 24, label: 'Categories', page: () => <categoriesTab.Page /> },
+  { icon: 'search', iconHeight: 24, label: 'Search', page: () => <searchTab.Page /> },
+  { icon: 'heart', iconHeight: 23, label: 'Wishlist', page: () => <wishlistTab.Page /> },
+  { icon: 'user', iconHeight: 24, label: 'Profile', page: () => <profileTab.Page /> },
 ];
 
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
+const maxPopups = 5;
 
 type Mounted = { readonly current: boolean };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function _checkMaintenance(): Promise<number | undefined> {
-  const response = await postRequest<Partial<GlobalMaintenanceData> | null>('global-maintenance');
-  return response?.data?.global_maintenance;
+  return (await postRequest('global-maintenance'))?.data.global_maintenance;
 }
 
 async function _checkRedirects(mounted: Mounted): Promise<void> {
@@ -52,8 +51,8 @@ async function _checkRedirects(mounted: Mounted): Promise<void> {
 
 /** Popups are shown one after another, and only to a logged-in customer. */
 async function _getPopUps(mounted: Mounted): Promise<void> {
-  const response = await postRequest<PopupRecord[]>('popups', { reqeustBody: {} });
-  const popups = Array.isArray(response?.data) ? response.data : [];
+  // A handful at most, in the server's order: each one is a sheet the customer has to close.
+  const popups = ((await postRequest('popups', { reqeustBody: {} }))?.data ?? []).slice(0, maxPopups);
   if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
   for (const popup of popups) {
     await wait(popupDelayMs);
@@ -65,7 +64,7 @@ async function _getPopUps(mounted: Mounted): Promise<void> {
 async function _sequence(mounted: Mounted): Promise<void> {
   const maintenance = await _checkMaintenance();
   if (maintenance === 1) {
-    if (mounted.current) navigatorKey.current?.replaceAll(GoPage(() => <MaintenancePage />));
+    if (mounted.current) screens.replaceAll('maintenance');
     return;
   }
   await _checkRedirects(mounted);

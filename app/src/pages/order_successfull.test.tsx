@@ -1,12 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { Navigator } from '../toolkit/navigator';
 import { OrderSuccessfullPage } from './order_successfull';
-
-vi.mock('./starter', () => ({ Starter: () => <p>start-up</p> }));
 
 function showConfirmation() {
   render(
@@ -14,6 +12,7 @@ function showConfirmation() {
       initialRoute={GoPage(() => (
         <p>shell</p>
       ))}
+      handleRef={navigatorKey}
     />,
   );
   act(() => void navigatorKey.current?.push(GoPage(() => <OrderSuccessfullPage />)));
@@ -34,7 +33,7 @@ it('refuses the back action', async () => {
 it('starts the app over from the home button', async () => {
   showConfirmation();
   await userEvent.click(await screen.findByRole('button', { name: 'Home' }));
-  expect(await screen.findByText('start-up')).toBeInTheDocument();
+  expect(await screen.findByTestId('screen-starter')).toBeInTheDocument();
   // Replaced, not covered: the confirmation leaves the stack once the slide has ended.
   await waitFor(() => expect(screen.queryByText(/Order successfully completed/)).toBeNull());
 });

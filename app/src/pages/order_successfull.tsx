@@ -1,13 +1,11 @@
 import type { CSSProperties } from 'react';
 import { AppIcon } from '../assets/icons';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
 import { RaisedButton } from '../toolkit/button';
 import { useBackGuard } from '../toolkit/navigator';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
-import { Starter } from './starter';
+import { screens } from '../state/screens';
 
 const styles = {
   centre: {
@@ -32,7 +30,7 @@ export function OrderSuccessfullPage() {
   // The finished checkout must not be reached again by going back.
   useBackGuard(() => false);
 
-  const goHome = () => navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+  const goHome = () => screens.replaceAll('starter');
 
   const bottomBar = (
     <div style={styles.bottomBar}>

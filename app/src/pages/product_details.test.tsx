@@ -6,7 +6,7 @@ import { shopWebUrl } from '../config';
 import { fakeShare, setShareService } from '../platform/share';
 import { postRequest } from '../request/request_generator';
 import { navigatorKey, type NavigatorState } from '../state/globals';
-import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { ProductDetailsPage } from './product_details';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -46,8 +46,8 @@ let shop: FakeShop;
 let push: ReturnType<typeof vi.fn>;
 
 function open(record: ProductDetails | null, similarData: ProductRecord[] | null = []) {
-  shop.on('product-details', () => ok(record));
-  shop.on('similar', () => ok(similarData));
+  shop.on('product-details', () => (record ? ok(record) : bad(ok(null))));
+  shop.on('similar', () => (similarData ? ok(similarData) : bad(ok(null))));
   render(<ProductDetailsPage productId={42} />);
 }
 

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { DeliveryTermsData, ProductDetails, ProductImage, ProductRecord } from '@telvi/contract';
+import type { ProductDetails, ProductImage, ProductRecord } from '@telvi/contract';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { shopWebUrl } from '../config';
 import { wonify } from '../models/converters';
 import { addParameters, localize } from '../models/string_finder';
-import { shareText } from '../platform/share';
+import { shareText } from '../widgets/share_text';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -23,8 +21,7 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { showServerMessage } from '../widgets/server_message';
-import { AddToBasketPage } from './add_to_basket';
-import { ImageViewerPage } from './image_viewer';
+import { screens } from '../state/screens';
 
 /** Final price and bonus of the default option, unrounded: wonify rounds for display. */
 export function detailsPrices(
@@ -160,25 +157,24 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
   const body = { reqeustBody: { product_id: id } };
 
   const _getDeliveryTerms = async (): Promise<string | undefined> => {
-    const res = await postRequest<DeliveryTermsData>('delivery-terms', { reqeustBody: {} });
-    return res ? (res.data?.delivery_terms ?? '') : undefined;
+    const res = await postRequest('delivery-terms', { reqeustBody: {} });
+    return res ? (res.data.delivery_terms ?? '') : undefined;
   };
 
   const _getSimilarProducts = async () => {
-    const res = await postRequest<ProductRecord[] | null>('similar', body);
-    if (res && mounted.current) setSimilarProducts(res.data ?? []);
+    const res = await postRequest('similar', body);
+    if (res && mounted.current) setSimilarProducts(res.data);
   };
 
   const _getProductDetails = async () => {
-    const res = await postRequest<ProductDetails | null>('product-details', body);
-    const details = res?.data;
-    if (details?.product_id == null) return;
+    const details = (await postRequest('product-details', body))?.data;
+    if (!details) return;
     const terms = await _getDeliveryTerms();
     if (!mounted.current) return;
     setProduct(details);
     wishlistMark.current = details.in_wishlist === 1;
     setInWishlist(wishlistMark.current);
-    setImages(Array.isArray(details.images) ? details.images : []);
+    setImages(details.images);
     setActive(details.product_status === 'active');
     if (terms !== undefined) setDeliveryTerms(terms);
     setLoading(false);
@@ -196,7 +192,8 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     void _getProductDetails();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const postForMessage = async (path: string) => {
+  type MarkPath = 'add-to-wishlist' | 'delete-from-wishlist' | 'add-reminder' | 'delete-reminder';
+  const postForMessage = async (path: MarkPath) => {
     const res = await postRequest(path, body);
     if (res) showServerMessage(res.message);
   };
@@ -225,13 +222,11 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     if (product) void shareText(productShareText(product));
   };
 
-  const openViewer = () => navigatorKey.current?.push(GoPage(() => <ImageViewerPage images={images} />));
+  const openViewer = () => screens.push('imageViewer', { images });
 
   const openAddToBasket = async () => {
     if (!product) return;
-    await navigatorKey.current?.push(
-      GoPage(() => <AddToBasketPage productName={product.product_name} productId={id} />),
-    );
+    await screens.push('addToBasket', { productName: product.product_name, productId: id });
   };
 
   const appBar = (

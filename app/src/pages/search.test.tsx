@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Envelope, ProductRecord, SearchedKeyword } from '@telvi/contract';
+import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { navigationController, userInfoController } from '../state/controllers';
-import { deferred, fakeShop, ok, type Body, type FakeShop } from '../test/fake_shop';
+import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { SearchPage } from './search';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -32,8 +32,8 @@ let shop: FakeShop;
 let keywords: SearchedKeyword[];
 
 /** Answers searches like the shop: names containing the word, any letter case. */
-function searchAnswer(body: Body) {
-  const word = String(body.search_keywords).toLowerCase();
+function searchAnswer(body: { search_keywords: string }) {
+  const word = body.search_keywords.toLowerCase();
   return ok(catalogue.filter((p) => p.product_name.toLowerCase().includes(word)));
 }
 
@@ -114,7 +114,7 @@ describe('typing and submitting', () => {
   });
 
   it('an answer that comes after the customer typed on is dropped', async () => {
-    const late = deferred<Envelope>();
+    const late = deferred<Answer<'search-products'>>();
     shop.on('search-products', () => late.promise);
     const user = userEvent.setup();
     render(<SearchPage />);

@@ -1,12 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import { useStore } from '@nanostores/react';
 import { Search, X } from 'lucide-react';
-import type {
-  ProductRecord,
-  SearchedKeyword,
-  SearchedKeywordsData,
-  SearchProductsData,
-} from '@telvi/contract';
+import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { postRequest } from '../request/request_generator';
@@ -14,7 +9,8 @@ import { navigationController, userInfoController } from '../state/controllers';
 import { AnchoredMenu } from '../toolkit/anchored_menu';
 import { AppBar } from '../toolkit/app_bar';
 import { IconButton } from '../toolkit/button';
-import { useMounted } from '../toolkit/navigator';
+import { useLatestCall } from '../toolkit/use_load';
+import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
@@ -78,7 +74,7 @@ function SearchScreen() {
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   // Only the latest search may fill the results: typing or a newer search makes an answer stale.
-  const searchRun = useRef(0);
+  const searches = useLatestCall();
 
   const width = useElementWidth(body);
   const rows = useMemo(
@@ -87,17 +83,15 @@ function SearchScreen() {
   );
 
   const _searchProducts = async (word: string) => {
-    const run = ++searchRun.current;
+    const run = searches.begin();
     setProducts([]);
     setSearching(true);
     let found: ProductRecord[] = [];
     if (isLoggedIn()) {
-      const res = await postRequest<SearchProductsData>('search-products', {
-        reqeustBody: { search_keywords: word },
-      });
-      if (res && Array.isArray(res.data)) found = res.data;
+      const res = await postRequest('search-products', { reqeustBody: { search_keywords: word } });
+      if (res) found = res.data;
     }
-    if (!mounted.current || run !== searchRun.current) return;
+    if (!mounted.current || !searches.isCurrent(run)) return;
     setProducts(found);
     setSearching(false);
     setSearched(true);
@@ -105,8 +99,8 @@ function SearchScreen() {
 
   const _fetchSearchedKeywords = async () => {
     if (!isLoggedIn()) return;
-    const res = await postRequest<SearchedKeywordsData>('searched-keywords', { reqeustBody: {} });
-    if (res && Array.isArray(res.data) && mounted.current) setKeywords(res.data);
+    const res = await postRequest('searched-keywords', { reqeustBody: {} });
+    if (res && mounted.current) setKeywords(res.data);
   };
 
   const _deleteSearchedKeyword = (keywordId: number) =>
@@ -141,7 +135,7 @@ function SearchScreen() {
   };
 
   const onType = (value: string) => {
-    searchRun.current++;
+    searches.begin();
     setText(value);
     if (value === '') setSearched(false);
     setProducts([]);
@@ -160,7 +154,7 @@ function SearchScreen() {
   };
 
   const onClear = () => {
-    searchRun.current++;
+    searches.begin();
     setText('');
     setSearched(false);
     setSearching(false);

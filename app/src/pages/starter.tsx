@@ -7,16 +7,18 @@ import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { FCMService } from '../request/firebase';
 import { appVersionCompare } from '../request/settings';
-import { basketBadgeController, newsBadgeController, userInfoController } from '../state/controllers';
-import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { userInfoController } from '../state/controllers';
+import { globalScaffoldMessengerKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { useIsTopRoute, useMounted } from '../toolkit/navigator';
+import { useIsTopRoute } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ChooseLanguagePage } from './choose_language';
 import { Navigation } from './navigation';
+import { screens } from '../state/screens';
 import './start_screens.css';
 
 interface StartState {
@@ -51,7 +53,7 @@ function linkOf(value: unknown): string | null {
 }
 
 function restart(): void {
-  navigatorKey.current?.replaceAll(GoPage(() => <Starter />));
+  screens.replaceAll('starter');
 }
 
 /** Chain A: the session values, the version check and, for a customer, the badge counts. */
@@ -60,8 +62,8 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   const versionAccepted = await appVersionCompare();
   onStarted({ loaded: true, versionAccepted, firstStart: userInfoController.isLoggedIn.get() === undefined });
   if (userInfoController.isLoggedIn.get() === true) {
-    await basketBadgeController.updateCount();
-    await newsBadgeController.updateCount();
+    await updateBasketBadge();
+    await updateNewsBadge();
   }
 }
 

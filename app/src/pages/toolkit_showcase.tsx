@@ -355,8 +355,9 @@ export default function ToolkitShowcase() {
         initialRoute={GoPage(() => (
           <ShowcaseHome />
         ))}
+        handleRef={navigatorKey}
       />
-      <MessengerHost />
+      <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
     </>
   );

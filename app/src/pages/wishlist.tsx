@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useStore } from '@nanostores/react';
-import type { ProductRecord, UserWishlistData } from '@telvi/contract';
+import type { ProductRecord } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
-import { useMounted } from '../toolkit/navigator';
+import { useLoad } from '../toolkit/use_load';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -33,25 +33,13 @@ function WishlistGrid({ products }: { products: readonly ProductRecord[] }) {
 /** The fourth tab: the products the customer marked on their details screens. */
 export function WishlistPage() {
   const loggedIn = useStore(userInfoController.isLoggedIn);
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-
-  const _getWUserishlist = async () => {
-    const res =
-      userInfoController.isLoggedIn.get() === true
-        ? await postRequest<UserWishlistData>('user-wishlist', { reqeustBody: {} })
-        : undefined;
-    if (!mounted.current) return;
-    setProducts(res && Array.isArray(res.data) ? res.data : []);
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    // Loads when the tab is created; afterwards only a pull reloads.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _getWUserishlist();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  // Loads when the tab is created; afterwards only a pull reloads. A failed call shows none.
+  const load = useLoad(async () => {
+    if (userInfoController.isLoggedIn.get() !== true) return [];
+    return (await postRequest('user-wishlist', { reqeustBody: {} }))?.data ?? [];
+  });
+  const { loading, reload: _getWUserishlist } = load;
+  const products = load.data ?? [];
 
   const appBar = <TabAppBar />;
 

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeClipboard, setClipboardService } from './clipboard';
-import { fakeShare, setShareService, shareText, type ShareOutcome } from './share';
-import { recordMessages } from '../test/fake_shop';
+import { fakeShare, setShareService, shareText, type ShareOutcome, type ShareResult } from './share';
 
-// The share texts come from the text table; the server is not involved.
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
-
-let messages: ReturnType<typeof recordMessages>;
 let clipboard: ReturnType<typeof fakeClipboard>;
 
 beforeEach(() => {
-  messages = recordMessages();
   clipboard = fakeClipboard();
   setClipboardService(clipboard);
 });
@@ -21,25 +15,23 @@ afterEach(() => {
 });
 
 describe('shareText', () => {
-  it.each<[ShareOutcome, string[], string[]]>([
-    ['shared', [], []],
-    ['cancelled', [], []],
-    ['unavailable', ['Look at this'], ['Copied to clipboard']],
-  ])('when the sheet says %s, copies %j and tells %j', async (outcome, copied, told) => {
+  it.each<[ShareOutcome, string[], ShareResult]>([
+    ['shared', [], 'shared'],
+    ['cancelled', [], 'cancelled'],
+    ['unavailable', ['Look at this'], 'copied'],
+  ])('when the sheet says %s, copies %j and gives %s', async (outcome, copied, result) => {
     const sheet = fakeShare(outcome);
     setShareService(sheet);
-    await shareText('Look at this');
+    expect(await shareText('Look at this')).toBe(result);
 
     expect(sheet.texts).toEqual(['Look at this']);
     expect(clipboard.texts).toEqual(copied);
-    expect(messages.shown).toEqual(told);
   });
 
   it('claims no copy when copying fails', async () => {
     setShareService(fakeShare('unavailable'));
     setClipboardService({ write: () => Promise.reject(new Error('denied')) });
-    await shareText('Look at this');
-    expect(messages.shown).toEqual([]);
+    expect(await shareText('Look at this')).toBe('failed');
   });
 });
 

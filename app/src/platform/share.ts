@@ -1,5 +1,3 @@
-import { addParameters } from '../models/string_finder';
-import { globalScaffoldMessengerKey } from '../state/globals';
 import { copyText } from './clipboard';
 import { isNativePlatform } from './platform';
 
@@ -38,20 +36,20 @@ const webShare: ShareService = {
 
 let service: ShareService | null = null;
 
-/**
- * Hands a text to the share sheet; where there is none, copies it and tells the customer so.
- * A copy that fails tells nothing rather than claim it was copied.
- */
-export async function shareText(text: string): Promise<void> {
+/** What became of a shared text: handed to the sheet, copied where there is none, or neither. */
+export type ShareResult = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+/** Hands a text to the share sheet; where there is none, copies it to the clipboard. */
+export async function shareText(text: string): Promise<ShareResult> {
   service ??= isNativePlatform() ? nativeShare : webShare;
-  if ((await service.share(text)) !== 'unavailable') return;
+  const outcome = await service.share(text);
+  if (outcome !== 'unavailable') return outcome;
   try {
     await copyText(text);
+    return 'copied';
   } catch {
-    return;
+    return 'failed';
   }
-  globalScaffoldMessengerKey.current?.removeCurrent();
-  globalScaffoldMessengerKey.current?.show(addParameters('copiedToClipboard'));
 }
 
 /** Replaces the share sheet (tests); `null` goes back to the platform's. */

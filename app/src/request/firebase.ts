@@ -1,3 +1,5 @@
+import { maskSecrets } from '../models/log_mask';
+import { errorText, isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
 import {
   localNotifications,
@@ -18,9 +20,6 @@ export const highImportanceChannel: NotificationChannel = {
 
 /** Ids are drawn from 0 up to, not including, 2^31 − 1. */
 const notificationIdBound = 2 ** 31 - 1;
-
-/** Push data keys whose values never reach the developer log. */
-const secretKeys = new Set(['user_token', 'fcm_token', 'verification_code']);
 
 /**
  * A broadcast of events. What arrives while nobody listens (between two start-up
@@ -47,19 +46,12 @@ export class Broadcast<T> {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function isMap(value: unknown): value is NotificationData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(value);
 }
 
 function logSafe(message: PushMessage): string {
-  const data = Object.fromEntries(
-    Object.entries(message.data).map(([key, value]) => [key, secretKeys.has(key) ? '*****' : value]),
-  );
-  return JSON.stringify({ notification: message.notification ?? null, data });
+  return JSON.stringify({ notification: message.notification ?? null, data: maskSecrets(message.data) });
 }
 
 /** The push-messaging client and the local notifications, turned into links for the start-up screen. */

@@ -1,21 +1,18 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isValidElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { ConnectionLostPage } from '../pages/connection_lost';
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey, type RouteSpec } from '../state/globals';
-import { postRequest } from './request_generator';
+import { onConnectionLost, postRequest } from './request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
 vi.mock('../config', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
   return Object.defineProperty({ ...actual }, 'serverBaseUrl', { get: () => server.baseUrl });
 });
-vi.mock('../pages/connection_lost', () => ({ ConnectionLostPage: () => null }));
 
 // The session below speaks Russian.
 const tryAgainLater = 'Что-то пошло не так. Пожалуйста, повторите попытку позже';
@@ -53,6 +50,8 @@ const answerJson = (value: unknown, status = 200) => answer(status, JSON.stringi
 
 let platform: FakePlatform;
 const shown: Array<[string, number | undefined]> = [];
+/** A body the path does not take, for what the layer does with any JSON. */
+const untyped = (body: unknown) => body as never;
 const replaced: RouteSpec[] = [];
 
 beforeEach(async () => {
@@ -81,7 +80,7 @@ beforeEach(async () => {
 describe('postRequest request', () => {
   it('posts the body as JSON to the base URL + path with the current session headers', async () => {
     answerJson({ success: 1, message: '', data: {}, response_code: 0 });
-    await postRequest('user-basket', { reqeustBody: { page_number: 1, tags: ['a'] } });
+    await postRequest('user-basket', { reqeustBody: untyped({ page_number: 1, tags: ['a'] }) });
 
     expect(received).toHaveLength(1);
     const [{ method, url, headers, body }] = received;
@@ -150,7 +149,7 @@ describe('postRequest envelope', () => {
     ['a JSON number', 7, 200, [tryAgainLater]],
   ])('%s: gives nothing, shows only what it should', async (_name, envelope, status, messages) => {
     answerJson(envelope, status);
-    await expect(postRequest('add-to-basket', { reqeustBody: {} })).resolves.toBeUndefined();
+    await expect(postRequest('add-to-basket', { reqeustBody: { items: [] } })).resolves.toBeUndefined();
     expect(shown).toEqual(messages.map((text) => [text, 4000]));
     expect(replaced).toEqual([]);
     expect(prefs.getBool('loggedIn')).toBe(true);
@@ -189,7 +188,7 @@ describe('postRequest envelope', () => {
   it('without a messenger the message is skipped and nothing throws', async () => {
     globalScaffoldMessengerKey.current = null;
     answerJson({ success: 0, message: 'Nobody sees this', response_code: 0 });
-    await expect(postRequest('faq', { reqeustBody: {} })).resolves.toBeUndefined();
+    await expect(postRequest('user-info', { reqeustBody: {} })).resolves.toBeUndefined();
   });
 });
 
@@ -230,16 +229,20 @@ describe('postRequest session expiry', () => {
 });
 
 describe('postRequest lost connection', () => {
+  let lost = 0;
+  beforeEach(() => {
+    lost = 0;
+    return onConnectionLost(() => lost++);
+  });
+
   function expectConnectionLostPage() {
-    expect(replaced).toHaveLength(1);
-    const [route] = replaced;
-    expect(route.kind).toBe('platform');
-    const page = route.build();
-    expect(isValidElement(page) && page.type === ConnectionLostPage).toBe(true);
+    // The shell turns the report into the connection-lost screen; the call layer shows nothing.
+    expect(lost).toBe(1);
+    expect(replaced).toEqual([]);
     expect(shown).toEqual([]);
   }
 
-  it('a refused connection replaces all screens by ConnectionLostPage', async () => {
+  it('a refused connection reports the lost connection once', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
@@ -264,9 +267,9 @@ describe('postRequest lost connection', () => {
         setTimeout(() => res.socket?.destroy(), 20);
       },
     ],
-  ])('a connection dropped %s replaces all screens by ConnectionLostPage', async (_name, drop) => {
+  ])('a connection dropped %s reports the lost connection once', async (_name, drop) => {
     reply = drop;
-    await expect(postRequest('recomended', { reqeustBody: {} })).resolves.toBeUndefined();
+    await expect(postRequest('recomended', { reqeustBody: untyped({}) })).resolves.toBeUndefined();
     expectConnectionLostPage();
     expect(prefs.getBool('loggedIn')).toBe(true);
   });
@@ -293,7 +296,7 @@ describe('postRequest log', () => {
       response_code: 5006,
     });
     await postRequest('verify', {
-      reqeustBody: {
+      reqeustBody: untyped({
         phone_number: '01012345678',
         verification_code: secrets.verification_code,
         card: {
@@ -303,7 +306,7 @@ describe('postRequest log', () => {
         },
         owners: [{ dob_regis: secrets.dob_regis, psswrd: secrets.psswrd }],
         device: [[{ fcm_token: secrets.fcm_token }]],
-      },
+      }),
     });
 
     const { log } = platform;

@@ -1,52 +1,31 @@
-import { createElement } from 'react';
-import type { Envelope } from '@telvi/contract';
+import type { BodyOf, DataOf, Envelope, ShopPath } from '@telvi/contract';
 import { serverBaseUrl } from '../config';
-import { localize } from '../models/string_finder';
-import { ConnectionLostPage } from '../pages/connection_lost';
+import { maskSecrets } from '../models/log_mask';
+import { isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
-import { prefs } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
 import { userInfoController } from '../state/controllers';
-import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
-import { platformPage } from '../state/transition';
+import { readEnvelope, reportBadAnswer } from './envelope';
 
-export interface PostOptions {
-  reqeustBody?: Record<string, unknown>;
-}
+/** The options of a call: the body the path takes, none for a path sent without one. */
+export type PostOptions<P extends ShopPath> =
+  BodyOf<P> extends null ? { reqeustBody?: null } : { reqeustBody: BodyOf<P> };
 
-/** Values of these keys never reach the developer log: card data, codes, tokens. */
-const maskedKeys = new Set([
-  'ticket_number',
-  'valid_month',
-  'valid_year',
-  'dob_regis',
-  'psswrd',
-  'verification_code',
-  'user_token',
-  'fcm_token',
-]);
-const mask = '*****';
-const sessionExpired = 5001;
+type OptionsArg<P extends ShopPath> =
+  BodyOf<P> extends null ? [opts?: PostOptions<P>] : [opts: PostOptions<P>];
 
 /** The host could not be reached, or the connection was refused or dropped. */
 class ConnectionLost extends Error {}
-/** An answer that is not the envelope the app expects. */
-class BadResponse extends Error {}
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const connectionLostListeners = new Set<() => void>();
 
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (!isPlainObject(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, inner]) => [key, maskedKeys.has(key) ? mask : masked(inner)]),
-  );
+/** The shell turns a lost connection into its screen; the call layer only reports it. */
+export function onConnectionLost(listener: () => void): () => void {
+  connectionLostListeners.add(listener);
+  return () => connectionLostListeners.delete(listener);
 }
 
 function logText(value: unknown): string {
-  return JSON.stringify(masked(value));
+  return JSON.stringify(maskSecrets(value));
 }
 
 /** Sends the request and reads the whole answer; fetch's TypeError is the socket-level failure. */
@@ -60,24 +39,7 @@ async function exchange(request: Request): Promise<string> {
   }
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** Ends the session on this device; the writes are visible at once and persist in the background. */
-function expireSession(): void {
-  Promise.all([
-    prefs.setBool('loggedIn', false),
-    secureStore.set('userToken', 'N/A'),
-    prefs.remove('userPhoneNumber'),
-  ]).catch((error: unknown) => devLog(`Session end not saved: ${errorName(error)}`));
-  void userInfoController.updateUserInfo();
-}
-
-async function send<D>(
-  path: string,
-  body: Record<string, unknown> | undefined,
-): Promise<Envelope<D> | undefined> {
+async function send<P extends ShopPath>(path: P, body: unknown): Promise<Envelope<DataOf<P>> | undefined> {
   // The session values are read now, so a call right after a login or a language change carries them.
   const headers = {
     'Content-Type': 'application/json',
@@ -96,39 +58,28 @@ async function send<D>(
     cache: 'no-store',
   });
 
-  const text = await exchange(request);
-  const envelope: unknown = JSON.parse(text);
-  if (!isPlainObject(envelope)) throw new BadResponse('the answer is not a JSON object');
-  devLog(`Post response body: ${logText(envelope)}`);
-
-  const { success, message, response_code: responseCode } = envelope;
-  if (responseCode === sessionExpired && success === 0) expireSession();
-  if (success === 1) return envelope as unknown as Envelope<D>;
-  if (success === 0) {
-    if (typeof message !== 'string') throw new BadResponse('the message is not a text');
-    globalScaffoldMessengerKey.current?.show(message, 4000);
-  }
-  return undefined;
+  const answer: unknown = JSON.parse(await exchange(request));
+  if (isPlainObject(answer)) devLog(`Post response body: ${logText(answer)}`);
+  return readEnvelope(path, answer);
 }
 
 /**
- * The one way to talk to the shop server. Gives the whole envelope when `success`
- * is 1; otherwise it has told the customer itself (or nothing usable came) and
- * gives undefined. Never throws.
+ * The one way to talk to the shop server. The path picks the body it takes and the data it
+ * answers, and the answer is decoded against that type. Gives the whole envelope when `success`
+ * is 1; otherwise it has told the customer itself (or nothing usable came) and gives undefined.
+ * Never throws.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers name the data they read
-export async function postRequest<D = any>(
-  path: string,
-  opts: PostOptions = {},
-): Promise<Envelope<D> | undefined> {
+export async function postRequest<P extends ShopPath>(
+  path: P,
+  ...[opts]: OptionsArg<P>
+): Promise<Envelope<DataOf<P>> | undefined> {
   try {
-    return await send<D>(path, opts.reqeustBody);
+    return await send(path, opts?.reqeustBody);
   } catch (error) {
     if (error instanceof ConnectionLost) {
-      navigatorKey.current?.replaceAll(platformPage(() => createElement(ConnectionLostPage)));
+      for (const listener of [...connectionLostListeners]) listener();
     } else {
-      const text = localize('tryAgainLaterText', userInfoController.lang.get());
-      globalScaffoldMessengerKey.current?.show(text, 4000);
+      reportBadAnswer(path, error);
     }
     return undefined;
   }

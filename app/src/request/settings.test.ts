@@ -106,11 +106,12 @@ describe('updateDeviceData', () => {
     expect(bodies[0]).toMatchObject({ fcm_token: null, notification_status: 'denied' });
   });
 
-  it('shows "ERROR" and stores nothing when the answer carries no usable number', async () => {
+  it('stores nothing and says so when the answer carries no usable number', async () => {
     await installFakePlatform();
     answer('device-data', ok({ custom_id: 'abc' }));
     await updateDeviceData();
-    expect(shown).toEqual(['ERROR']);
+    // Refused where every answer is read: the customer hears the usual words, nothing is stored.
+    expect(shown).toEqual(['Something went wrong. Please try again later']);
     expect(prefs.getInt('customDeviceId')).toBeUndefined();
   });
 });

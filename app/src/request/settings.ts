@@ -1,4 +1,4 @@
-import type { AppVersionData, DeviceDataBody, DeviceDataData, NotificationStatus } from '@telvi/contract';
+import type { DeviceDataBody, NotificationStatus } from '@telvi/contract';
 import { compareVersion } from '../models/converters';
 import { addParameters } from '../models/string_finder';
 import { getAppVersion } from '../platform/app_info';
@@ -15,16 +15,21 @@ function errorText(error: unknown): string {
 /** True only when the server confirms that the installed version is at least the lowest it accepts. */
 export async function appVersionCompare(): Promise<boolean> {
   try {
-    const response = await postRequest<Partial<AppVersionData> | null>('app-version', { reqeustBody: {} });
-    const required: unknown = response?.data?.android_version;
+    const response = await postRequest('app-version', { reqeustBody: {} });
+    const required = response?.data.android_version;
     if (required === undefined || required === null) return false;
-    if (typeof required !== 'string') throw new TypeError('android_version is not a text');
     return compareVersion(await getAppVersion(), required) !== -1;
   } catch (error) {
     devLog(`Version check failed: ${errorText(error)}`);
     globalScaffoldMessengerKey.current?.show(addParameters('tryAgainLaterText'), 4000);
     return false;
   }
+}
+
+/** The number the server gave this device; one out of its range is forgotten, so the device registers afresh. */
+function storedDeviceId(): number | null {
+  const id = prefs.getInt('customDeviceId');
+  return id !== undefined && Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
 function storedStatus(): NotificationStatus | null {
@@ -36,7 +41,7 @@ function storedStatus(): NotificationStatus | null {
 export async function updateDeviceData(): Promise<void> {
   try {
     const body: DeviceDataBody = {
-      custom_id: prefs.getInt('customDeviceId') ?? null,
+      custom_id: storedDeviceId(),
       device_id: '',
       fcm_token: prefs.getString('fCMtoken') ?? null,
       expo_token: null,
@@ -44,13 +49,8 @@ export async function updateDeviceData(): Promise<void> {
       app_version: await getAppVersion(),
       notification_status: storedStatus(),
     };
-    const response = await postRequest<Partial<DeviceDataData> | null>('device-data', {
-      reqeustBody: { ...body },
-    });
-    const customId = response?.data?.custom_id;
-    if (response?.success === 1 && customId !== undefined && customId !== null) {
-      await prefs.setInt('customDeviceId', customId);
-    }
+    const response = await postRequest('device-data', { reqeustBody: body });
+    if (response) await prefs.setInt('customDeviceId', response.data.custom_id);
   } catch (error) {
     devLog(`Device registration failed: ${errorText(error)}`);
     globalScaffoldMessengerKey.current?.show('ERROR', 4000);

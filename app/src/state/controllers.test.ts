@@ -1,17 +1,6 @@
-import type { Envelope } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
-import { postRequest } from '../request/request_generator';
-import {
-  BasketBadgeController,
-  NavigationIndexController,
-  NewsBadgeController,
-  UserInfoController,
-} from './controllers';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
-const post = vi.mocked(postRequest);
-const answer = (data: unknown): Envelope => ({ success: 1, message: '', data, response_code: 0 });
+import { NavigationIndexController, UserInfoController } from './controllers';
 
 function sessionOf(c: UserInfoController) {
   return {
@@ -85,37 +74,6 @@ describe('updateUserInfo', () => {
     expect(controller.token.get()).toBe('N/A');
     expect(controller.lang.get()).toBe('ru');
     expect(platform.log).toEqual(['Session token unreadable: Error']);
-  });
-});
-
-describe('badge controllers', () => {
-  beforeEach(() => post.mockReset());
-
-  it.each([
-    ['basket', () => new BasketBadgeController(), 'basket-badge-count', 'basket_badge_count'],
-    ['news', () => new NewsBadgeController(), 'news-badge-count', 'news_badge_count'],
-  ])('%s: posts an empty object and shows the count it reads', async (_name, create, path, field) => {
-    const controller = create();
-    post.mockResolvedValue(answer({ [field]: 7 }));
-    await controller.updateCount();
-    expect(post).toHaveBeenCalledWith(path, { reqeustBody: {} });
-    expect(controller.count.get()).toBe(7);
-  });
-
-  it.each([
-    ['a failed call', undefined],
-    ['no data', answer(null)],
-    ['data as a list', answer([3])],
-    ['the count missing', answer({})],
-    ['the count as a text', answer({ basket_badge_count: '3' })],
-    ['a fractional count', answer({ basket_badge_count: 2.5 })],
-    ['a negative count', answer({ basket_badge_count: -1 })],
-  ])('%s keeps the count', async (_name, response) => {
-    const controller = new BasketBadgeController();
-    controller.count.set(4);
-    post.mockResolvedValue(response);
-    await controller.updateCount();
-    expect(controller.count.get()).toBe(4);
   });
 });
 

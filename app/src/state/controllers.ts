@@ -2,7 +2,6 @@ import { atom } from 'nanostores';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { postRequest } from '../request/request_generator';
 
 async function sessionToken(): Promise<string | null> {
   try {
@@ -37,39 +36,9 @@ export class UserInfoController {
   }
 }
 
-function isCount(value: unknown): value is number {
-  return Number.isSafeInteger(value) && (value as number) >= 0;
-}
-
-/** A number on an icon, refreshed from one server path. */
-abstract class BadgeCountController {
+/** A number on an icon; request/badge_counts refreshes it from the server. */
+export class BadgeCountController {
   readonly count = atom<number>(0);
-
-  protected constructor(
-    private readonly path: string,
-    private readonly field: string,
-  ) {}
-
-  /** A failed call, or an answer without a whole count, keeps the number shown. */
-  async updateCount(): Promise<void> {
-    const response = await postRequest<Record<string, unknown> | null>(this.path, { reqeustBody: {} });
-    const data = response?.data;
-    if (typeof data !== 'object' || data === null) return;
-    const value = data[this.field];
-    if (isCount(value)) this.count.set(value);
-  }
-}
-
-export class BasketBadgeController extends BadgeCountController {
-  constructor() {
-    super('basket-badge-count', 'basket_badge_count');
-  }
-}
-
-export class NewsBadgeController extends BadgeCountController {
-  constructor() {
-    super('news-badge-count', 'news_badge_count');
-  }
 }
 
 /** The selected bottom-bar tab and the parameters waiting for a tab page. */
@@ -89,6 +58,6 @@ export class NavigationIndexController {
 }
 
 export const userInfoController = new UserInfoController();
-export const basketBadgeController = new BasketBadgeController();
-export const newsBadgeController = new NewsBadgeController();
+export const basketBadgeController = new BadgeCountController();
+export const newsBadgeController = new BadgeCountController();
 export const navigationController = new NavigationIndexController();

@@ -1,34 +1,8 @@
-import type { ReactNode } from 'react';
+import type { GlobalKey, MessengerState, NavigatorState } from '../toolkit/route_types';
 
-/** How a screen enters and leaves: the app's own slide, or the platform's quicker one. */
-export type RouteKind = 'go' | 'platform';
+export type { GlobalKey, MessengerState, NavigatorState, RouteKind, RouteSpec } from '../toolkit/route_types';
 
-export interface RouteSpec {
-  build: () => ReactNode;
-  kind: RouteKind;
-}
-
-/** The one stack of screens; attached by the toolkit's Navigator. */
-export interface NavigatorState {
-  /** Resolves with the value given to `pop` (undefined when closed by the back action). */
-  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
-  pop(result?: unknown): void;
-  replaceAll(route: RouteSpec): void;
-  popUntilRoot(): void;
-  /** The back action: asks the top screen's guard, then pops; false when nothing was popped. */
-  maybePop(): Promise<boolean>;
-}
-
-/** The host of short messages at the bottom of the screen. */
-export interface MessengerState {
-  show(text: string, ms?: number): void;
-  removeCurrent(): void;
-  hideCurrent(): void;
-}
-
-export interface GlobalKey<S> {
-  current: S | null;
-}
-
+/** The one stack of screens; the app's Navigator fills it in. */
 export const navigatorKey: GlobalKey<NavigatorState> = { current: null };
+/** The host of short messages; the app's MessengerHost fills it in. */
 export const globalScaffoldMessengerKey: GlobalKey<MessengerState> = { current: null };

@@ -6,7 +6,7 @@ export type LocaleRow = Record<LangCode, string>;
 const installLink = `${shopWebUrl}install`;
 
 /** Every text the app itself shows, by text key, in the four UI languages. */
-export const locales = {
+const shopTexts = {
   recomended: { en: 'Recommended', uz: 'Tavsiya etilgan', ru: 'Рекомендуемые', ko: '추천 상품' },
   sale: { en: 'Sale', uz: 'Chegirma', ru: 'Скидки', ko: '할인' },
   best: { en: 'Top', uz: 'Top', ru: 'Топ', ko: '인기' },
@@ -614,5 +614,12 @@ export const locales = {
     ko: '시스템을 일시적으로 사용할 수 없습니다.',
   },
 } satisfies Record<string, LocaleRow>;
+
+/** Names of controls that show no text, read out by screen readers. */
+export const controlNames = {
+  back: { en: 'Back', uz: 'Orqaga', ru: 'Назад', ko: '뒤로' },
+} satisfies Record<string, LocaleRow>;
+
+export const locales = { ...shopTexts, ...controlNames };
 
 export type TextKey = keyof typeof locales;

@@ -1,7 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
+import { screenStubs } from './screen_stubs';
+
+// Screens open by name; each test sees which one opened, with its arguments.
+registerScreens(screenStubs);
 
 afterEach(() => {
   // A dialog or sheet left open by one test must not cover the next one.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
-import { navigatorKey } from '../state/globals';
 import { IconButton } from './button';
-import { useCanPop } from './navigator';
+import { useToolkitLabels } from './labels';
+import { useBackAction, useCanPop } from './navigator';
 import './app_bar.css';
 
 interface AppBarProps {
@@ -12,8 +12,6 @@ interface AppBarProps {
   /** Shows the back arrow when the screen can be closed (and no leading is given). */
   automaticallyImplyLeading?: boolean;
   centerTitle?: boolean;
-  /** Accessible name of the back arrow. */
-  backLabel?: string;
 }
 
 /** The bar on top of a screen: back control, title, actions; icons in the primary green. */
@@ -23,10 +21,9 @@ export function AppBar({
   actions,
   automaticallyImplyLeading = true,
   centerTitle = false,
-  backLabel = 'Back',
 }: AppBarProps) {
   const canPop = useCanPop();
-  const lead = leading ?? (automaticallyImplyLeading && canPop ? <BackButton label={backLabel} /> : null);
+  const lead = leading ?? (automaticallyImplyLeading && canPop ? <BackButton /> : null);
   return (
     <header className="app-bar" data-center={centerTitle || undefined} data-leading={lead ? true : undefined}>
       {lead && <div className="app-bar-leading">{lead}</div>}
@@ -37,9 +34,10 @@ export function AppBar({
 }
 
 /** The standard back control: the back action of the app (a screen's guard may refuse it). */
-export function BackButton({ label = 'Back' }: { label?: string }) {
+export function BackButton() {
+  const back = useBackAction();
   return (
-    <IconButton label={label} onClick={() => void navigatorKey.current?.maybePop()}>
+    <IconButton label={useToolkitLabels().back} onClick={back}>
       <ArrowLeft size={24} aria-hidden />
     </IconButton>
   );

@@ -54,7 +54,7 @@ describe('showDialog', () => {
   });
 
   it('a tap outside leaves a dialog open that is not barrier-dismissible', async () => {
-    open(false);
+    void open(false);
     fireEvent.click(barrier());
     await act(async () => {
       await vi.runAllTimersAsync();

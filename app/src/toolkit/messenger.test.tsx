@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalScaffoldMessengerKey } from '../state/globals';
 import { MESSAGE_OUT_MS, MessengerHost } from './messenger';
+import type { GlobalKey, MessengerState } from './route_types';
+
+const globalScaffoldMessengerKey: GlobalKey<MessengerState> = { current: null };
 
 const messenger = () => globalScaffoldMessengerKey.current!;
 const shown = () => screen.getByRole('status').textContent;
@@ -12,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('MessengerHost', () => {
   it('queues messages: one at a time, each for its time, the next after the slide out', async () => {
-    render(<MessengerHost />);
+    render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);
     act(() => {
       messenger().show('First');
       messenger().show('Second', 1000);
@@ -27,7 +29,7 @@ describe('MessengerHost', () => {
   });
 
   it('removeCurrent shows the next at once; hideCurrent lets the current slide out first', async () => {
-    render(<MessengerHost />);
+    render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);
     act(() => {
       messenger().show('One');
       messenger().show('Two');
@@ -44,12 +46,12 @@ describe('MessengerHost', () => {
 
   it('skips a message shown before the host is mounted', () => {
     globalScaffoldMessengerKey.current?.show('Too early');
-    render(<MessengerHost />);
+    render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);
     expect(shown()).toBe('');
   });
 
   it('announces messages politely', () => {
-    render(<MessengerHost />);
+    render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);
     expect(screen.getByRole('status')).toHaveAttribute('aria-live', 'polite');
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { globalScaffoldMessengerKey, type MessengerState } from '../state/globals';
+import type { GlobalKey, MessengerState } from './route_types';
 import './messenger.css';
 
 /** How long the slide out of a message lasts before the next one shows. */
@@ -94,20 +94,20 @@ export function useMessengerInset(px: number | null): void {
   }, [owner, px]);
 }
 
-/** The host of short messages at the bottom of the screen; attaches `globalScaffoldMessengerKey`. */
-export function MessengerHost() {
+/** The host of short messages at the bottom of the screen; fills in `handleRef` while mounted. */
+export function MessengerHost({ handleRef }: { handleRef: GlobalKey<MessengerState> }) {
   const [messenger] = useState(() => new Messenger());
   const view = useSyncExternalStore(messenger.subscribe, messenger.getView);
 
   useLayoutEffect(() => {
-    globalScaffoldMessengerKey.current = messenger;
+    handleRef.current = messenger;
     activeMessenger = messenger;
     return () => {
-      if (globalScaffoldMessengerKey.current === messenger) globalScaffoldMessengerKey.current = null;
+      if (handleRef.current === messenger) handleRef.current = null;
       if (activeMessenger === messenger) activeMessenger = null;
       messenger.dispose();
     };
-  }, [messenger]);
+  }, [messenger, handleRef]);
 
   const { current, leaving, bottomInset } = view;
   return (

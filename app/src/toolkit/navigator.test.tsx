@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../state/globals';
 import { GoPage, platformPage } from '../state/transition';
 import { setRootBackHandler } from './back_handler';
-import { Navigator, useBackGuard, useIsTopRoute, useMounted } from './navigator';
+import { Navigator, useBackGuard, useIsTopRoute } from './navigator';
+import type { GlobalKey, NavigatorState } from './route_types';
+import { useMounted } from './use_mounted';
 
 function Page({ name, guard }: { name: string; guard?: () => boolean }) {
   const isTop = useIsTopRoute();
@@ -19,6 +20,7 @@ function Page({ name, guard }: { name: string; guard?: () => boolean }) {
   );
 }
 
+const navigatorKey: GlobalKey<NavigatorState> = { current: null };
 const nav = () => navigatorKey.current!;
 /** The route wrappers, bottom first, by the page they hold. */
 const mountedPages = () =>
@@ -62,6 +64,7 @@ beforeEach(async () => {
       initialRoute={GoPage(() => (
         <Page name="root" />
       ))}
+      handleRef={navigatorKey}
     />,
   );
   await flushHistory();

@@ -10,7 +10,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { isNativePlatform } from '../platform/platform';
-import { navigatorKey, type RouteSpec } from '../state/globals';
+import type { GlobalKey, NavigatorState, RouteSpec } from './route_types';
 import { HistoryMirror } from './history_mirror';
 import { useOverlayOpen } from './overlay';
 import { RouteStack, transitionMs, type RouteEntry } from './route_stack';
@@ -38,18 +38,25 @@ export async function exitApp(): Promise<void> {
   }
 }
 
-/** The one stack of screens; attaches `navigatorKey` while it is mounted. */
-export function Navigator({ initialRoute }: { initialRoute: RouteSpec }) {
+/** The one stack of screens; fills in `handleRef` while it is mounted. */
+export function Navigator({
+  initialRoute,
+  handleRef,
+}: {
+  initialRoute: RouteSpec;
+  handleRef?: GlobalKey<NavigatorState>;
+}) {
   const [stack] = useState(() => new RouteStack(initialRoute));
   const rendered = useSyncExternalStore(stack.subscribe, stack.getRendered);
   const overlayOpen = useOverlayOpen();
 
   useLayoutEffect(() => {
-    navigatorKey.current = stack;
+    if (!handleRef) return;
+    handleRef.current = stack;
     return () => {
-      if (navigatorKey.current === stack) navigatorKey.current = null;
+      if (handleRef.current === stack) handleRef.current = null;
     };
-  }, [stack]);
+  }, [stack, handleRef]);
 
   useEffect(() => {
     const mirror = new HistoryMirror(
@@ -160,6 +167,12 @@ export function useIsTopRoute(): boolean {
   return useRoute()?.isTop ?? true;
 }
 
+/** The back action of the screen around the caller (its guard may refuse it). */
+export function useBackAction(): () => void {
+  const route = useRoute();
+  return () => void route?.stack.maybePop();
+}
+
 /** True when the screen around the caller can be closed with the back action. */
 export function useCanPop(): boolean {
   const route = useRoute();
@@ -184,16 +197,4 @@ export function useBackGuard(onBack: () => boolean): void {
       route.entry.guards.delete(guard);
     };
   }, [route?.entry]); // eslint-disable-line react-hooks/exhaustive-deps
-}
-
-/** `current` is true from mount until unmount: "is the screen still shown" after an await. */
-export function useMounted(): { current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

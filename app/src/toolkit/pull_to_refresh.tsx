@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { addParameters } from '../models/string_finder';
 import { Spinner } from './progress';
+import { useToolkitLabels } from './labels';
 import './pull_to_refresh.css';
 
 /** How far the content must be pulled (after damping) to refresh, and how far it can go. */
@@ -115,6 +115,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
     };
   }, [scroller]);
 
+  const labels = useToolkitLabels();
   const shown = pull > 0 || refreshing;
   const progress = Math.min(1, pull / TRIGGER_PX);
   return (
@@ -125,7 +126,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
         onClick={() => void refresh()}
         disabled={refreshing}
       >
-        {addParameters('refresh')}
+        {labels.refresh}
       </button>
       <div
         className="pull-indicator"
@@ -143,11 +144,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
               : { transform: `rotate(${progress * 270}deg)`, opacity: 0.4 + 0.6 * progress }
           }
         >
-          <Spinner
-            size={22}
-            strokeWidth={strokeWidth}
-            label={refreshing ? addParameters('refresh') : undefined}
-          />
+          <Spinner size={22} strokeWidth={strokeWidth} label={refreshing ? labels.refresh : undefined} />
         </div>
       </div>
       <div ref={setScroller} className="pull-scroller" aria-busy={refreshing || undefined}>

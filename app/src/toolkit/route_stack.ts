@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState, RouteKind, RouteSpec } from '../state/globals';
+import type { NavigatorState, RouteKind, RouteSpec } from './route_types';
 import { runBackInterceptor, runRootBackHandler } from './back_handler';
 
 /** Where a rendered screen is in its life: sliding in, resting, sliding out, or waiting to be dropped. */

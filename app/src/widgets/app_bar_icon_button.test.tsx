@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { BasketPage, LoginPage, NewsPage } from '../pages/lazy_pages';
-import { Starter } from '../pages/starter';
 import { basketBadgeController, newsBadgeController, userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { BasketIconWidget } from './basket_icon_widget';
@@ -26,11 +23,11 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const built = (route: unknown) => ((route as RouteSpec).build() as ReactElement).type;
+const built = (route: unknown) => (route as RouteSpec).screen?.name;
 
 describe.each([
-  { name: 'Basket', Icon: BasketIconWidget, count: basketBadgeController.count, screen: BasketPage },
-  { name: 'News', Icon: NewsIconWidget, count: newsBadgeController.count, screen: NewsPage },
+  { name: 'Basket', Icon: BasketIconWidget, count: basketBadgeController.count, screen: 'basket' },
+  { name: 'News', Icon: NewsIconWidget, count: newsBadgeController.count, screen: 'news' },
 ])('$name icon', ({ name, Icon, count, screen: page }) => {
   it('shows the count as a badge, none at 0, and follows every change', () => {
     render(
@@ -47,10 +44,10 @@ describe.each([
   });
 
   it.each([
-    { loggedIn: undefined, opens: LoginPage },
-    { loggedIn: false, opens: LoginPage },
+    { loggedIn: undefined, opens: 'login' },
+    { loggedIn: false, opens: 'login' },
     { loggedIn: true, opens: page },
-  ])('a tap while logged in is $loggedIn opens $opens.name', ({ loggedIn, opens }) => {
+  ])('a tap while logged in is $loggedIn opens $opens', ({ loggedIn, opens }) => {
     userInfoController.isLoggedIn.set(loggedIn);
     render(<Icon />);
     fireEvent.click(screen.getByRole('button', { name }));
@@ -64,5 +61,5 @@ it('the go-home icon replaces every screen by a new start-up screen', () => {
   fireEvent.click(screen.getByRole('button', { name: 'Home' }));
   expect(stack.push).not.toHaveBeenCalled();
   expect(stack.replaceAll).toHaveBeenCalledTimes(1);
-  expect(built(stack.replaceAll.mock.calls[0][0])).toBe(Starter);
+  expect(built(stack.replaceAll.mock.calls[0][0])).toBe('starter');
 });

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
-import { LoginPage } from '../pages/lazy_pages';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { BannerCarauselWidget, bannerAspectRatio, fallbackAspectRatio } from './banner_carausel_widget';
@@ -105,7 +103,7 @@ describe('BannerCarauselWidget', () => {
       expect(push).not.toHaveBeenCalled();
     } else {
       expect(redirectRouter).not.toHaveBeenCalled();
-      expect(((push.mock.calls[0][0] as RouteSpec).build() as ReactElement).type).toBe(LoginPage);
+      expect((push.mock.calls[0][0] as RouteSpec).screen?.name).toBe('login');
     }
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
 import { useElementWidth } from '../toolkit/use_element_size';

@@ -28,7 +28,7 @@ describe('showImageModalBottomSheet', () => {
   it('stays open on a tap outside; its close text closes it and settles the call', async () => {
     let call!: { settled: boolean };
     act(() => {
-      call = track(showImageModalBottomSheet({ image_url: '/images/popup.jpg', popup_id: 3 }));
+      call = track(showImageModalBottomSheet({ image_url: '/images/popup.jpg' }));
     });
     fireEvent.click(barrier());
     await runTimers();

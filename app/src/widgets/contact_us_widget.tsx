@@ -1,6 +1,4 @@
-import { CallCenterPage } from '../pages/call_center';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { screens } from '../state/screens';
 import { Lotext } from './localized_text_widget';
 import { ScaledTap } from './scaled_tap';
 
@@ -8,7 +6,7 @@ import { ScaledTap } from './scaled_tap';
 export function ContactUsWidget() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <ScaledTap onTap={() => void navigatorKey.current?.push(GoPage(() => <CallCenterPage />))}>
+      <ScaledTap onTap={() => void screens.push('callCenter')}>
         <Lotext k="contactUsText" style={{ color: '#1565c0', fontSize: 15, textAlign: 'center' }} />
       </ScaledTap>
     </div>

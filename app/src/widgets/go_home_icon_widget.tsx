@@ -1,9 +1,7 @@
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { userInfoController } from '../state/controllers';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
-import { Starter } from '../pages/starter';
+import { screens } from '../state/screens';
 import { AppBarIconButton } from './app_bar_icon_button';
 
 /** Starts the app afresh: every screen is replaced by a new start-up screen. */
@@ -12,7 +10,7 @@ export function GoHomeIconWidget() {
     <AppBarIconButton
       label={localize('home', userInfoController.lang.get())}
       icon={<AppIcon name="home" size={24} color="var(--primary)" />}
-      onTap={() => navigatorKey.current?.replaceAll(GoPage(() => <Starter />))}
+      onTap={() => screens.replaceAll('starter')}
     />
   );
 }

@@ -1,6 +1,4 @@
-import { LoginPage } from '../pages/lazy_pages';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
+import { screens } from '../state/screens';
 import { RaisedButton } from '../toolkit/button';
 import { Lotext } from './localized_text_widget';
 
@@ -20,10 +18,7 @@ const styles = {
 export function LoginButtonWidget() {
   return (
     <div style={styles.box}>
-      <RaisedButton
-        style={styles.button}
-        onClick={() => void navigatorKey.current?.push(GoPage(() => <LoginPage />))}
-      >
+      <RaisedButton style={styles.button} onClick={() => void screens.push('login')}>
         <Lotext k="loginButton" />
       </RaisedButton>
     </div>

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { AppIcon } from '../assets/icons';
 import { haptics } from '../platform/haptics';
 import { Spinner } from '../toolkit/progress';
-import { useMounted } from '../toolkit/navigator';
+import { useMounted } from '../toolkit/use_mounted';
 import { ScaledTap } from './scaled_tap';
 
 /** An action of a stepper button; true ends that button's busy state. */

@@ -2,7 +2,6 @@ import { useStore } from '@nanostores/react';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { newsBadgeController, userInfoController } from '../state/controllers';
-import { NewsPage } from '../pages/lazy_pages';
 import { AppBarIconButton } from './app_bar_icon_button';
 import { openForCustomer } from './open_for_customer';
 
@@ -14,7 +13,7 @@ export function NewsIconWidget() {
       label={localize('news', userInfoController.lang.get())}
       icon={<AppIcon name="notification" size={24} color="var(--primary)" />}
       count={count}
-      onTap={() => openForCustomer(() => <NewsPage />)}
+      onTap={() => openForCustomer('news')}
     />
   );
 }

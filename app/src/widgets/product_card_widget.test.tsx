@@ -1,8 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import type { ProductRecord } from '@telvi/contract';
-import { LoginPage, ProductDetailsPage } from '../pages/lazy_pages';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { ProductCardWidget, productCardValues } from './product_card_widget';
@@ -119,14 +117,13 @@ describe('ProductCardWidget', () => {
     expect(screen.getByText('SOLDOUT')).toBeInTheDocument();
   });
 
-  const pushedScreen = () =>
-    (push.mock.calls[0][0] as RouteSpec).build() as ReactElement<{ productId?: string }>;
+  const pushedScreen = () => (push.mock.calls[0][0] as RouteSpec).screen;
 
   it.each([
-    { loggedIn: undefined, status: 'active', screen: LoginPage },
-    { loggedIn: false, status: 'active', screen: LoginPage },
-    { loggedIn: true, status: 'active', screen: ProductDetailsPage },
-    { loggedIn: true, status: 'soldout', screen: ProductDetailsPage },
+    { loggedIn: undefined, status: 'active', screen: { name: 'login', args: undefined } },
+    { loggedIn: false, status: 'active', screen: { name: 'login', args: undefined } },
+    { loggedIn: true, status: 'active', screen: { name: 'productDetails', args: { productId: '42' } } },
+    { loggedIn: true, status: 'soldout', screen: { name: 'productDetails', args: { productId: '42' } } },
   ] as const)(
     'a tap while logged in is $loggedIn ($status) opens $screen.name',
     async ({ loggedIn, status, screen: page }) => {
@@ -136,8 +133,7 @@ describe('ProductCardWidget', () => {
       fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
       fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-      expect(pushedScreen().type).toBe(page);
-      if (page === ProductDetailsPage) expect(pushedScreen().props.productId).toBe('42');
+      expect(pushedScreen()).toEqual(page);
     },
   );
 });

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { ProductRecord } from '@telvi/contract';
 import { wonify } from '../models/converters';
-import { ProductDetailsPage } from '../pages/lazy_pages';
 import { ScaledTap } from './scaled_tap';
 import { ImageWidget } from './image_widget';
 import { openForCustomer } from './open_for_customer';
@@ -21,7 +20,7 @@ export function productCardValues(product: ProductRecord) {
 /** The card of one product in every product list; opens its details (or the login). */
 export const ProductCardWidget = memo(function ProductCardWidget({ product }: { product: ProductRecord }) {
   const { soldOut, discounted, finalPrice, discountLabel } = productCardValues(product);
-  const open = () => openForCustomer(() => <ProductDetailsPage productId={String(product.product_id)} />);
+  const open = () => openForCustomer('productDetails', { productId: String(product.product_id) });
 
   return (
     <ScaledTap onTap={open} label={product.product_name}>

@@ -27,13 +27,13 @@ export function productCards(
   lang: Lang,
   origin: string,
   tail: string,
-  params: unknown[] = [],
+  params: (number | string)[] = [],
 ): ProductRecord[] {
   const rows = db
-    .prepare(
+    .prepare<(number | string)[], CardRow>(
       `SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`,
     )
-    .all(...params) as CardRow[];
+    .all(...params);
   return rows.map((r) => ({
     product_id: r.id,
     product_name: r.name,
@@ -59,6 +59,9 @@ export function productCardsByIds(
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-export function productExists(db: Database.Database, productId: number): boolean {
-  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
+/** The id of the product with this id or this `product_key`; undefined when there is none. */
+export function productIdOf(db: Database.Database, idOrKey: number | string): number | undefined {
+  return typeof idOrKey === 'number'
+    ? db.prepare<[number], number>('SELECT id FROM products WHERE id = ?').pluck().get(idOrKey)
+    : db.prepare<[string], number>('SELECT id FROM products WHERE product_key = ?').pluck().get(idOrKey);
 }

@@ -32,10 +32,10 @@ export function openDb(file: string, { reset = false }: { reset?: boolean } = {}
 /** Drops every table and creates and seeds the schema again, in the same file. */
 export function resetDb(db: Database.Database): void {
   const objects = db
-    .prepare(
+    .prepare<[], { type: 'view' | 'table'; name: string }>(
       "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
     )
-    .all() as { type: 'view' | 'table'; name: string }[];
+    .all();
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -51,5 +51,8 @@ export function resetDb(db: Database.Database): void {
 }
 
 export function tableExists(db: Database.Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return (
+    db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }

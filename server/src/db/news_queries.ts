@@ -37,8 +37,10 @@ export function newsPage(
   page: number,
 ): NewsItem[] {
   const rows = db
-    .prepare(`${selectIn(lang)} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(perPage, (page - 1) * perPage) as NewsRow[];
+    .prepare<[number, number], NewsRow>(
+      `${selectIn(lang)} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(perPage, (page - 1) * perPage);
   return rows.map((r) => item(r, origin));
 }
 
@@ -48,28 +50,26 @@ export function newsItem(
   origin: string,
   id: number,
 ): NewsItem | undefined {
-  const row = db.prepare(`${selectIn(lang)} WHERE id = ?`).get(id) as NewsRow | undefined;
+  const row = db.prepare<[number], NewsRow>(`${selectIn(lang)} WHERE id = ?`).get(id);
   return row && item(row, origin);
 }
 
 export function markNewsRead(db: Database.Database, customerId: number, newsId: number, now: Date): void {
-  db.prepare('INSERT OR IGNORE INTO news_reads (customer_id, news_id, read_at) VALUES (?, ?, ?)').run(
-    customerId,
-    newsId,
-    now.getTime(),
-  );
+  db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO news_reads (customer_id, news_id, read_at) VALUES (?, ?, ?)',
+  ).run(customerId, newsId, now.getTime());
 }
 
 /** News published since the customer joined that the customer has not opened. */
 export function unreadNewsCount(db: Database.Database, customerId: number): number {
   return db
-    .prepare(
+    .prepare<[number], number>(
       `SELECT COUNT(*) FROM news n JOIN customers c ON c.id = ?
        WHERE n.published_at >= c.created_at
          AND NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.news_id = n.id AND r.customer_id = c.id)`,
     )
     .pluck()
-    .get(customerId) as number;
+    .get(customerId)!;
 }
 
 export interface PublishedNews {

@@ -44,16 +44,35 @@ describe('login', () => {
     expect(codes.size).toBeGreaterThan(1);
   });
 
-  it('refuses a new code within 30 s of an unused one, and not after the code was used', async () => {
+  it('within 30 s of an unused code sends none, says the last one is still valid and when to ask again', async () => {
     server = testServer();
     const code = await askCode();
+    server.advance(RESEND_AFTER_MS - 10_000);
+    expect(await server.post('login', { phone_number: PHONE }, { lang: 'ru' })).toEqual({
+      success: 1,
+      message: `Код, отправленный на номер ${PHONE}, ещё действует. Новый код можно запросить через 10 с.`,
+      data: { phone_number: PHONE },
+      response_code: 0,
+    });
+    expect(await server.smsCode(PHONE)).toBe(code);
+    expect((await verify(code)).response_code).toBe(5006);
+    // Once the code is used, a new one goes out at once.
+    expect((await server.post('login', { phone_number: PHONE })).message).toBe(
+      `We sent a verification code to ${PHONE}.`,
+    );
+  });
+
+  it('refuses a new code within 30 s of one whose tries are used up, saying when to ask', async () => {
+    server = testServer();
+    const code = await askCode();
+    for (let i = 0; i < 5; i++) await verify(wrong(code));
     server.advance(RESEND_AFTER_MS - 10_000);
     expect(await server.post('login', { phone_number: PHONE })).toMatchObject({
       success: 0,
       message: 'You can ask for a new code in 10 seconds.',
     });
-    expect((await verify(code)).response_code).toBe(5006);
-    expect((await server.post('login', { phone_number: PHONE })).success).toBe(1);
+    server.advance(10_000);
+    expect((await verify(await askCode())).response_code).toBe(5006);
   });
 });
 
@@ -145,6 +164,24 @@ describe('verify', () => {
     const second = await askCode();
     if (first !== second) expect((await verify(first)).success).toBe(0);
     expect((await verify(second)).response_code).toBe(5006);
+  });
+
+  it('is all or nothing: a failing session write keeps the code and creates no customer', async () => {
+    server = testServer();
+    const phone = '01077778888';
+    const code = await askCode(phone);
+    const wrongTry = await verify(wrong(code), phone);
+    server.db.exec(
+      "CREATE TRIGGER no_sessions BEFORE INSERT ON sessions BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    expect((await verify(code, phone)).success).toBe(0);
+    expect(server.db.prepare('SELECT COUNT(*) FROM customers WHERE phone = ?').pluck().get(phone)).toBe(0);
+
+    server.db.exec('DROP TRIGGER no_sessions');
+    // The wrong try before stays counted; the code itself is still unused.
+    expect(wrongTry.message).toBe('Incorrect code. Attempts left: 4.');
+    expect((await verify(wrong(code), phone)).message).toBe('Incorrect code. Attempts left: 3.');
+    expect((await verify(code, phone)).response_code).toBe(5006);
   });
 
   it('refuses a phone that was sent no code', async () => {

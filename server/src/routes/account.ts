@@ -3,6 +3,7 @@
 import type {
   ChangeUserLangData,
   CheckNewPhoneNumberData,
+  Lang,
   LoginData,
   UserInfoData,
   VerifyData,
@@ -11,10 +12,10 @@ import type {
 import type Database from 'better-sqlite3';
 import { issueSession } from '../auth';
 import { oneOf, str } from '../body';
-import type { Customer, Routes } from '../context';
+import type { Routes } from '../context';
 import { LANGS, ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
-import { sendCode, useCode } from '../sms';
+import { sendCode, useCode, type SendOutcome } from '../sms';
 
 const BAD_PHONE: Texts = {
   uz: '010 bilan boshlanadigan 11 xonali mobil raqamni kiriting.',
@@ -27,6 +28,12 @@ const CODE_SENT: Texts = {
   ru: 'Код подтверждения отправлен на номер {phone}.',
   en: 'We sent a verification code to {phone}.',
   ko: '{phone} 번호로 인증번호를 보냈습니다.',
+};
+const CODE_STILL_VALID: Texts = {
+  uz: '{phone} raqamiga yuborilgan kod hali amal qiladi. Yangi kodni {seconds} soniyadan keyin so‘rashingiz mumkin.',
+  ru: 'Код, отправленный на номер {phone}, ещё действует. Новый код можно запросить через {seconds} с.',
+  en: 'The code we sent to {phone} is still valid. You can ask for a new one in {seconds} seconds.',
+  ko: '{phone} 번호로 보낸 인증번호가 아직 유효합니다. {seconds}초 후에 새 인증번호를 요청할 수 있습니다.',
 };
 const LOGGED_IN: Texts = {
   uz: 'Xush kelibsiz! Siz tizimga kirdingiz.',
@@ -66,65 +73,77 @@ function phoneNumber(body: unknown, key: string): string {
   return phone;
 }
 
-function customerIdByPhone(db: Database.Database, phone: string): number | undefined {
-  return db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(phone) as number | undefined;
+/** The message of an answer to a request for a code. */
+function codeMessage(lang: Lang, outcome: SendOutcome, phone: string): string {
+  return outcome.sent
+    ? t(lang, CODE_SENT, { phone })
+    : t(lang, CODE_STILL_VALID, { phone, seconds: outcome.waitSeconds });
 }
 
-/** The `new_phone_number` of a change of number: neither the customer's own nor another's. */
-function newPhoneNumber(db: Database.Database, body: unknown, customer: Customer): string {
-  const phone = phoneNumber(body, 'new_phone_number');
-  if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
-  if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
-  return phone;
+function customerIdByPhone(db: Database.Database, phone: string): number | undefined {
+  return db.prepare<[string], number>('SELECT id FROM customers WHERE phone = ?').pluck().get(phone);
+}
+
+function setLang(db: Database.Database, customerId: number, lang: Lang): void {
+  db.prepare<[Lang, number]>('UPDATE customers SET lang = ? WHERE id = ?').run(lang, customerId);
 }
 
 export const accountRoutes: Routes = {
   login: ({ db, body, lang, now }) => {
     const phone = phoneNumber(body, 'phone_number');
-    sendCode(db, { phone, purpose: 'login', customerId: null }, now());
-    return ok<LoginData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+    const outcome = sendCode(db, { phone, purpose: 'login', customerId: null }, now());
+    return ok<LoginData>({ phone_number: phone }, codeMessage(lang, outcome, phone));
   },
 
   verify: ({ db, body, lang, now }) => {
     const phone = phoneNumber(body, 'phone_number');
     const code = str(body, 'verification_code', { maxLength: 20 });
-    useCode(db, { phone, purpose: 'login', customerId: null }, code, now());
-    // There is no sign-up: the first accepted code creates the customer. The app tells the
-    // server of a language chosen while logged out only here, so the login language wins.
-    const known = customerIdByPhone(db, phone);
-    if (known !== undefined) db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(lang, known);
-    const id =
-      known ??
-      Number(
-        db
-          .prepare('INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)')
-          .run(phone, lang, now().getTime()).lastInsertRowid,
-      );
-    const token = issueSession(db, id, now());
+    const token = useCode(db, { phone, purpose: 'login', customerId: null }, code, now(), () => {
+      // There is no sign-up: the first accepted code creates the customer. The app tells the
+      // server of a language chosen while logged out only here, so the login language wins.
+      const known = customerIdByPhone(db, phone);
+      if (known !== undefined) setLang(db, known, lang);
+      const id =
+        known ??
+        Number(
+          db
+            .prepare<[string, Lang, number]>(
+              'INSERT INTO customers (phone, lang, bonus, created_at) VALUES (?, ?, 0, ?)',
+            )
+            .run(phone, lang, now().getTime()).lastInsertRowid,
+        );
+      return issueSession(db, id, now());
+    });
     return ok<VerifyData>({ user_token: token, phone_number: phone }, t(lang, LOGGED_IN), 5006);
   },
 
   'check-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
     const customer = requireCustomer();
-    const phone = newPhoneNumber(db, body, customer);
-    sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
-    return ok<CheckNewPhoneNumberData>({ phone_number: phone }, t(lang, CODE_SENT, { phone }));
+    const phone = phoneNumber(body, 'new_phone_number');
+    if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
+    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+    const outcome = sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now());
+    return ok<CheckNewPhoneNumberData>({ phone_number: phone }, codeMessage(lang, outcome, phone));
   },
 
   'verify-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
     const customer = requireCustomer();
-    // Checked again: another account may have taken the number since the code was sent.
-    const phone = newPhoneNumber(db, body, customer);
+    const phone = phoneNumber(body, 'new_phone_number');
+    // A request sent again after the change is told so, not that the number is another's.
+    if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
     const code = str(body, 'verification_code', { maxLength: 20 });
-    useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now());
-    db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
+    useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now(), () => {
+      // Checked again: another account may have taken the number since the code was sent.
+      if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+      db.prepare<[string, number]>('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customer.id);
+    });
     return ok<VerifyNewPhoneNumberData>({ phone_number: phone }, t(lang, NUMBER_CHANGED));
   },
 
   'change-user-lang': ({ db, body, requireCustomer }) => {
     const customer = requireCustomer();
     const userLang = oneOf(body, 'user_lang', LANGS);
-    db.prepare('UPDATE customers SET lang = ? WHERE id = ?').run(userLang, customer.id);
+    setLang(db, customer.id, userLang);
     return ok<ChangeUserLangData>({ user_lang: userLang }, t(userLang, LANG_CHANGED));
   },
 

@@ -127,11 +127,11 @@ function countOf(item: unknown): number {
 function requireBuyable(db: Database.Database, lang: Lang, optionId: number): void {
   const name = nameColumn(lang);
   const row = db
-    .prepare(
+    .prepare<[number], { name: string; option: string | null; buyable: 0 | 1 }>(
       `SELECT p.${name} AS name, o.${name} AS option, p.status = 'active' AND o.status = 'active' AS buyable
        FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.id = ?`,
     )
-    .get(optionId) as { name: string; option: string | null; buyable: 0 | 1 } | undefined;
+    .get(optionId);
   if (!row) throw new ShopError(UNKNOWN_OPTION);
   if (!row.buyable) throw new ShopError(SOLD_OUT, { name: lineName(row.name, row.option) });
 }
@@ -139,18 +139,18 @@ function requireBuyable(db: Database.Database, lang: Lang, optionId: number): vo
 /** The number on the basket icon: the count of lines. */
 export function basketBadgeCount(db: Database.Database, customerId: number): number {
   return db
-    .prepare('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?')
+    .prepare<[number], number>('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?')
     .pluck()
-    .get(customerId) as number;
+    .get(customerId)!;
 }
 
 function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
   if (!tableExists(db, 'orders')) return [];
   return db
-    .prepare(
+    .prepare<[number], UnpaidOrder>(
       "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
     )
-    .all(customerId) as UnpaidOrder[];
+    .all(customerId);
 }
 
 interface LineRow {
@@ -174,7 +174,7 @@ export function basketData(
 ): BasketData {
   const name = nameColumn(lang);
   const lines = db
-    .prepare(
+    .prepare<[number], LineRow>(
       `SELECT b.option_id, p.id AS product_id, p.${name} AS name, o.${name} AS option, b.item_count,
               o.price, o.sale, p.bonus, p.division
        FROM basket_items b
@@ -182,7 +182,7 @@ export function basketData(
        JOIN products p ON p.id = o.product_id
        WHERE b.customer_id = ? ORDER BY b.id`,
     )
-    .all(customerId) as LineRow[];
+    .all(customerId);
 
   let productsSum = 0;
   let bonusHundredths = 0;
@@ -241,7 +241,7 @@ export const basketRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const items = itemsOf(ctx.body);
     const upsert = ctx.db
-      .prepare(
+      .prepare<[number, number, number, number], number>(
         `INSERT INTO basket_items (customer_id, option_id, item_count, added_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (customer_id, option_id) DO UPDATE SET item_count = item_count + excluded.item_count
        RETURNING item_count`,
@@ -251,7 +251,7 @@ export const basketRoutes: Routes = {
     ctx.db.transaction(() => {
       for (const { option_id, item_count } of items) {
         requireBuyable(ctx.db, ctx.lang, option_id);
-        const total = upsert.get(customer.id, option_id, item_count, ctx.now().getTime()) as number;
+        const total = upsert.get(customer.id, option_id, item_count, ctx.now().getTime())!;
         if (total > MAX_COUNT) throw new BadRequest(COUNT_TOO_LARGE, { max: MAX_COUNT });
       }
     })();
@@ -269,7 +269,9 @@ export const basketRoutes: Routes = {
     requireBuyable(ctx.db, ctx.lang, optionId);
     // Sets the quantity; a line removed meanwhile is not brought back.
     const { changes } = ctx.db
-      .prepare('UPDATE basket_items SET item_count = ? WHERE customer_id = ? AND option_id = ?')
+      .prepare<[number, number, number]>(
+        'UPDATE basket_items SET item_count = ? WHERE customer_id = ? AND option_id = ?',
+      )
       .run(count, customer.id, optionId);
     if (changes === 0) throw new ShopError(NOT_IN_BASKET);
     return basketOf(ctx, customer.id);
@@ -279,7 +281,7 @@ export const basketRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const optionId = int(ctx.body, 'option_id', { min: 1 });
     ctx.db
-      .prepare('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?')
+      .prepare<[number, number]>('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?')
       .run(customer.id, optionId);
     return ok(null, t(ctx.lang, REMOVED));
   },

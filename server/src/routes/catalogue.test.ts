@@ -197,9 +197,43 @@ describe('product-details', () => {
     );
   });
 
-  it.each([{ product_id: '99999' }, { product_id: 'abc' }, {}])('refuses %j', async (body) => {
+  it.each([
+    [{ product_id: '99999' }, 'en', 'This product was not found.'],
+    [{ product_id: 'no-such-product-1' }, 'en', 'This product was not found.'],
+    [{ product_id: 'no-such-product-1' }, 'ru', 'Товар не найден.'],
+    [{ product_id: 0 }, 'en', 'The field "product_id" must be at least 1.'],
+    [{ product_id: 1.5 }, 'en', 'The field "product_id" must be a whole number.'],
+    [{ product_id: ['1'] }, 'en', 'The field "product_id" must be a number or a key.'],
+    [{}, 'en', 'The field "product_id" is missing.'],
+  ])('refuses %j (%s) with a clear message', async (body, lang, message) => {
     server = testServer();
-    expect((await server.post('product-details', body)).success).toBe(0);
+    expect(await server.post('product-details', body, { lang })).toEqual({
+      success: 0,
+      message,
+      data: null,
+      response_code: 0,
+    });
+  });
+
+  it('takes the product key of a shared link wherever it takes the id', async () => {
+    server = testServer();
+    const token = await server.login();
+    const byId = (await server.post<ProductDetails>('product-details', { product_id: '42' })).data;
+    const key = byId.product_key;
+    expect(key).toMatch(/^[a-z0-9-]+-42$/);
+    expect((await server.post<ProductDetails>('product-details', { product_id: key })).data).toEqual(byId);
+    for (const path of ['similar', 'product-options']) {
+      expect(await server.post(path, { product_id: key })).toEqual(
+        await server.post(path, { product_id: 42 }),
+      );
+    }
+    for (const path of ['add-to-wishlist', 'delete-from-wishlist', 'add-reminder', 'delete-reminder']) {
+      expect(await server.post(path, { product_id: key }, { token })).toMatchObject({ success: 1 });
+      expect(await server.post(path, { product_id: `${key}x` }, { token })).toMatchObject({
+        success: 0,
+        message: 'This product was not found.',
+      });
+    }
   });
 
   it('similar lists other products of the same category', async () => {

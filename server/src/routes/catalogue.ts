@@ -10,15 +10,16 @@ import type {
   ProductDetails,
   ProductOption,
   ProductRecord,
+  Subcategory,
 } from '@telvi/contract';
-import { int, optInt } from '../body';
+import { idOrKey, int, optInt } from '../body';
 import type { Ctx, Routes } from '../context';
 import { bannerData } from '../db/catalogue_data';
 import {
   nameColumn,
   productCards,
   productCardsByIds,
-  productExists,
+  productIdOf,
   textColumn,
 } from '../db/catalogue_queries';
 import { mulberry32 } from '../db/prng';
@@ -81,11 +82,22 @@ const DELIVERY_TERMS: Texts = {
 const STRIP_LENGTH = 10;
 const SIMILAR_LENGTH = 10;
 
-const productIdOf = (ctx: Ctx): number => int(ctx.body, 'product_id', { min: 1 });
+interface DetailsRow {
+  id: number;
+  product_key: string;
+  name: string;
+  description: string;
+  bonus: number;
+  image_count: number;
+  price: number;
+  sale: number;
+  status: ItemStatus;
+}
 
+/** The product the body names by its id or, as shared links do, by its key. */
 function requireProduct(ctx: Ctx): number {
-  const id = productIdOf(ctx);
-  if (!productExists(ctx.db, id)) throw new ShopError(PRODUCT_NOT_FOUND);
+  const id = productIdOf(ctx.db, idOrKey(ctx.body, 'product_id'));
+  if (id === undefined) throw new ShopError(PRODUCT_NOT_FOUND);
   return id;
 }
 
@@ -117,22 +129,21 @@ export const catalogueRoutes: Routes = {
     const page = int(ctx.body, 'page_number', { min: 1, max: 100_000 });
     const perPage = int(ctx.body, 'per_page', { min: 1, max: 100 });
     const seed = int(ctx.body, 'random_seed');
-    const ids = ctx.db.prepare('SELECT id FROM products ORDER BY id').pluck().all() as number[];
+    const ids = ctx.db.prepare<[], number>('SELECT id FROM products ORDER BY id').pluck().all();
     const pageIds = seededOrder(ids, seed).slice((page - 1) * perPage, page * perPage);
     return ok<ProductRecord[]>(productCardsByIds(ctx.db, ctx.lang, ctx.origin, pageIds));
   },
 
   categories(ctx) {
     const name = nameColumn(ctx.lang);
-    const categories = ctx.db.prepare(`SELECT id, ${name} AS name FROM categories ORDER BY id`).all() as {
-      id: number;
-      name: string;
-    }[];
-    const subs = ctx.db.prepare(
+    const categories = ctx.db
+      .prepare<[], { id: number; name: string }>(`SELECT id, ${name} AS name FROM categories ORDER BY id`)
+      .all();
+    const subs = ctx.db.prepare<[number], Subcategory>(
       `SELECT id AS subcategory_id, ${name} AS name FROM subcategories WHERE category_id = ? ORDER BY id`,
     );
     const data: CategoriesData = categories.map((c) => {
-      const subcategories = subs.all(c.id) as { subcategory_id: number; name: string }[];
+      const subcategories = subs.all(c.id);
       return {
         category_id: c.id,
         name: c.name,
@@ -153,13 +164,15 @@ export const catalogueRoutes: Routes = {
     const categoryId = int(ctx.body, 'category_id', { min: 1 });
     const subcategoryId = optInt(ctx.body, 'subcategory_id', { min: 0 }) ?? 0;
     const category = ctx.db
-      .prepare(`SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`)
-      .get(categoryId) as { name: string } | undefined;
+      .prepare<[number], { name: string }>(
+        `SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`,
+      )
+      .get(categoryId);
     if (!category) throw new ShopError(CATEGORY_NOT_FOUND);
     if (
       subcategoryId !== 0 &&
       !ctx.db
-        .prepare('SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?')
+        .prepare<[number, number]>('SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?')
         .get(subcategoryId, categoryId)
     ) {
       throw new ShopError(SUBCATEGORY_NOT_FOUND);
@@ -178,32 +191,20 @@ export const catalogueRoutes: Routes = {
   },
 
   'product-details'(ctx) {
-    const id = productIdOf(ctx);
+    const id = requireProduct(ctx);
     const name = nameColumn(ctx.lang);
     const row = ctx.db
-      .prepare(
+      .prepare<[number], DetailsRow>(
         `SELECT p.id, p.product_key, p.${name} AS name, p.${textColumn('description', ctx.lang)} AS description,
                 p.bonus, p.image_count, c.price, c.sale, c.status
          FROM products p JOIN product_cards c ON c.id = p.id WHERE p.id = ?`,
       )
-      .get(id) as
-      | {
-          id: number;
-          product_key: string;
-          name: string;
-          description: string;
-          bonus: number;
-          image_count: number;
-          price: number;
-          sale: number;
-          status: ItemStatus;
-        }
-      | undefined;
+      .get(id);
     if (!row) throw new ShopError(PRODUCT_NOT_FOUND);
     const wished =
       ctx.customer !== null &&
       ctx.db
-        .prepare('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?')
+        .prepare<[number, number]>('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?')
         .get(ctx.customer.id, id) !== undefined;
     const details: ProductDetails = {
       product_id: row.id,
@@ -252,7 +253,7 @@ export const catalogueRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const id = requireProduct(ctx);
     ctx.db
-      .prepare(
+      .prepare<[number, number, number]>(
         'INSERT INTO wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(customer.id, id, ctx.now().getTime());
@@ -261,8 +262,10 @@ export const catalogueRoutes: Routes = {
 
   'delete-from-wishlist'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = productIdOf(ctx);
-    ctx.db.prepare('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?').run(customer.id, id);
+    const id = requireProduct(ctx);
+    ctx.db
+      .prepare<[number, number]>('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?')
+      .run(customer.id, id);
     return ok(null, t(ctx.lang, WISHLIST_REMOVED));
   },
 
@@ -283,7 +286,7 @@ export const catalogueRoutes: Routes = {
     const customer = ctx.requireCustomer();
     const id = requireProduct(ctx);
     ctx.db
-      .prepare(
+      .prepare<[number, number, number]>(
         'INSERT INTO reminders (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       )
       .run(customer.id, id, ctx.now().getTime());
@@ -292,8 +295,10 @@ export const catalogueRoutes: Routes = {
 
   'delete-reminder'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = productIdOf(ctx);
-    ctx.db.prepare('DELETE FROM reminders WHERE customer_id = ? AND product_id = ?').run(customer.id, id);
+    const id = requireProduct(ctx);
+    ctx.db
+      .prepare<[number, number]>('DELETE FROM reminders WHERE customer_id = ? AND product_id = ?')
+      .run(customer.id, id);
     return ok(null, t(ctx.lang, REMINDER_REMOVED));
   },
 
@@ -301,14 +306,14 @@ export const catalogueRoutes: Routes = {
     const id = requireProduct(ctx);
     const name = nameColumn(ctx.lang);
     const options = ctx.db
-      .prepare(
+      .prepare<[number], ProductOption>(
         `SELECT o.id AS option_id, o.${name} AS option_name, o.price AS option_price, o.sale AS option_sale,
                 p.bonus AS option_bonus,
                 CASE WHEN p.status = 'active' AND o.status = 'active' THEN 'active' ELSE 'soldout' END AS option_status
          FROM product_options o JOIN products p ON p.id = o.product_id
          WHERE o.product_id = ? ORDER BY o.sort_order`,
       )
-      .all(id) as ProductOption[];
+      .all(id);
     return ok(options);
   },
 };

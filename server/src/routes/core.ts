@@ -6,14 +6,24 @@ import type {
   DeviceDataData,
   GlobalMaintenanceData,
   NewsBadgeCountData,
+  NotificationStatus,
   PopupsData,
 } from '@telvi/contract';
 import { optInt, optOneOf, optStr, str } from '../body';
 import type { Routes } from '../context';
-import { tableExists } from '../db';
 import { unreadNewsCount } from '../db/news_queries';
 import { ok } from '../envelope';
 import { readState } from '../shop_state';
+import { basketBadgeCount } from './basket';
+
+interface DeviceRow {
+  customer_id: number | null;
+  device_type: string;
+  app_version: string;
+  fcm_token: string | null;
+  notification_status: NotificationStatus | null;
+  updated_at: number;
+}
 
 export const coreRoutes: Routes = {
   'app-version': ({ db }) => ok<AppVersionData>({ android_version: readState(db).android_version }),
@@ -22,21 +32,16 @@ export const coreRoutes: Routes = {
     ok<GlobalMaintenanceData>({ global_maintenance: readState(db).maintenance }),
 
   popups: ({ db, origin }) => {
-    const rows = db.prepare('SELECT id, image_path FROM popups ORDER BY sort_order').all() as {
-      id: number;
-      image_path: string;
-    }[];
+    const rows = db
+      .prepare<[], { id: number; image_path: string }>(
+        'SELECT id, image_path FROM popups ORDER BY sort_order',
+      )
+      .all();
     return ok<PopupsData>(rows.map((r) => ({ id: r.id, image_url: origin + r.image_path })));
   },
 
-  'basket-badge-count': ({ db, requireCustomer }) => {
-    const { id } = requireCustomer();
-    // The basket's tables belong to the basket paths; before they exist the basket is empty.
-    const count = tableExists(db, 'basket_items')
-      ? (db.prepare('SELECT COUNT(*) FROM basket_items WHERE customer_id = ?').pluck().get(id) as number)
-      : 0;
-    return ok<BasketBadgeCountData>({ basket_badge_count: count });
-  },
+  'basket-badge-count': ({ db, requireCustomer }) =>
+    ok<BasketBadgeCountData>({ basket_badge_count: basketBadgeCount(db, requireCustomer().id) }),
 
   'news-badge-count': ({ db, requireCustomer }) => {
     const { id } = requireCustomer();
@@ -44,7 +49,7 @@ export const coreRoutes: Routes = {
   },
 
   'device-data': ({ db, body, customer, now }) => {
-    const device = {
+    const device: DeviceRow = {
       customer_id: customer?.id ?? null,
       device_type: str(body, 'device_type', { maxLength: 20 }),
       app_version: str(body, 'app_version', { maxLength: 40 }),
@@ -53,12 +58,12 @@ export const coreRoutes: Routes = {
       updated_at: now().getTime(),
     };
     const knownId = optInt(body, 'custom_id', { min: 1 });
-    const update = db.prepare(
+    const update = db.prepare<DeviceRow & { id: number }>(
       `UPDATE devices SET customer_id = @customer_id, device_type = @device_type, app_version = @app_version,
          fcm_token = @fcm_token, notification_status = @notification_status, updated_at = @updated_at
        WHERE id = @id`,
     );
-    const insert = db.prepare(
+    const insert = db.prepare<DeviceRow>(
       `INSERT INTO devices (customer_id, device_type, app_version, fcm_token, notification_status, updated_at)
        VALUES (@customer_id, @device_type, @app_version, @fcm_token, @notification_status, @updated_at)`,
     );

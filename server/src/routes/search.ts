@@ -27,14 +27,14 @@ export const searchRoutes: Routes = {
       const customerId = ctx.customer.id;
       ctx.db.transaction(() => {
         ctx.db
-          .prepare(
+          .prepare<[number, string, string, number]>(
             `INSERT INTO searched_keywords (customer_id, keyword, folded, last_used)
              VALUES (?, ?, ?, (SELECT COALESCE(MAX(last_used), 0) + 1 FROM searched_keywords WHERE customer_id = ?))
              ON CONFLICT (customer_id, folded) DO UPDATE SET keyword = excluded.keyword, last_used = excluded.last_used`,
           )
           .run(customerId, text.trim().replace(/\s+/g, ' '), folded, customerId);
         ctx.db
-          .prepare(
+          .prepare<[number, number, number]>(
             `DELETE FROM searched_keywords WHERE customer_id = ? AND id NOT IN (
                SELECT id FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC LIMIT ?)`,
           )
@@ -47,10 +47,10 @@ export const searchRoutes: Routes = {
   'searched-keywords'(ctx) {
     const customer = ctx.requireCustomer();
     const keywords = ctx.db
-      .prepare(
+      .prepare<[number], SearchedKeyword>(
         'SELECT id AS keyword_id, keyword FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC',
       )
-      .all(customer.id) as SearchedKeyword[];
+      .all(customer.id);
     return ok(keywords);
   },
 
@@ -59,7 +59,7 @@ export const searchRoutes: Routes = {
     const keywordId = int(ctx.body, 'keyword_id', { min: 1 });
     // Only the customer's own word; deleting one that is already gone is no failure.
     ctx.db
-      .prepare('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?')
+      .prepare<[number, number]>('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?')
       .run(keywordId, customer.id);
     return ok(null);
   },

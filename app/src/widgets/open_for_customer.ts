@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
-import { navigatorKey } from '../state/globals';
-import { GoPage } from '../state/transition';
 import { userInfoController } from '../state/controllers';
-import { LoginPage } from '../pages/lazy_pages';
+import { screens, type ArgsOf, type ScreenName } from '../state/screens';
 
 /**
  * Runs an action that needs a logged-in customer, or pushes the login screen instead
@@ -10,10 +7,10 @@ import { LoginPage } from '../pages/lazy_pages';
  */
 export function forCustomer(action: () => unknown): void {
   if (userInfoController.isLoggedIn.get() === true) void action();
-  else void navigatorKey.current?.push(GoPage(() => <LoginPage />));
+  else void screens.push('login');
 }
 
 /** Pushes a screen that needs a logged-in customer (or the login screen). */
-export function openForCustomer(build: () => ReactNode): void {
-  forCustomer(() => navigatorKey.current?.push(GoPage(build)));
+export function openForCustomer<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
+  forCustomer(() => screens.push(name, ...args));
 }

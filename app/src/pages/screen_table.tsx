@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import type { ScreenArgs, ScreenEntry, ScreenName, ScreenTable } from '../state/screens';
+import { ChooseLanguagePage } from './choose_language';
+import { ConnectionLostPage } from './connection_lost';
+import { lazyPage } from './lazy_page';
+import { MaintenancePage } from './maintenance';
+import { Starter } from './starter';
+
+type PropsOf<N extends ScreenName> = ScreenArgs[N] extends void ? object : ScreenArgs[N] & object;
+
+/** The screens drawn at start or without a server: their code is in the first chunk. */
+const eager = {
+  starter: { build: () => <Starter /> },
+  connectionLost: { build: () => <ConnectionLostPage /> },
+  maintenance: { build: () => <MaintenancePage /> },
+  chooseLanguage: { build: () => <ChooseLanguagePage /> },
+} satisfies Partial<ScreenTable>;
+
+type LazyName = Exclude<ScreenName, keyof typeof eager>;
+
+/** The screens pushed later, each loaded on first use; their props are their arguments. */
+const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> } = {
+  login: async () => (await import('./login')).LoginPage,
+  basket: async () => (await import('./basket')).BasketPage,
+  checkout: async () => (await import('./checkout')).CheckoutPage,
+  orderSuccessful: async () => (await import('./order_successfull')).OrderSuccessfullPage,
+  productDetails: async () => (await import('./product_details')).ProductDetailsPage,
+  addToBasket: async () => (await import('./add_to_basket')).AddToBasketPage,
+  imageViewer: async () => (await import('./image_viewer')).ImageViewerPage,
+  categoryProducts: async () => (await import('./category_products')).CategoryProductsPage,
+  news: async () => (await import('./news')).NewsPage,
+  newsDetails: async () => (await import('./news_details')).NewsDetailsPage,
+  orderDetails: async () => (await import('./order_details_page')).OrderDetailsPage,
+  callCenter: async () => (await import('./call_center')).CallCenterPage,
+  webview: async () => (await import('./webview_page')).WebviewPage,
+};
+
+function lazyEntry<N extends LazyName>(load: () => Promise<ComponentType<PropsOf<N>>>): ScreenEntry<N> {
+  const { Page, preload } = lazyPage<PropsOf<N>>(load);
+  return { build: (args) => <Page {...((args ?? {}) as PropsOf<N>)} />, preload };
+}
+
+/** Every named screen and how it is built. */
+export const screenTable = {
+  ...eager,
+  ...(Object.fromEntries(
+    Object.entries(lazyLoaders).map(([name, load]) => [name, lazyEntry(load as never)]),
+  ) as { [N in LazyName]: ScreenEntry<N> }),
+} satisfies ScreenTable;

@@ -1,0 +1,13 @@
+import { lazyPage } from './lazy_page';
+
+// The tab pages other than Home, each loaded when first shown.
+export const categoriesTab = lazyPage(async () => (await import('./categories')).CategoriesPage);
+export const searchTab = lazyPage(async () => (await import('./search')).SearchPage);
+export const wishlistTab = lazyPage(async () => (await import('./wishlist')).WishlistPage);
+export const profileTab = lazyPage(async () => (await import('./profile')).ProfilePage);
+
+/** Fetches the tab pages' code ahead of a first tap. */
+export function preloadTabs(): void {
+  for (const tab of [categoriesTab, searchTab, wishlistTab, profileTab])
+    void tab.preload().catch(() => undefined);
+}

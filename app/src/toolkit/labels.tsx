@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+/** The names the toolkit gives controls that show no text; the app hands in its own language's. */
+export interface ToolkitLabels {
+  back: string;
+  refresh: string;
+}
+
+const englishLabels: ToolkitLabels = { back: 'Back', refresh: 'Refresh' };
+
+export const ToolkitLabelsContext = createContext<ToolkitLabels>(englishLabels);
+
+export function useToolkitLabels(): ToolkitLabels {
+  return useContext(ToolkitLabelsContext);
+}
