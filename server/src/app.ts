@@ -18,9 +18,11 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { newsRoutes } from './routes/news';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
+import { supportRoutes } from './routes/support';
 
 export interface ServerOptions {
   db: Database.Database;
@@ -76,6 +78,8 @@ export function buildServer({
     checkoutRoutes,
     paymentRoutes,
     orderRoutes,
+    supportRoutes,
+    newsRoutes,
   );
   app.register(api, { prefix: '/api', db, routes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });

@@ -33,6 +33,9 @@ const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> }
   newsDetails: async () => (await import('./news_details')).NewsDetailsPage,
   orderDetails: async () => (await import('./order_details_page')).OrderDetailsPage,
   callCenter: async () => (await import('./call_center')).CallCenterPage,
+  changePhoneNumber: async () => (await import('./change_phone_number')).ChangePhoneNumber,
+  orders: async () => (await import('./orders')).OrdersPage,
+  addresses: async () => (await import('./addresses')).AddressesPage,
   webview: async () => (await import('./webview_page')).WebviewPage,
 };
 

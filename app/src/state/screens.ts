@@ -24,6 +24,9 @@ export interface ScreenArgs {
   newsDetails: { newsId: string };
   orderDetails: { orderId: string };
   callCenter: void;
+  changePhoneNumber: void;
+  orders: void;
+  addresses: void;
   webview: { url: string };
 }
 

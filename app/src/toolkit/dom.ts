@@ -1,4 +1,9 @@
-// Timing helpers for work that must wait for the browser.
+// Timing helpers for work that must wait for the browser or the clock.
+
+/** Resolves after `ms` milliseconds. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Runs after the next paint: two frames, so what was rendered is on screen. */
 export function afterPaint(run: () => void): void {
