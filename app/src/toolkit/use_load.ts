@@ -98,14 +98,21 @@ export interface PagedList<T> {
   loadMore: () => void;
 }
 
+export interface PagedListOptions extends LoadOptions {
+  /** The next end asks a failed page again, instead of the one after it. */
+  retryFailedPage?: boolean;
+  /** An empty first page ends the list too (else only an empty later page does). */
+  emptyFirstPageEnds?: boolean;
+}
+
 /**
  * A list loaded page by page from 1. `loadPage` gets the page number; page 1 starts a new
  * sequence. Each end asks for the page after the last one asked for, so a failed page is not
- * asked again; an empty page ends the list until the next refresh.
+ * asked again (unless `retryFailedPage`); an empty page ends the list until the next refresh.
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | undefined>,
-  { auto = true }: LoadOptions = {},
+  { auto = true, retryFailedPage = false, emptyFirstPageEnds = false }: PagedListOptions = {},
 ): PagedList<T> {
   const mountedRef = useMounted();
   const loadRef = useRef(loadPage);
@@ -129,10 +136,10 @@ export function usePagedList<T>(
       if (sequence !== p.sequence) return;
       const items = await loadRef.current(1);
       if (!mountedRef.current || sequence !== p.sequence) return;
-      Object.assign(p, { busy: false, refreshing: false });
+      Object.assign(p, { busy: false, refreshing: false, ended: emptyFirstPageEnds && items?.length === 0 });
       setState((previous) => ({ loading: false, loadingMore: false, items: items ?? previous.items }));
     },
-    [mountedRef],
+    [mountedRef, emptyFirstPageEnds],
   );
 
   const loadMore = useCallback(() => {
@@ -145,6 +152,7 @@ export function usePagedList<T>(
     void loadRef.current(page).then((items) => {
       if (!mountedRef.current || sequence !== p.sequence) return;
       if (items !== undefined && items.length === 0) p.ended = true;
+      if (items === undefined && retryFailedPage) p.page -= 1;
       setState((previous) => ({
         ...previous,
         loadingMore: false,
@@ -154,7 +162,7 @@ export function usePagedList<T>(
       if (items && items.length > 0) afterPaint(() => sequence === p.sequence && (p.busy = false));
       else p.busy = false;
     });
-  }, [mountedRef]);
+  }, [mountedRef, retryFailedPage]);
 
   useEffect(() => {
     if (auto) void refresh();
