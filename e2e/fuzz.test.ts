@@ -194,14 +194,15 @@ async function settle(page: Page) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
 }
 
+/** Soft checks, so one run tells every variant that fails, not only the first. */
 async function expectUsable(page: Page, errors: string[], what: string) {
-  expect(errors, `page errors after ${what}`).toEqual([]);
+  expect.soft(errors, `page errors after ${what}`).toEqual([]);
   const text = await page.locator('#root').innerText();
-  expect(text.trim().length, `a blank screen after ${what}`).toBeGreaterThan(0);
+  expect.soft(text.trim().length, `a blank screen after ${what}`).toBeGreaterThan(0);
   // A spinner still turning after the answer has come is one that never ends.
-  await expect(top(page).getByRole('progressbar'), `a spinner after ${what}`).toHaveCount(0, {
-    timeout: 4000,
-  });
+  await expect
+    .soft(top(page).getByRole('progressbar'), `a spinner after ${what}`)
+    .toHaveCount(0, { timeout: 4000 });
 }
 
 for (const [path, journeyName] of paths) {
@@ -233,10 +234,12 @@ for (const [path, journeyName] of paths) {
     await expect.poll(() => sound !== null, { message: `the journey reaches "${path}"` }).toBe(true);
     for (const [name, answer] of variants(sound!, random)) {
       next = answer;
+      errors.length = 0;
       await journey.open(page, server);
       await settle(page);
       await expectUsable(page, errors, `${name} on "${path}"`);
     }
+    errors.length = 0;
     // Sound answers again: the screen is back.
     await journey.open(page, server);
     await journey.ready(page);
