@@ -4,7 +4,7 @@ import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
-import { animateScrollTop, whenIdle } from '../toolkit/dom';
+import { animateScrollTop, isAtEnd, whenIdle } from '../toolkit/dom';
 import { useLoad, usePagedList } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress, Spinner } from '../toolkit/progress';
@@ -23,11 +23,6 @@ import './home.css';
 const perPage = 10;
 const pushSetupDelayMs = 2000;
 const scrollToBeginMs = 300;
-
-/** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
-function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
 
 /** The home tab: banners, then an endless grid of recommended products in a random order. */
 export function HomePage() {

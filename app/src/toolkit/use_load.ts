@@ -100,8 +100,9 @@ export interface PagedList<T> {
 
 /**
  * A list loaded page by page from 1. `loadPage` gets the page number; page 1 starts a new
- * sequence. Each end asks for the page after the last one asked for, so a failed page is not
- * asked again; an empty page ends the list until the next refresh.
+ * sequence. Each end asks for the page after the last one that came, so a failed page is asked
+ * for again at the next end (its items are not skipped); an empty page ends the list until the
+ * next refresh.
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | undefined>,
@@ -144,7 +145,8 @@ export function usePagedList<T>(
     setState((previous) => ({ ...previous, loadingMore: true }));
     void loadRef.current(page).then((items) => {
       if (!mountedRef.current || sequence !== p.sequence) return;
-      if (items !== undefined && items.length === 0) p.ended = true;
+      if (items === undefined) p.page -= 1;
+      else if (items.length === 0) p.ended = true;
       setState((previous) => ({
         ...previous,
         loadingMore: false,
