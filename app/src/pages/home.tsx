@@ -44,10 +44,10 @@ export function HomePage() {
       });
       // A new sequence is shown from its top; the shorter list must not land at its end.
       if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
-      // A failed first page shows none; a failed later page is asked for again at the end.
+      // A failed first page shows none; a failed later page is skipped: the next end asks the one after.
       return pageNumber === 1 ? (response?.data ?? []) : response?.data;
     },
-    { auto: false },
+    { auto: false, skipFailedPage: true },
   );
 
   // The banners first, then the first page of a new sequence.

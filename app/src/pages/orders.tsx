@@ -77,11 +77,10 @@ function OrderList({ orders, onEnd }: { orders: readonly OrderRecord[]; onEnd: (
 
 /** The customer's orders as the server sends them, twenty at a time, the next twenty at the end. */
 export function OrdersPage() {
-  // A failed page is asked again at the next end: skipping it would hide its orders.
   const orders = usePagedList(
     async (page) =>
       (await postRequest('user-orders', { reqeustBody: { per_page: perPage, page_number: page } }))?.data,
-    { retryFailedPage: true, emptyFirstPageEnds: true },
+    { emptyFirstPageEnds: true },
   );
 
   return (

@@ -16,6 +16,11 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
+export function isAtEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }

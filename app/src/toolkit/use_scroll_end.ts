@@ -1,9 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-
-/** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
-function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
+import { isAtEnd } from './dom';
 
 /**
  * Runs `onEnd` each time the customer scrolls `scroller` down to its very end, for the next page
