@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { options } from 'preact';
 import { afterEach } from 'vitest';
 import { registerScreens } from '../state/screens';
@@ -9,6 +9,18 @@ import { screenStubs } from './screen_stubs';
 // Effects run right after their render, as React's act runs them; in a browser they wait for a
 // paint, which jsdom only imitates with a timer.
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+// A browser reports every edit of a text field as an "input" event, which is what Preact's onChange
+// listens to; a test's change event stands for such an edit, so the field hears of it that way too.
+const change = fireEvent.change;
+fireEvent.change = (element, init) => {
+  const done = change(element, init);
+  const textField =
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement && !['checkbox', 'radio', 'file'].includes(element.type));
+  if (textField) fireEvent.input(element);
+  return done;
+};
 
 // Screens open by name; each test sees which one opened, with its arguments.
 registerScreens(screenStubs);

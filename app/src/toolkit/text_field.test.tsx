@@ -24,7 +24,7 @@ describe('TextField', () => {
     render(<Phone />);
     const field = screen.getByRole('textbox', { name: '01012345678' });
     expect(field).toHaveAttribute('inputmode', 'numeric');
-    fireEvent.input(field, { target: { value: '010-1234-5678-99' } });
+    fireEvent.change(field, { target: { value: '010-1234-5678-99' } });
     expect(field).toHaveValue('01012345678');
   });
 

@@ -1,5 +1,6 @@
 import {
   useId,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
@@ -81,12 +82,8 @@ export function TextField({
   const errorId = `${inputId}-error`;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const field = useRef<(HTMLInputElement & HTMLTextAreaElement) | null>(null);
-  const setField = (node: (HTMLInputElement & HTMLTextAreaElement) | null) => {
-    field.current = node;
-    if (typeof inputRef === 'function') inputRef(node);
-    else if (inputRef) inputRef.current = node;
-  };
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useImperativeHandle(inputRef, () => field.current!, []);
 
   // The attribute alone focuses a field only while the page first loads; one shown later takes
   // the focus itself.
@@ -134,7 +131,7 @@ export function TextField({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     className: 'text-field-input',
-    ref: setField,
+    ref: field,
   };
 
   return (
