@@ -2,7 +2,6 @@ import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react'
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
-import { FCMService } from './request/firebase';
 import { registerImageCache } from './platform/image_cache';
 import { useStore } from '@nanostores/react';
 import { localize } from './models/string_finder';
@@ -20,6 +19,8 @@ import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
 export async function handleMessage(message: PushMessage): Promise<void> {
+  // The push code is a chunk of its own, kept off the first screen's path.
+  const { FCMService } = await import('./request/firebase');
   FCMService.handleMessage(message);
 }
 

@@ -3,7 +3,6 @@ import { storeListingUrl } from '../config';
 import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
-import { FCMService } from '../request/firebase';
 import { appVersionCompare } from '../request/settings';
 import { updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
@@ -83,6 +82,8 @@ async function _redirectHandler(mounted: { current: boolean }, subscriptions: Su
   const launchLink = await deepLinks().takeLaunchLink();
   if (launchLink && mounted.current) await prefs.setString('startRedirectUrl', launchLink);
 
+  // The push code is a chunk of its own, loaded once the links have been taken care of.
+  const { FCMService } = await import('../request/firebase');
   await FCMService.initialiseChannelAndStreams();
   subscriptions.add(FCMService.taps?.listen((data) => void storeAndRestart(data.url)));
   subscriptions.add(FCMService.opened?.listen((message) => void storeAndRestart(message.data.url)));
@@ -139,7 +140,7 @@ export function Starter() {
     void _redirectHandler(mounted, subscriptions);
     return () => {
       subscriptions.close();
-      void FCMService.stopListening();
+      void import('../request/firebase').then(({ FCMService }) => FCMService.stopListening());
     };
   }, [mounted]);
 

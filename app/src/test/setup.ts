@@ -46,12 +46,29 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 class NoopObserver {
-  observe() {}
+  observe(_target: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
     return [];
   }
 }
+/** Reports each element once when it starts observing it, as a browser does once it has laid it out. */
+class FirstSizeObserver extends NoopObserver {
+  private observing = true;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    super();
+  }
+  override observe(target: Element) {
+    queueMicrotask(() => {
+      if (!this.observing) return;
+      const entry = { target, contentRect: target.getBoundingClientRect() } as ResizeObserverEntry;
+      this.callback([entry], this as unknown as ResizeObserver);
+    });
+  }
+  override disconnect() {
+    this.observing = false;
+  }
+}
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+globalThis.ResizeObserver ??= FirstSizeObserver as unknown as typeof ResizeObserver;
