@@ -1,3 +1,4 @@
+import './early_start';
 import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
@@ -6,6 +7,7 @@ import { registerImageCache } from './platform/image_cache';
 import { useStore } from '@nanostores/react';
 import { localize } from './models/string_finder';
 import { screenTable } from './pages/screen_table';
+import { dropEarlyCalls } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
@@ -37,7 +39,15 @@ export function MyApp() {
     [lang],
   );
   const [initialRoute] = useState(() => screenRoute('starter'));
-  useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
+  useEffect(
+    () =>
+      onConnectionLost(() => {
+        // The start begins again from its button, with calls of its own.
+        dropEarlyCalls();
+        screens.replaceAll('connectionLost');
+      }),
+    [],
+  );
   return (
     <ToolkitLabelsContext.Provider value={labels}>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />

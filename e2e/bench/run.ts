@@ -297,9 +297,17 @@ function phaseTable(
     const b = minimalCalls.get(path);
     rows.push([`  call ${path}`, a ? span(a) : '–', b ? span(b) : '–']);
   }
+  // The answers both pages draw the first card from; the app's other calls run beside it.
+  const drawnFrom = new Set(['app-version', 'banners', 'recomended']);
   const render = (runs: LoadFigures[]) =>
-    ms(median(runs.map((r) => r.firstCardMs - Math.max(...r.calls.map(([, s]) => s[1])))));
-  rows.push(['last answer → first card (render)', render(app), render(minimal)]);
+    ms(
+      median(
+        runs.map(
+          (r) => r.firstCardMs - Math.max(...r.calls.filter(([p]) => drawnFrom.has(p)).map(([, s]) => s[1])),
+        ),
+      ),
+    );
+  rows.push(['its last answer → first card (render)', render(app), render(minimal)]);
   rows.push([
     'first card painted',
     ms(median(app.map((r) => r.firstCardMs))),

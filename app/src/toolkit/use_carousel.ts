@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { afterPaint } from './dom';
+import { idle } from './dom';
 
 export type CarouselApi = EmblaCarouselType;
 
 /**
- * A swipeable carousel (Embla) on the viewport that the returned ref is given. It is set up once
- * the page has painted, from a chunk of its own, so that neither its code nor its measuring
- * delays the first picture; until then the api is undefined and the pages stay as drawn.
+ * A swipeable carousel (Embla) on the viewport that the returned ref is given. It is set up in
+ * idle time after the first screen, from a chunk of its own, so that neither its code nor its
+ * measuring delays the first picture or a tap; until then the api is undefined and the pages
+ * stay as drawn.
  * The options are those of the first call.
  */
 export function useCarousel(
@@ -21,17 +22,17 @@ export function useCarousel(
     if (!viewport) return;
     let live = true;
     let api: CarouselApi | undefined;
-    afterPaint(() => {
-      import('embla-carousel').then(
-        ({ default: EmblaCarousel }) => {
-          if (!live) return;
-          api = EmblaCarousel(viewport, firstOptions);
-          setMade({ viewport, api });
-        },
-        // Without it the pages stay as drawn, the first one shown.
-        () => undefined,
-      );
-    });
+    const setUp = async () => {
+      await idle();
+      const { default: EmblaCarousel } = await import('embla-carousel');
+      // Setting up measures the pages: a moment of its own, apart from running the code.
+      await idle();
+      if (!live) return;
+      api = EmblaCarousel(viewport, firstOptions);
+      setMade({ viewport, api });
+    };
+    // Without its code the pages stay as drawn, the shown one in place.
+    setUp().catch(() => undefined);
     return () => {
       live = false;
       api?.destroy();

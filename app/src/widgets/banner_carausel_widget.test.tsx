@@ -68,11 +68,12 @@ describe('BannerCarauselWidget', () => {
 
   const height = () => screen.getByTestId('banner-carausel').style.height;
   const tick = () => act(async () => vi.advanceTimersByTimeAsync(4000));
-  /** The pages can be swiped once the first frames have been painted and the carousel's code is in. */
+  /** The pages can be swiped once the carousel's code is in and it has been set up, both when idle. */
   const swipeable = () =>
     act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
+      await vi.advanceTimersByTimeAsync(250);
       await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(250);
     });
 
   it('advances every 4 seconds, wraps to the first, and takes each banner’s height', async () => {
