@@ -139,7 +139,9 @@ async function measureLoad(
       request.url(),
       request
         .response()
-        .then(async (response) => gzipSync((await response?.body()) ?? Buffer.alloc(0)).length),
+        .then(async (response) => gzipSync((await response?.body()) ?? Buffer.alloc(0)).length)
+        // A chunk still arriving when the run ends is not one before the first card.
+        .catch(() => 0),
     );
   });
   try {
