@@ -1,5 +1,5 @@
 import './early_start';
-import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { StrictMode, lazy, Suspense, useLayoutEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
@@ -13,6 +13,7 @@ import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
 import { ToolkitLabelsContext } from './toolkit/labels';
+import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
@@ -39,7 +40,9 @@ export function MyApp() {
     [lang],
   );
   const [initialRoute] = useState(() => screenRoute('starter'));
-  useEffect(
+  // In the layout phase, with the screen stack: a call failing at once (one sent while the app
+  // started) is reported to it before the start-up screen hears its answer.
+  useLayoutEffect(
     () =>
       onConnectionLost(() => {
         // The start begins again from its button, with calls of its own.
@@ -66,6 +69,7 @@ const ToolkitShowcase =
 
 export async function main(): Promise<void> {
   registerImageCache();
+  listenToProductCards();
   try {
     await prefs.ready();
   } catch (error) {

@@ -18,7 +18,7 @@ import { FaultBoundary } from '../widgets/fault_boundary';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { useElementWidth } from '../toolkit/use_element_size';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import { screens } from '../state/screens';
 import { tabPreloads } from './tab_pages';
 import './home.css';
@@ -123,7 +123,7 @@ type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows
 function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }: RecommendedListProps) {
   const scrollParent = usePullToRefreshScroller();
   const width = useElementWidth(scrollParent);
-  const columns = gridColumns(width || window.innerWidth);
+  const columns = gridColumns(width || startWidth);
   const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
   useScrollEnd(scrollParent, onEnd);

@@ -5,6 +5,7 @@ import { afterEach } from 'vitest';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
+import { listenToProductCards } from '../widgets/product_card_widget';
 
 // Effects run right after their render, as React's act runs them; in a browser they wait for a
 // paint, which jsdom only imitates with a timer.
@@ -21,6 +22,9 @@ fireEvent.change = (element, init) => {
   if (textField) fireEvent.input(element);
   return done;
 };
+
+// The product cards' listeners, on the document as the app puts them there at its start.
+listenToProductCards();
 
 // Screens open by name; each test sees which one opened, with its arguments.
 registerScreens(screenStubs);

@@ -18,6 +18,13 @@ export function useElementSize(element: HTMLElement | null, read: (element: HTML
   return element ? size : 0;
 }
 
+/**
+ * The window's width as the app's code started, for a layout to start from before an element's
+ * own width is known. Read then it lays out an empty page; read while a screen is being drawn it
+ * would lay out the whole screen, unfinished, on the spot.
+ */
+export const startWidth: number = globalThis.window?.innerWidth ?? 0;
+
 const innerWidth = (element: HTMLElement) => element.clientWidth;
 
 /** The element's inner width, kept current as it resizes. */
