@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { jsxTransform, runtimePackages, reactOnPreact } from './app/react_on_preact';
+import { jsxTransform, runtimePackages, reactOnPreact } from './app/react_on_preact.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },

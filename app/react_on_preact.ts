@@ -19,5 +19,5 @@ export const jsxTransform = { jsx: { runtime: 'automatic', importSource: 'react'
 export const runtimePackages = [
   /\/node_modules\/(preact|@nanostores\/react|@radix-ui|@testing-library\/react)\//,
   /\/node_modules\/(lucide-react|react-remove-scroll|react-remove-scroll-bar|react-style-singleton)\//,
-  /\/node_modules\/(react-virtuoso|react-zoom-pan-pinch|use-callback-ref|use-sidecar|vaul)\//,
+  /\/node_modules\/(react-zoom-pan-pinch|use-callback-ref|use-sidecar|vaul)\//,
 ];
