@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import { ChevronLeft } from 'lucide-react';
 import { shopWebUrl } from '../config';
 import { addParameters } from '../models/string_finder';
@@ -10,6 +10,7 @@ import { postRequest } from '../request/request_generator';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { IconButton, RaisedButton } from '../toolkit/button';
+import { closeKeyboard, closeKeyboardOutsideFields } from '../toolkit/dom';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
@@ -32,10 +33,6 @@ export function validateCode(code: string, checkTried: boolean, wrongCode: boole
   if (code === '' && checkTried) return addParameters('fieldShouldNotBeEmpty');
   if (wrongCode) return addParameters('incorrectVerificationError');
   return null;
-}
-
-function closeKeyboard(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 function showMessage(text: string): void {
@@ -123,11 +120,6 @@ export function LoginPage() {
     setCodeValidating(true);
   };
 
-  // A tap outside the fields closes the keyboard.
-  const onPointerDown = (event: PointerEvent) => {
-    if (!(event.target as HTMLElement).closest('input')) closeKeyboard();
-  };
-
   const appBar = codeStep ? (
     <AppBar
       leading={
@@ -141,7 +133,7 @@ export function LoginPage() {
   );
 
   return (
-    <div onPointerDown={onPointerDown} style={{ display: 'contents' }}>
+    <div onPointerDown={closeKeyboardOutsideFields} style={{ display: 'contents' }}>
       <Scaffold
         appBar={appBar}
         bottomBar={

@@ -23,6 +23,7 @@ const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> }
   login: async () => (await import('./login')).LoginPage,
   basket: async () => (await import('./basket')).BasketPage,
   checkout: async () => (await import('./checkout')).CheckoutPage,
+  cardPayment: async () => (await import('./card_payment')).CardPayment,
   orderSuccessful: async () => (await import('./order_successfull')).OrderSuccessfullPage,
   productDetails: async () => (await import('./product_details')).ProductDetailsPage,
   addToBasket: async () => (await import('./add_to_basket')).AddToBasketPage,

@@ -16,6 +16,7 @@ export interface ScreenArgs {
   basket: void;
   checkout: void;
   orderSuccessful: void;
+  cardPayment: { usedBonus: number; paymentAmount: number; addressId: number };
   productDetails: { productId: string | number };
   addToBasket: { productName: string; productId: string | number };
   imageViewer: { images: ProductImage[] };

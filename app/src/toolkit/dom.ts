@@ -1,4 +1,4 @@
-// Timing helpers for work that must wait for the browser.
+// Helpers for work that must wait for the browser, and for the keyboard.
 
 /** Runs after the next paint: two frames, so what was rendered is on screen. */
 export function afterPaint(run: () => void): void {
@@ -25,4 +25,14 @@ export function animateScrollTop(el: HTMLElement, to: number, ms: number): void 
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** Moves the input focus away, which closes the on-screen keyboard. */
+export function closeKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** A pointer-down handler for a screen: a tap outside its text fields closes the keyboard. */
+export function closeKeyboardOutsideFields(event: { target: EventTarget | null }): void {
+  if (!(event.target as Element | null)?.closest?.('input, textarea')) closeKeyboard();
 }

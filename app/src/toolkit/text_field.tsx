@@ -10,6 +10,12 @@ import {
 } from 'react';
 import './text_field.css';
 
+/** A field's text with its collapsed cursor, as a formatter sees and returns it. */
+export interface TextEdit {
+  text: string;
+  cursor: number;
+}
+
 export interface TextFieldProps {
   value: string;
   onChange: (value: string) => void;
@@ -24,6 +30,8 @@ export interface TextFieldProps {
   maxLength?: number;
   /** Turns what was typed into the field's value (e.g. keeps only digits). */
   format?: (raw: string) => string;
+  /** Like `format`, for formatters that move the cursor (separators written between digits). */
+  formatEdit?: (edit: TextEdit) => TextEdit;
   type?: 'text' | 'tel' | 'search' | 'email' | 'password' | 'number';
   autoFocus?: boolean;
   prefix?: ReactNode;
@@ -56,6 +64,7 @@ export function TextField({
   inputMode,
   maxLength,
   format,
+  formatEdit,
   type = 'text',
   autoFocus,
   prefix,
@@ -81,6 +90,20 @@ export function TextField({
   const floating = focused || value !== '';
 
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (formatEdit) {
+      const input = e.target;
+      const edit = formatEdit({ text: input.value, cursor: input.selectionStart ?? input.value.length });
+      if (maxLength !== undefined && edit.text.length > maxLength) {
+        edit.text = edit.text.slice(0, maxLength);
+        edit.cursor = Math.min(edit.cursor, maxLength);
+      }
+      // Written here at once, so the cursor lands where the formatter put it, also when the
+      // formatted text is the one shown before (a digit over the limit).
+      input.value = edit.text;
+      input.setSelectionRange(edit.cursor, edit.cursor);
+      onChange(edit.text);
+      return;
+    }
     let next = format ? format(e.target.value) : e.target.value;
     if (maxLength !== undefined) next = next.slice(0, maxLength);
     onChange(next);
