@@ -7,19 +7,14 @@ import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
-import { deferred, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { CardPayment } from './card_payment';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
-const declined = {
-  success: 0,
-  message: 'The card’s bank declined the payment.',
-  data: null,
-  response_code: 0,
-};
+const declined = refused('The card’s bank declined the payment.');
 
 let shop: FakeShop;
 let platform: FakePlatform;
@@ -232,7 +227,7 @@ describe('paying', () => {
       cardOwnerRegis: '123-45-67890',
     };
     platform = await installFakePlatform({ secure: stored });
-    shop.on('cp-order', () => reply as never);
+    shop.on('cp-order', () => reply);
     await openCardPayment();
     await userEvent.clear(field('Card number'));
     await typeInto(field('Card number'), '4000111122223339');

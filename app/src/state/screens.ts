@@ -17,6 +17,8 @@ export interface ScreenArgs {
   checkout: void;
   orderSuccessful: void;
   cardPayment: { usedBonus: number; paymentAmount: number; addressId: number };
+  chooseBank: { addressId: number; usedBonus: number };
+  placeVapOrder: { paymentId: number; addressId: number };
   productDetails: { productId: string | number };
   addToBasket: { productName: string; productId: string | number };
   imageViewer: { images: ProductImage[] };
