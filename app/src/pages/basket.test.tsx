@@ -179,3 +179,15 @@ describe('removing a line', () => {
     expect(screen.queryByText('Total amount')).toBeNull();
   });
 });
+
+describe('unpaid orders', () => {
+  it('head the basket with one colon after their label', async () => {
+    shop.on('user-basket', () =>
+      ok({ ...basketOf([]), unpaid_orders: [{ order_id: 12, payment_amount: 45800 }] }),
+    );
+    render(<BasketPage />);
+    const row = await screen.findByRole('button', { name: /Unpaid order/ });
+
+    expect(row).toHaveTextContent(/^Unpaid orderPayment amount: ₩ 45,800$/);
+  });
+});

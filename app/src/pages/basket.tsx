@@ -78,9 +78,8 @@ function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
         <div style={styles.unpaidText}>
           <Lotext k="unpaidOrder" style={styles.unpaidTitle} />
           <span>
-            <Lotext k="paymentAmount" />
-            {': '}
-            {wonify(order.payment_amount)}
+            {/* The label brings its own colon. */}
+            <Lotext k="paymentAmount" /> {wonify(order.payment_amount)}
           </span>
         </div>
         <AppIcon name="arrow_right2" size={12} />
