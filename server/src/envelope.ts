@@ -9,6 +9,12 @@ export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
 }
 
+/** Sentences one after the other, in every language. */
+export function joinTexts(...parts: Texts[]): Texts {
+  const joined = (lang: Lang) => parts.map((p) => p[lang]).join(' ');
+  return { uz: joined('uz'), ru: joined('ru'), en: joined('en'), ko: joined('ko') };
+}
+
 /** The text in `lang`, with `{name}` placeholders filled from `params`. */
 export function t(lang: Lang, texts: Texts, params: Record<string, string | number> = {}): string {
   return texts[lang].replace(/\{(\w+)\}/g, (whole, name: string) =>

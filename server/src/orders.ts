@@ -2,7 +2,7 @@
 
 import type { UnpaidOrder } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { tableExists } from './db/index';
+import { findAddress } from './db/addresses';
 import type { Texts } from './envelope';
 import { ShopError } from './errors';
 import type { CheckoutFigures } from './routes/checkout';
@@ -22,48 +22,17 @@ export interface AddressCopy {
   receiver_address: string;
 }
 
-interface AddressRow {
-  id: number;
-  receiver_name: string;
-  receiver_phone_number: string;
-  address_type: string | null;
-  j_address: string | null;
-  r_address: string | null;
-  additions: string | null;
-}
-
-/**
- * The customer's own saved address `addressId`, or null when it is not theirs or does not
- * exist. The address book is a separate part of the schema; without its table no address
- * can be checked, so none is accepted.
- */
-export function customerAddress(
-  db: Database.Database,
-  customerId: number,
-  addressId: number,
-): AddressCopy | null {
-  if (!tableExists(db, 'addresses')) return null;
-  const row = db
-    .prepare(
-      `SELECT id, receiver_name, receiver_phone_number, address_type, j_address, r_address, additions
-       FROM addresses WHERE id = ? AND customer_id = ?`,
-    )
-    .get(addressId, customerId) as AddressRow | undefined;
-  if (!row) return null;
-  const line = row.address_type === 'J' ? row.j_address : row.r_address;
-  return {
-    address_id: row.id,
-    receiver_name: row.receiver_name,
-    receiver_phone_number: row.receiver_phone_number,
-    receiver_address: [line, row.additions].filter((part) => part?.trim()).join(', '),
-  };
-}
-
-/** The customer's own address `addressId`; fails with a clear message for any other. */
+/** The customer's own address `addressId`, as the order keeps it; fails for any other. */
 export function requireAddress(db: Database.Database, customerId: number, addressId: number): AddressCopy {
-  const address = customerAddress(db, customerId, addressId);
+  const address = findAddress(db, customerId, addressId);
   if (!address) throw new ShopError(UNKNOWN_ADDRESS);
-  return address;
+  const line = address.address_type === 'J' ? address.j_address : address.r_address;
+  return {
+    address_id: addressId,
+    receiver_name: address.receiver_name,
+    receiver_phone_number: address.receiver_phone_number,
+    receiver_address: [line, address.additions].filter((part) => part?.trim()).join(', '),
+  };
 }
 
 export interface NewOrder {
@@ -107,7 +76,7 @@ export function placeOrder(
         now.getTime(),
       ).lastInsertRowid,
   );
-  const line = db.prepare(
+  const line = db.prepare<[number, number, number, number]>(
     'INSERT INTO order_lines (order_id, option_id, item_count, item_amount) VALUES (?, ?, ?, ?)',
   );
   for (const item of figures.divisions.flatMap((d) => d.items)) {
@@ -115,22 +84,25 @@ export function placeOrder(
   }
   // The figures were computed from this balance in the same transaction; the check guards it.
   const taken = db
-    .prepare('UPDATE customers SET bonus = bonus - ? WHERE id = ? AND bonus >= ?')
+    .prepare<[number, number, number]>('UPDATE customers SET bonus = bonus - ? WHERE id = ? AND bonus >= ?')
     .run(figures.used_bonus, customerId, figures.used_bonus);
   if (taken.changes !== 1) throw new Error(`The bonus of customer ${customerId} no longer covers the order`);
-  db.prepare('DELETE FROM basket_items WHERE customer_id = ?').run(customerId);
+  db.prepare<[number]>('DELETE FROM basket_items WHERE customer_id = ?').run(customerId);
   return orderId;
 }
 
 /** An unpaid order is paid: it moves on to "shipping" and the bonus it earns is credited. */
 export function markPaid(db: Database.Database, orderId: number, now: Date): void {
   const order = db
-    .prepare(
+    .prepare<[number, number], { customer_id: number; bonus_sum: number }>(
       "UPDATE orders SET status = 'shipping', paid_at = ? WHERE id = ? AND status = 'unpaid' RETURNING customer_id, bonus_sum",
     )
-    .get(now.getTime(), orderId) as { customer_id: number; bonus_sum: number } | undefined;
+    .get(now.getTime(), orderId);
   if (!order) throw new Error(`Order ${orderId} is not unpaid`);
-  db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(order.bonus_sum, order.customer_id);
+  db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?').run(
+    order.bonus_sum,
+    order.customer_id,
+  );
 }
 
 /**
@@ -140,14 +112,14 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
 export function cancelExpiredOrders(db: Database.Database, now: Date): void {
   db.transaction(() => {
     const canceled = db
-      .prepare(
+      .prepare<{ now: number }, { customer_id: number; used_bonus: number }>(
         `UPDATE orders SET status = 'canceled', canceled_at = @now
          WHERE status = 'unpaid' AND id IN (
            SELECT order_id FROM virtual_accounts WHERE deposited_at IS NULL AND expires_at <= @now)
          RETURNING customer_id, used_bonus`,
       )
-      .all({ now: now.getTime() }) as { customer_id: number; used_bonus: number }[];
-    const refund = db.prepare('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
+      .all({ now: now.getTime() });
+    const refund = db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
     for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
   })();
 }
@@ -155,10 +127,10 @@ export function cancelExpiredOrders(db: Database.Database, now: Date): void {
 /** The customer's orders that wait for their transfer, newest first. */
 export function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
   return db
-    .prepare(
+    .prepare<[number], UnpaidOrder>(
       "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
     )
-    .all(customerId) as UnpaidOrder[];
+    .all(customerId);
 }
 
 export type DepositResult =
@@ -169,14 +141,17 @@ export function recordDeposit(db: Database.Database, orderId: number, now: Date)
   return db.transaction((): DepositResult => {
     cancelExpiredOrders(db, now);
     const order = db
-      .prepare(
+      .prepare<[number], { status: string; has_account: 0 | 1 }>(
         'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
       )
-      .get(orderId) as { status: string; has_account: 0 | 1 } | undefined;
+      .get(orderId);
     if (!order) return { kind: 'unknown' };
     if (!order.has_account) return { kind: 'no-account' };
     if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
-    db.prepare('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(now.getTime(), orderId);
+    db.prepare<[number, number]>('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(
+      now.getTime(),
+      orderId,
+    );
     markPaid(db, orderId, now);
     return { kind: 'paid' };
   })();

@@ -22,14 +22,13 @@ export const COMPLETION_PATH = '/api/webhooks/pvap';
 const assets = join(import.meta.dirname, '..', 'public', 'pay');
 
 // Scripts and styles only from this server's files: no inline script runs on these pages.
-// Any shop may frame them: the web build loads the page in a hidden frame.
+// Who may frame them (the web build loads them in a hidden frame) is not this page's choice.
 const PAGE_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
   "form-action 'self'",
   "base-uri 'none'",
-  'frame-ancestors *',
 ].join('; ');
 
 const ISSUING: Texts = {
@@ -57,7 +56,6 @@ function page(reply: FastifyReply, lang: Lang, title: string, body: string): Fas
   return reply
     .header('Content-Security-Policy', PAGE_POLICY)
     .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
@@ -87,10 +85,10 @@ export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
     const payment = db
-      .prepare(
+      .prepare<[string], PendingPage>(
         "SELECT lang, bank_name, payment_amount FROM vap_payments WHERE page_token = ? AND status = 'pending'",
       )
-      .get(req.params.token) as PendingPage | undefined;
+      .get(req.params.token);
     if (!payment) return page(reply.code(404), 'en', t('en', GONE), `<p>${escapeHtml(t('en', GONE))}</p>`);
     const { lang, bank_name: bank } = payment;
     return page(
@@ -107,11 +105,13 @@ export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
 
   app.post<{ Body: Record<string, string> | undefined }>(COMPLETION_PATH, async (req, reply) => {
     const token = typeof req.body?.payment === 'string' ? req.body.payment : '';
-    db.prepare(
+    db.prepare<[number, string]>(
       "UPDATE vap_payments SET status = 'ready', ready_at = ? WHERE page_token = ? AND status = 'pending'",
     ).run(now().getTime(), token);
-    const lang = db.prepare('SELECT lang FROM vap_payments WHERE page_token = ?').pluck().get(token) as
-      Lang | undefined;
+    const lang = db
+      .prepare<[string], Lang>('SELECT lang FROM vap_payments WHERE page_token = ?')
+      .pluck()
+      .get(token);
     const text = lang ? t(lang, DONE) : t('en', GONE);
     return page(reply, lang ?? 'en', text, `<p>${escapeHtml(text)}</p>`);
   });

@@ -44,11 +44,11 @@ export interface CheckoutFigures extends PricedBasket, Omit<CheckoutDetailsData,
 
 function methodRows(db: Database.Database): PaymentMethod[] {
   return db
-    .prepare(
+    .prepare<[], PaymentMethod>(
       `SELECT id AS payment_method_id, method_name, status AS method_status, discount AS method_discount
        FROM payment_methods ORDER BY sort_order`,
     )
-    .all() as PaymentMethod[];
+    .all();
 }
 
 /** The payment method `id`; fails for an unknown one. */
@@ -69,7 +69,7 @@ export function activePaymentMethod(db: Database.Database, id: number): PaymentM
 export function setPaymentMethodActive(db: Database.Database, id: number, active: boolean): boolean {
   return (
     db
-      .prepare('UPDATE payment_methods SET status = ? WHERE id = ?')
+      .prepare<[string, number]>('UPDATE payment_methods SET status = ? WHERE id = ?')
       .run(active ? 'active' : 'unavailable', id).changes === 1
   );
 }
@@ -96,7 +96,10 @@ export function checkoutFigures(
     throw new ShopError(BELOW_MINIMUM, { min: won(DELIVERY.minOrder), sum: won(basket.products_sum) });
   }
   // Read here rather than from the session, so an order placed meanwhile is accounted for.
-  const balance = db.prepare('SELECT bonus FROM customers WHERE id = ?').pluck().get(customerId) as number;
+  const balance = db
+    .prepare<[number], number>('SELECT bonus FROM customers WHERE id = ?')
+    .pluck()
+    .get(customerId)!;
   const maxUsableBonus = Math.min(balance, Math.floor((basket.products_sum * BONUS_SHARE_PERCENT) / 100));
   const bonus = Math.min(Math.max(usedBonus, 0), maxUsableBonus);
   // The percent may have a fraction (7.5); hundredths of a percent keep the product whole.

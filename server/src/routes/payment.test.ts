@@ -228,7 +228,7 @@ describe('cp-order', () => {
 
   it('keeps the card number, owner data and password out of the database and the log', async () => {
     const log: string[] = [];
-    server = testServer({ log: { stream: { write: (line) => void log.push(line) } } });
+    server = testServer({ log: { write: (line) => void log.push(line) } });
     const who = await shopper(server, RICE);
     await cpOrder(who, { ticket_number: '4000111122223339', dob_regis: '870412', psswrd: '58' });
     await cpOrder(who, { dob_regis: '870412', psswrd: '58' });
@@ -240,9 +240,11 @@ describe('cp-order', () => {
     const logged = log.join('');
     expect(logged).toContain('/api/cp-order');
     for (const text of [stored, logged]) {
-      for (const secret of [CHARGED, '4000111122223339', '870412', 'psswrd'])
-        expect(text).not.toContain(secret);
+      for (const secret of [CHARGED, '4000111122223339', '870412']) expect(text).not.toContain(secret);
     }
+    // The password's key may show in the masked log, its digits never.
+    expect(stored).not.toContain('psswrd');
+    expect(logged).not.toMatch(/"psswrd":"(?!\*)/);
   });
 
   it('needs a logged-in customer', async () => {

@@ -91,23 +91,25 @@ function bankOf(body: unknown): { code: string; name: string } {
 
 /** A new 14-digit account number that no other account has. */
 function newAccountNumber(db: Database.Database): string {
-  const taken = db.prepare('SELECT 1 FROM virtual_accounts WHERE va_number = ?');
+  const taken = db.prepare<[string]>('SELECT 1 FROM virtual_accounts WHERE va_number = ?');
   for (;;) {
     const number = Array.from({ length: 14 }, () => randomInt(10)).join('');
     if (number[0] !== '0' && taken.get(number) === undefined) return number;
   }
 }
 
+interface AccountRow extends Omit<VapOrderData, 'receiver_name' | 'va_expiry_date'> {
+  receiver_company: string;
+  expires_at: number;
+}
+
 function accountOf(db: Database.Database, orderId: number): VapOrderData {
   const account = db
-    .prepare(
+    .prepare<[number], AccountRow>(
       `SELECT order_id, bank_name, va_number, receiver_company, payment_amount, expires_at
        FROM virtual_accounts WHERE order_id = ?`,
     )
-    .get(orderId) as Omit<VapOrderData, 'receiver_name' | 'va_expiry_date'> & {
-    receiver_company: string;
-    expires_at: number;
-  };
+    .get(orderId)!;
   return {
     order_id: account.order_id,
     bank_name: account.bank_name,
@@ -154,7 +156,7 @@ export const paymentRoutes: Routes = {
         now,
       });
       ctx.db
-        .prepare(
+        .prepare<[number, string, string, number, number]>(
           'INSERT INTO card_payments (order_id, card_last4, card_type, amount, charged_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(id, charge.last4, charge.cardType, figures.payment_amount, now.getTime());
@@ -176,7 +178,7 @@ export const paymentRoutes: Routes = {
     const token = randomBytes(18).toString('base64url');
     const paymentId = Number(
       ctx.db
-        .prepare(
+        .prepare<[number, string, string, string, string, number, number, number]>(
           `INSERT INTO vap_payments (customer_id, page_token, lang, bank_code, bank_name, used_bonus,
              payment_amount, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
@@ -204,8 +206,11 @@ export const paymentRoutes: Routes = {
     // and answers the same account.
     const orderId = ctx.db.transaction(() => {
       const payment = ctx.db
-        .prepare('SELECT * FROM vap_payments WHERE id = ? AND customer_id = ?')
-        .get(paymentId, customer.id) as VapPaymentRow | undefined;
+        .prepare<[number, number], VapPaymentRow>(
+          `SELECT id, bank_code, bank_name, used_bonus, payment_amount, status, order_id
+           FROM vap_payments WHERE id = ? AND customer_id = ?`,
+        )
+        .get(paymentId, customer.id);
       if (!payment) throw new ShopError(UNKNOWN_PAYMENT);
       if (payment.order_id !== null) return payment.order_id;
       if (payment.status !== 'ready') throw new ShopError(NOT_READY);
@@ -227,7 +232,7 @@ export const paymentRoutes: Routes = {
         now,
       });
       ctx.db
-        .prepare(
+        .prepare<[number, string, string, string, string, number, number]>(
           `INSERT INTO virtual_accounts (order_id, bank_code, bank_name, va_number, receiver_company,
              payment_amount, expires_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -242,7 +247,7 @@ export const paymentRoutes: Routes = {
           now.getTime() + ACCOUNT_VALID_MS,
         );
       ctx.db
-        .prepare("UPDATE vap_payments SET status = 'ordered', order_id = ? WHERE id = ?")
+        .prepare<[number, number]>("UPDATE vap_payments SET status = 'ordered', order_id = ? WHERE id = ?")
         .run(id, payment.id);
       return id;
     })();
