@@ -247,9 +247,13 @@ describe('paying', () => {
     shop.on('cp-order', () => answer.promise);
     await openCardPayment();
     await fillPersonalCard();
+    const password = passwordField();
     await pay();
     await act(async () => void (await navigatorKey.current?.maybePop()));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull());
+
+    // The field that held the password holds nothing once the page has gone.
+    expect(password.value).toBe('');
 
     answer.resolve(paid);
     await waitFor(() => expect(platform.secure.entries.get('cardNumber')).toBe('9403 1234 5678 9019'));

@@ -86,13 +86,14 @@ function CardForm({ stored, ...props }: CardPaymentProps & { stored: CardDetails
   const { submitting, cardType, setCardType, texts, setText, errors, pay } = useCardPayment(props, stored);
   const passwordInput = useRef<(HTMLInputElement & HTMLTextAreaElement) | null>(null);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Taken now: by the time the page goes, React has let go of its refs.
+    const input = passwordInput.current;
+    return () => {
       // The password digits do not outlive the page, not even in a detached field.
-      if (passwordInput.current) passwordInput.current.value = '';
-    },
-    [],
-  );
+      if (input) input.value = '';
+    };
+  }, []);
 
   const field = (name: CardField) => {
     const look = fields[name];
