@@ -15,8 +15,8 @@ import { addParameters } from '../models/string_finder';
 import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { closeKeyboardOutsideFields } from '../toolkit/dom';
 import { useBackGuard } from '../toolkit/navigator';
+import { KeyboardDismissArea } from '../toolkit/keyboard';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
@@ -132,7 +132,7 @@ function CardForm({ stored, ...props }: CardPaymentProps & { stored: CardDetails
   );
 
   return (
-    <div onPointerDown={closeKeyboardOutsideFields} style={{ display: 'contents' }}>
+    <KeyboardDismissArea>
       <Scaffold appBar={<AppBar />} bottomBar={bottomBar}>
         <form className="card-payment" noValidate onSubmit={(e) => e.preventDefault()}>
           <Lotext k="cardPaymentTitle" as="h1" className="card-payment-title" />
@@ -177,6 +177,6 @@ function CardForm({ stored, ...props }: CardPaymentProps & { stored: CardDetails
           <div style={{ height: 200 }} />
         </form>
       </Scaffold>
-    </div>
+    </KeyboardDismissArea>
   );
 }
