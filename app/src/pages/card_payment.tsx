@@ -173,8 +173,7 @@ function CardForm({ stored, ...props }: CardPaymentProps & { stored: CardDetails
             </div>
             <Lotext k="cardIllegalUseNote" />
           </div>
-          {/* Room below the last field, so the fixed bar never hides it. */}
-          <div style={{ height: 200 }} />
+          <div className="card-payment-end" />
         </form>
       </Scaffold>
     </KeyboardDismissArea>

@@ -139,8 +139,7 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
             </ScaledTap>
           ))}
         </div>
-        {/* Room below the last tile, so the fixed bar never hides it. */}
-        <div style={{ height: 150 }} />
+        <div className="choose-bank-end" />
       </main>
     </Scaffold>
   );

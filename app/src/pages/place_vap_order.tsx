@@ -55,7 +55,7 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
   let body;
   if (order.loading) {
     body = (
-      <div style={{ height: 'calc(100dvh - 150px)' }}>
+      <div className="place-vap-order-loading">
         <CenteredProgress />
       </div>
     );
@@ -92,7 +92,7 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
           <Lotext k="transferNoteText3" />
         </div>
         <RaisedButton className="place-vap-order-share" onClick={() => void shareText(vaShareText(account))}>
-          <AppIcon name="share" size={20} color="#fff" />
+          <AppIcon name="share" size={20} />
           <Lotext k="sendAccDetailsButton" />
         </RaisedButton>
       </main>
