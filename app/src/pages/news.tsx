@@ -22,6 +22,8 @@ export function NewsPage() {
   const news = usePagedList(
     async (pageNumber) =>
       (await postRequest('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } }))?.data,
+    // A page that failed is asked for again at the next end, so no news is skipped.
+    { retryFailedPage: true },
   );
 
   return (

@@ -98,15 +98,19 @@ export interface PagedList<T> {
   loadMore: () => void;
 }
 
+export interface PagedListOptions extends LoadOptions {
+  /** A failed page is asked for again at the next end, instead of the one after it. */
+  retryFailedPage?: boolean;
+}
+
 /**
  * A list loaded page by page from 1. `loadPage` gets the page number; page 1 starts a new
- * sequence. Each end asks for the page after the last one that came, so a failed page is asked
- * for again at the next end (its items are not skipped); an empty page ends the list until the
- * next refresh.
+ * sequence. Each end asks for the page after the last one asked for, so a failed page is not
+ * asked again (unless `retryFailedPage`); an empty page ends the list until the next refresh.
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | undefined>,
-  { auto = true }: LoadOptions = {},
+  { auto = true, retryFailedPage = false }: PagedListOptions = {},
 ): PagedList<T> {
   const mountedRef = useMounted();
   const loadRef = useRef(loadPage);
@@ -145,8 +149,8 @@ export function usePagedList<T>(
     setState((previous) => ({ ...previous, loadingMore: true }));
     void loadRef.current(page).then((items) => {
       if (!mountedRef.current || sequence !== p.sequence) return;
-      if (items === undefined) p.page -= 1;
-      else if (items.length === 0) p.ended = true;
+      if (items === undefined && retryFailedPage) p.page -= 1;
+      if (items !== undefined && items.length === 0) p.ended = true;
       setState((previous) => ({
         ...previous,
         loadingMore: false,
@@ -156,7 +160,7 @@ export function usePagedList<T>(
       if (items && items.length > 0) afterPaint(() => sequence === p.sequence && (p.busy = false));
       else p.busy = false;
     });
-  }, [mountedRef]);
+  }, [mountedRef, retryFailedPage]);
 
   useEffect(() => {
     if (auto) void refresh();
