@@ -1,13 +1,49 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deepLinkSettings } from './src/platform/app_links';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Writes a brotli and a gzip copy beside each text file of the build, which the server sends as they are. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+        const file = join(outDir, name);
+        if (!/\.(js|css|html|svg|json|webmanifest)$/.test(name) || !statSync(file).isFile()) continue;
+        const content = readFileSync(file);
+        // Small files gain nothing worth a second request path.
+        if (content.length < 1024) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A link setting no platform accepts stops the build, not the app at its start.
+  deepLinkSettings(env);
   const base = env.VITE_SERVER_BASE_URL;
   if (mode === 'production' && base) {
     const { protocol, hostname } = new URL(base);
@@ -17,10 +53,16 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react()],
+    plugins: [react(), precompress()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: {
-      proxy: { '/api': devServer, '/images': devServer, '/dev': devServer, '/privacy': devServer },
+      proxy: {
+        '/api': devServer,
+        '/images': devServer,
+        '/dev': devServer,
+        '/privacy': devServer,
+        '/pay': devServer,
+      },
     },
     build: { target: 'es2022', sourcemap: false },
   };

@@ -1,8 +1,8 @@
-/** Build settings, read from Vite env variables with working defaults. */
-const env = import.meta.env;
+// Build settings, read from Vite env variables with working defaults. Each is read by its literal
+// name, so only these settings reach the bundle, never another variable of the build's environment.
+import { deepLinkSettings } from './platform/app_links';
 
-function setting(name: string): string | undefined {
-  const value = env[name] as string | undefined;
+function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
@@ -12,29 +12,32 @@ function withSlash(url: string): string {
 
 const origin: string = globalThis.location?.origin ?? 'http://localhost:8080';
 
-export const serverBaseUrl: string = withSlash(setting('VITE_SERVER_BASE_URL') ?? `${origin}/api/`);
+export const serverBaseUrl: string = withSlash(
+  setting(import.meta.env.VITE_SERVER_BASE_URL) ?? `${origin}/api/`,
+);
 /** The shop's public web address: product links, the privacy page, the install link. */
-export const shopWebUrl: string = withSlash(setting('VITE_SHOP_WEB_URL') ?? `${origin}/`);
+export const shopWebUrl: string = withSlash(setting(import.meta.env.VITE_SHOP_WEB_URL) ?? `${origin}/`);
 export const storeListingUrl: string =
-  setting('VITE_STORE_LISTING_URL') ?? 'https://play.google.com/store/apps/details?id=market.telvi.app';
-export const telegramUrl: string = setting('VITE_TELEGRAM_URL') ?? 'https://t.me/telvimarket';
-export const messengerUrl: string = setting('VITE_MESSENGER_URL') ?? 'https://m.me/telvimarket';
-export const deepLinkScheme: string = setting('VITE_DEEP_LINK_SCHEME') ?? 'telvi';
-export const deepLinkDomains: string[] = (setting('VITE_DEEP_LINK_DOMAINS') ?? 'telvi.example')
-  .split(',')
-  .map((d) => d.trim())
-  .filter(Boolean);
+  setting(import.meta.env.VITE_STORE_LISTING_URL) ??
+  'https://play.google.com/store/apps/details?id=market.telvi.app';
+export const telegramUrl: string = setting(import.meta.env.VITE_TELEGRAM_URL) ?? 'https://t.me/telvimarket';
+export const messengerUrl: string = setting(import.meta.env.VITE_MESSENGER_URL) ?? 'https://m.me/telvimarket';
+/** The app's own link scheme and the shop's domains whose links open the app (read as the manifest's are). */
+export const { scheme: deepLinkScheme, domains: deepLinkDomains } = deepLinkSettings({
+  VITE_DEEP_LINK_SCHEME: import.meta.env.VITE_DEEP_LINK_SCHEME,
+  VITE_DEEP_LINK_DOMAINS: import.meta.env.VITE_DEEP_LINK_DOMAINS,
+});
 /** Push project options; the web build uses the dev server's push channel instead. */
 export const pushOptions = {
-  apiKey: setting('VITE_PUSH_API_KEY') ?? '',
-  appId: setting('VITE_PUSH_APP_ID') ?? '',
-  messagingSenderId: setting('VITE_PUSH_SENDER_ID') ?? '',
-  projectId: setting('VITE_PUSH_PROJECT_ID') ?? '',
-  storageBucket: setting('VITE_PUSH_STORAGE_BUCKET') ?? '',
-  instanceName: setting('VITE_PUSH_INSTANCE_NAME') ?? 'telvi-market',
+  apiKey: setting(import.meta.env.VITE_PUSH_API_KEY) ?? '',
+  appId: setting(import.meta.env.VITE_PUSH_APP_ID) ?? '',
+  messagingSenderId: setting(import.meta.env.VITE_PUSH_SENDER_ID) ?? '',
+  projectId: setting(import.meta.env.VITE_PUSH_PROJECT_ID) ?? '',
+  storageBucket: setting(import.meta.env.VITE_PUSH_STORAGE_BUCKET) ?? '',
+  instanceName: setting(import.meta.env.VITE_PUSH_INSTANCE_NAME) ?? 'telvi-market',
 };
 /** The developer log (request lines, masked) is written in development; `VITE_DEV_LOG=on` keeps it in a release. */
-export const devLogEnabled: boolean = env.DEV || setting('VITE_DEV_LOG') === 'on';
+export const devLogEnabled: boolean = import.meta.env.DEV || setting(import.meta.env.VITE_DEV_LOG) === 'on';
 /** The version of this build, injected by Vite from app/package.json. */
 export const appVersion: string = __APP_VERSION__;
 

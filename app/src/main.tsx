@@ -47,8 +47,11 @@ export function MyApp() {
 }
 
 /** The toolkit's showcase, a page for checking the shared pieces by eye and by test. */
-const ToolkitShowcase = lazy(() => import('./pages/toolkit_showcase'));
-const showcaseEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLKIT !== 'off';
+// Left out of a release build unless asked for (`VITE_DEV_TOOLKIT=on`).
+const ToolkitShowcase =
+  import.meta.env.DEV || import.meta.env.VITE_DEV_TOOLKIT === 'on'
+    ? lazy(() => import('./pages/toolkit_showcase'))
+    : null;
 
 export async function main(): Promise<void> {
   registerImageCache();
@@ -59,7 +62,7 @@ export async function main(): Promise<void> {
     console.error('Stored values could not be loaded', error);
   }
   const root = createRoot(document.getElementById('root')!);
-  if (showcaseEnabled && location.pathname === '/dev-toolkit') {
+  if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(
       <StrictMode>
         <Suspense fallback={<CenteredProgress />}>

@@ -67,6 +67,19 @@ describe('the session token', () => {
     });
   });
 
+  it('ends after 30 days unused, and each use starts the 30 days again', async () => {
+    server = testServer();
+    const token = await server.login();
+    const day = 24 * 3_600_000;
+    for (let i = 0; i < 3; i++) {
+      server.advance(30 * day - 60_000);
+      expect((await server.post('user-info', {}, { token })).success).toBe(1);
+    }
+    server.advance(30 * day + 1);
+    expect(await server.post('user-info', {}, { token })).toMatchObject({ success: 0, response_code: 5001 });
+    expect(server.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
   it('is stored only as a hash', async () => {
     server = testServer();
     const token = await server.login();
@@ -116,7 +129,12 @@ describe('faults armed through /dev/fault', () => {
     server = testServer();
     await arm('drop');
     const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const call = () => fetch(`${base}/api/app-version`, { method: 'POST', body: '{}' });
+    const call = () =>
+      fetch(`${base}/api/app-version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
     await expect(call()).rejects.toThrow(TypeError);
     expect(await (await call()).json()).toMatchObject({ success: 1 });
   });

@@ -3,17 +3,31 @@
 import type { Envelope, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { customerForToken } from './auth';
+import { sessionForToken } from './auth';
 import type { Ctx, Handler } from './context';
 import type { FaultKind, Faults } from './dev/faults';
 import { fail, isLang, ok, t, type Texts } from './envelope';
 import { SessionExpired, ShopError } from './errors';
+import { masked } from './log_mask';
+import { cancelExpiredOrders } from './orders';
 
 const NOT_JSON: Texts = {
   uz: 'So‘rov tanasi JSON emas.',
   ru: 'Тело запроса не является JSON.',
   en: 'The request body is not JSON.',
   ko: '요청 본문이 JSON 형식이 아닙니다.',
+};
+const NOT_AN_OBJECT: Texts = {
+  uz: 'So‘rov tanasi JSON obyekt bo‘lishi kerak.',
+  ru: 'Тело запроса должно быть JSON-объектом.',
+  en: 'The request body must be a JSON object.',
+  ko: '요청 본문은 JSON 객체여야 합니다.',
+};
+const NOT_JSON_TYPE: Texts = {
+  uz: 'So‘rov JSON sifatida yuborilishi kerak (Content-Type: application/json).',
+  ru: 'Запрос должен быть отправлен как JSON (Content-Type: application/json).',
+  en: 'The request must be sent as JSON (Content-Type: application/json).',
+  ko: '요청은 JSON으로 보내야 합니다 (Content-Type: application/json).',
 };
 const UNKNOWN_PATH: Texts = {
   uz: '"{path}" yo‘li mavjud emas.',
@@ -38,6 +52,9 @@ const HTML_ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1></body></html>';
 
+/** Largest request body: the biggest the app sends (a basket of 50 lines) is far below it. */
+export const API_BODY_LIMIT = 64 * 1024;
+
 export interface ApiOptions {
   db: Database.Database;
   routes: ReadonlyMap<string, Handler>;
@@ -53,6 +70,31 @@ export function requestLang(req: FastifyRequest): Lang {
 /** The envelope for a path this server does not know. */
 export function unknownPath(req: FastifyRequest, path: string): Envelope<null> {
   return fail(t(requestLang(req), UNKNOWN_PATH, { path }));
+}
+
+/**
+ * Only JSON bodies: a web page can make a browser post a form or plain text to another site
+ * without asking, but not JSON, so no other page can send the shop's requests in a customer's name.
+ */
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** The decoded body: an object, or null for none; a text saying what is wrong otherwise. */
+function decodeBody(req: FastifyRequest): { body: Record<string, unknown> | null } | { error: Texts } {
+  if (req.body === undefined && req.headers['content-type'] === undefined) return { body: null };
+  if (!isJsonType(req.headers['content-type'])) return { error: NOT_JSON_TYPE };
+  const text = typeof req.body === 'string' ? req.body.trim() : '';
+  if (text === '') return { body: null };
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return { error: NOT_JSON };
+  }
+  if (body === null) return { body: null };
+  if (typeof body !== 'object' || Array.isArray(body)) return { error: NOT_AN_OBJECT };
+  return { body: body as Record<string, unknown> };
 }
 
 function sendFault(kind: FaultKind, req: FastifyRequest, reply: FastifyReply): FastifyReply {
@@ -71,9 +113,11 @@ function sendFault(kind: FaultKind, req: FastifyRequest, reply: FastifyReply): F
 }
 
 export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, faults, now }) => {
-  // The body is decoded here, so that text that is not JSON still gets an envelope.
+  // The body is decoded here, so that a body of any kind still gets an envelope.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_req, text, done) =>
+    done(null, text),
+  );
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.statusCode !== 413) req.log.error(err);
@@ -86,25 +130,24 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
     const fault = faults.take(path);
     if (fault) return sendFault(fault, req, reply);
 
-    let body: unknown = null;
-    const text = typeof req.body === 'string' ? req.body.trim() : '';
-    if (text !== '') {
-      try {
-        body = JSON.parse(text);
-      } catch {
-        return fail(t(lang, NOT_JSON));
-      }
-    }
+    const decoded = decodeBody(req);
+    if ('error' in decoded) return fail(t(lang, decoded.error));
+    const { body } = decoded;
+    req.log.info({ path, body: masked(body) }, 'request body');
 
     const handler = routes.get(path);
     if (!handler) return unknownPath(req, path);
 
-    const customer = customerForToken(db, req.headers.authorization);
+    // Before any path reads an order or a bonus balance: expired unpaid orders are canceled.
+    cancelExpiredOrders(db, now());
+    const session = sessionForToken(db, req.headers.authorization, now());
+    const customer = session?.customer ?? null;
     const ctx: Ctx = {
       db,
       lang,
       body,
       customer,
+      sessionKey: session?.key ?? null,
       requireCustomer: () => {
         if (!customer) throw new SessionExpired();
         return customer;

@@ -3,17 +3,25 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
+import { registerAssetLinks } from './asset_links';
 import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
+import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
+import { paymentPages } from './payment_page';
+import { registerSecurityHeaders } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
 import { newsRoutes } from './routes/news';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 import { supportRoutes } from './routes/support';
 
@@ -21,7 +29,8 @@ export interface ServerOptions {
   db: Database.Database;
   /** The built app (app/dist); without it "/" says how to build it. */
   appDist?: string;
-  log?: boolean;
+  /** The request log (masked): on standard output, or into the stream given; off by default. */
+  log?: boolean | { write(line: string): void };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
 }
@@ -41,29 +50,45 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   return merged;
 }
 
+/** Every path the API answers, with its handler. */
+export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
+  coreRoutes,
+  accountRoutes,
+  catalogueRoutes,
+  basketRoutes,
+  searchRoutes,
+  addressRoutes,
+  checkoutRoutes,
+  paymentRoutes,
+  orderRoutes,
+  supportRoutes,
+  newsRoutes,
+);
+
 export function buildServer({
   db,
   appDist,
   log = false,
   now = () => new Date(),
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: log });
+  const app = Fastify({
+    logger: log !== false && {
+      ...(log !== true && { stream: log }),
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: maskedUrl(req.url) }),
+      },
+    },
+  });
+  registerSecurityHeaders(app);
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(
-    coreRoutes,
-    accountRoutes,
-    catalogueRoutes,
-    basketRoutes,
-    searchRoutes,
-    supportRoutes,
-    newsRoutes,
-  );
-  app.register(api, { prefix: '/api', db, routes, faults, now });
+  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
+  app.register(paymentPages, { db, now });
   registerImages(app);
+  registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   registerShopPages(app);
   const appPage = registerAppPages(app, appDist);

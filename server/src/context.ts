@@ -17,6 +17,8 @@ export interface Ctx {
   body: unknown;
   /** The customer of the "Authorization" token, or null when logged out or unknown. */
   customer: Customer | null;
+  /** The stored key of the caller's live session, or null: what a device row is bound to. */
+  sessionKey: string | null;
   /** The customer, or a thrown SessionExpired (answered with response_code 5001). */
   requireCustomer(): Customer;
   /** The server's clock; tests replace it. */

@@ -1,5 +1,11 @@
 import type { Texts } from './envelope';
 
+/** A text in every language with the values of its placeholders. */
+export interface ShopText {
+  texts: Texts;
+  params: Record<string, string | number>;
+}
+
 /**
  * A failure a handler reports by throwing; the dispatcher answers it as an envelope
  * with `success` 0 and the text in the caller's language.

@@ -26,7 +26,11 @@ describe('main', () => {
     while (!server.out().includes('\n')) await once(server.child.stdout, 'data');
     const url = server.out().match(/Telvi Market dev server: (http:\/\/127\.0\.0\.1:\d+\/)/)?.[1];
     expect(url).toBeDefined();
-    const res = await fetch(`${url}api/app-version`, { method: 'POST', body: '{}' });
+    const res = await fetch(`${url}api/app-version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(await res.json()).toMatchObject({ success: 1 });
     server.child.kill('SIGTERM');
     const [code] = await once(server.child, 'exit');

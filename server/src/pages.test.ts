@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './test_support';
 
@@ -8,6 +9,17 @@ const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
+// A build's precompressed copies, as the app's build writes them beside the files.
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const INDEX = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+for (const [name, content] of [
+  ['assets/big-abc.js', SCRIPT],
+  ['index.html', INDEX],
+]) {
+  writeFileSync(join(dist, name), content);
+  writeFileSync(join(dist, `${name}.br`), brotliCompressSync(content));
+  writeFileSync(join(dist, `${name}.gz`), gzipSync(content));
+}
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 let server: TestServer;
@@ -62,6 +74,51 @@ describe('the built app', () => {
     const res = await get('/products/12');
     expect(res.statusCode).toBe(503);
     expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('compressed, and cached as long as it is safe', () => {
+  const fetchAs = (url: string, acceptEncoding?: string) =>
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['/assets/big-abc.js', 'br, gzip', 'br', SCRIPT],
+    ['/assets/big-abc.js', 'gzip, deflate', 'gzip', SCRIPT],
+    ['/assets/big-abc.js', undefined, undefined, SCRIPT],
+    ['/', 'gzip, deflate, br', 'br', INDEX],
+    ['/products/12', 'gzip', 'gzip', INDEX],
+  ])('GET %s accepting %s is sent as %s', async (url, accept, encoding, content) => {
+    server = testServer({ appDist: dist });
+    const res = await fetchAs(url, accept);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(
+      url.startsWith('/assets/') ? /^application\/javascript/ : /^text\/html/,
+    );
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(encoding, res.rawPayload)).toBe(content);
+  });
+
+  it.each([
+    ['/assets/big-abc.js', 'public, max-age=31536000, immutable'],
+    ['/assets/main-abc.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/search', 'no-cache'],
+  ])('GET %s is cached: %s', async (url, cacheControl) => {
+    server = testServer({ appDist: dist });
+    expect((await fetchAs(url, 'br')).headers['cache-control']).toBe(cacheControl);
   });
 });
 

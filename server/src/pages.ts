@@ -1,10 +1,12 @@
 // The built app at "/", with index.html for the app's own routes (deep links such as /products/12)
-// and a plain 404 page for every other address.
+// and a plain 404 page for every other address. Files go out as the build's brotli or gzip copy
+// when the browser takes one.
 
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_POLICY } from './security';
 import { sendNotFoundPage } from './shop_pages';
 
 const NOT_BUILT_PAGE =
@@ -27,17 +29,25 @@ export function registerAppPages(
 ): (req: FastifyRequest, reply: FastifyReply) => FastifyReply {
   const built = appDist !== undefined && existsSync(join(appDist, 'index.html'));
   if (built) {
+    const hashedFiles = join(appDist, 'assets') + sep;
     app.register(fastifyStatic, {
       root: appDist,
-      // A new build must reach the page at once; the hashed assets may be cached.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, file) => {
-        if (file.endsWith('.html') || file.endsWith('sw.js')) reply.header('Cache-Control', 'no-cache');
+        reply.header('Content-Security-Policy', APP_POLICY);
+        // Files under assets/ have their content's hash in their name, so a new build has new
+        // names; everything else (index.html, sw.js) must reach the page at once after a build.
+        reply.header(
+          'Cache-Control',
+          file.startsWith(hashedFiles) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
   return (req, reply) => {
     if (!isAppRoute(req)) return sendNotFoundPage(req, reply);
     if (!built) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   };
 }

@@ -1,10 +1,10 @@
 // The shop's own web pages that the app opens (the privacy page), and the page for an address
 // with nothing behind it. Plain HTML in the reader's language: `?lang=`, else Accept-Language.
 
-import { createHash } from 'node:crypto';
 import type { Lang } from '@telvi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLang, LANGS, type Texts } from './envelope';
+import { inlineSource } from './security';
 
 const STYLE =
   'body{margin:0;font:16px/1.5 system-ui,sans-serif;color:#1f2328;background:#fff}' +
@@ -13,7 +13,7 @@ const STYLE =
   'nav{display:flex;gap:12px;font-size:.9rem}a{color:#007a1b}footer{color:#656d76;font-size:.85rem;margin-top:32px}';
 
 /** The pages' policy: nothing but their own style sheet; framing is decided by the path. */
-const PAGE_POLICY = `default-src 'none'; style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'; base-uri 'none'; form-action 'none'`;
+const PAGE_POLICY = `default-src 'none'; style-src ${inlineSource(STYLE)}; base-uri 'none'; form-action 'none'`;
 
 const LANG_NAMES: Record<Lang, string> = { uz: 'Oʻzbekcha', ru: 'Русский', en: 'English', ko: '한국어' };
 

@@ -3,7 +3,7 @@
 import type { Envelope, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { openDb } from './db';
 
 export interface PostOptions {
@@ -26,10 +26,10 @@ export interface TestServer {
   advance(ms: number): void;
 }
 
-export function testServer({ appDist }: { appDist?: string } = {}): TestServer {
+export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'log'> = {}): TestServer {
   const db = openDb(':memory:');
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
-  const app = buildServer({ db, appDist, now: () => new Date(clock) });
+  const app = buildServer({ db, appDist, log, now: () => new Date(clock) });
 
   async function post<D = unknown>(
     path: string,

@@ -12,6 +12,7 @@ import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refr
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
 import { BannerCarauselWidget } from '../widgets/banner_carausel_widget';
+import { FaultBoundary } from '../widgets/fault_boundary';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -165,7 +166,11 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onScroll
   return (
     <>
       <div className="home-list-head">
-        {banners.length > 0 && <BannerCarauselWidget banners={banners} />}
+        {banners.length > 0 && (
+          <FaultBoundary part="banners">
+            <BannerCarauselWidget banners={banners} />
+          </FaultBoundary>
+        )}
         <Lotext k="topProducts" as="h2" className="home-heading" />
       </div>
       {Virtual && scrollParent ? (

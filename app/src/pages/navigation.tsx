@@ -13,6 +13,7 @@ import { exitApp, setRootBackHandler } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
+import { FaultBoundary } from '../widgets/fault_boundary';
 import { HomePage } from './home';
 import { categoriesTab, profileTab, searchTab, wishlistTab } from './tab_pages';
 import './navigation.css';
@@ -170,7 +171,9 @@ export function Navigation() {
               data-hidden={index !== tabIndex || undefined}
               inert={index !== tabIndex}
             >
-              {tab.page()}
+              <FaultBoundary part={`tab ${index}`} screen>
+                {tab.page()}
+              </FaultBoundary>
             </div>
           ) : null,
         )}

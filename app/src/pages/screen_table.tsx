@@ -5,6 +5,7 @@ import { ConnectionLostPage } from './connection_lost';
 import { lazyPage } from './lazy_page';
 import { MaintenancePage } from './maintenance';
 import { Starter } from './starter';
+import { FaultBoundary } from '../widgets/fault_boundary';
 
 type PropsOf<N extends ScreenName> = ScreenArgs[N] extends void ? object : ScreenArgs[N] & object;
 
@@ -43,10 +44,24 @@ function lazyEntry<N extends LazyName>(load: () => Promise<ComponentType<PropsOf
   return { build: (args) => <Page {...((args ?? {}) as PropsOf<N>)} />, preload };
 }
 
-/** Every named screen and how it is built. */
-export const screenTable = {
+const entries = {
   ...eager,
   ...(Object.fromEntries(
     Object.entries(lazyLoaders).map(([name, load]) => [name, lazyEntry(load as never)]),
   ) as { [N in LazyName]: ScreenEntry<N> }),
 } satisfies ScreenTable;
+
+/** Every named screen and how it is built, each inside its own fault boundary. */
+export const screenTable = Object.fromEntries(
+  Object.entries(entries).map(([name, entry]: [string, ScreenEntry<never>]) => [
+    name,
+    {
+      ...entry,
+      build: (args: never) => (
+        <FaultBoundary part={name} screen>
+          {entry.build(args)}
+        </FaultBoundary>
+      ),
+    },
+  ]),
+) as ScreenTable;

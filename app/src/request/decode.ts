@@ -93,5 +93,9 @@ export function openObject<T>(shape: Shape<T>): Decoder<T & Record<string, unkno
   return (value, at) => ({ ...(value as Record<string, unknown>), ...known(value, at) });
 }
 
+/** Any JSON map, kept as it came. */
+export const anyObject: Decoder<Record<string, unknown>> = (value, at) =>
+  isPlainObject(value) ? value : fail(at, 'an object');
+
 /** For answers whose `data` the app never reads. */
 export const ignored: Decoder<null> = () => null;

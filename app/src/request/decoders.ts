@@ -2,6 +2,8 @@
 // sees a value of the wrong shape. A new path of the contract needs its line here to compile.
 
 import type {
+  AddressRecord,
+  AddressSearchItem,
   Banner,
   BasketData,
   BasketItem,
@@ -11,6 +13,13 @@ import type {
   FaqItem,
   ItemStatus,
   NewsItem,
+  OrderDetailsData,
+  OrderInfo,
+  OrderItem,
+  OrderRecord,
+  OrderStatus,
+  Parcel,
+  PaymentMethod,
   Popup,
   ProductDetails,
   ProductImage,
@@ -19,9 +28,12 @@ import type {
   SearchedKeyword,
   ShopPath,
   Subcategory,
+  TrackingEvent,
   UnpaidOrder,
+  VirtualAccountInfo,
 } from '@telvi/contract';
 import {
+  anyObject,
   count,
   fail,
   id,
@@ -32,6 +44,7 @@ import {
   nullable,
   num,
   object,
+  openObject,
   optional,
   text,
   type Decoder,
@@ -137,6 +150,126 @@ const sessionToken: Decoder<string> = (value, at) =>
 export const deviceId: Decoder<number> = (value, at) =>
   Number.isSafeInteger(value) && (value as number) >= 1 ? (value as number) : fail(at, 'a device id');
 
+const optionalText = optional(text, '');
+const nullableText = optional(nullable(text), null);
+
+/** An address travels back as it came: keys the app does not know are kept. */
+const address: Decoder<AddressRecord> = openObject<AddressRecord>({
+  address_id: count,
+  receiver_name: optionalText,
+  receiver_phone_number: optionalText,
+  address_type: optional(literal('J', 'R'), 'R'),
+  j_address: nullableText,
+  r_address: nullableText,
+  additions: nullableText,
+  dropoff_option: optional(literal('at_the_door', 'security_office', 'other'), 'at_the_door'),
+  entrance_code: optionalText,
+  comment: optionalText,
+  is_default: optional(literal(0, 1), 0),
+  city: optionalText,
+  district: optionalText,
+  neighbourhood: optionalText,
+  zipcode: optionalText,
+  building_name: optionalText,
+  raw_address_data: optional(nullable(anyObject), null),
+  raw_address: optional(nullable(anyObject), null),
+});
+
+const searchItem = openObject<AddressSearchItem>({
+  roadAddr: text,
+  roadAddrPart1: optionalText,
+  roadAddrPart2: optionalText,
+  jibunAddr: optionalText,
+  engAddr: optionalText,
+  zipNo: optionalText,
+  siNm: optionalText,
+  sggNm: optionalText,
+  emdNm: optionalText,
+  liNm: optionalText,
+  rn: optionalText,
+  bdNm: optionalText,
+  bdKdcd: optionalText,
+  buldMnnm: optionalText,
+  buldSlno: optionalText,
+  lnbrMnnm: optionalText,
+  lnbrSlno: optionalText,
+  mtYn: optionalText,
+  udrtYn: optionalText,
+});
+const searchAddress = object({
+  results: object({
+    common: object({ totalCount: text, currentPage: optionalText, countPerPage: optionalText }),
+    juso: optional(list(searchItem), []),
+  }),
+});
+
+const paymentMethod = object<PaymentMethod>({
+  payment_method_id: count,
+  method_name: text,
+  method_status: optionalText,
+  method_discount: percent,
+});
+const checkoutDetails = object({
+  division_info: list(division),
+  used_bonus: num,
+  payment_method_discount: optional(num, 0),
+  payment_amount: num,
+  max_usable_bonus: num,
+});
+const virtualAccount = object<VirtualAccountInfo>({
+  bank_name: text,
+  va_number: text,
+  receiver_company: optionalText,
+  payment_amount: num,
+  va_expiry_date: optionalText,
+});
+
+// A status the app does not know is shown as it came.
+const orderStatus = text as Decoder<OrderStatus>;
+const orderItem = object<OrderItem>({
+  image_url: optionalText,
+  product_id: count,
+  product_name: text,
+  item_count: count,
+  item_amount: num,
+});
+const orderFields = {
+  order_id: count,
+  order_status: orderStatus,
+  divisions: optional(list(object({ name: optionalText, items: list(orderItem) })), []),
+};
+const orderRecord = object<OrderRecord>(orderFields);
+const orderInfo = object<OrderInfo>({
+  order_status: orderStatus,
+  order_id: count,
+  order_date: optionalText,
+  receiver_name: optionalText,
+  receiver_phone_number: optionalText,
+  receiver_address: optionalText,
+  products_sum: num,
+  delivery_fee: optional(num, 0),
+  used_bonus: optional(num, 0),
+  payment_discount: optional(num, 0),
+  payment_amount: num,
+  bonus_sum: optional(num, 0),
+});
+const orderDetails = object<OrderDetailsData>({
+  ...orderFields,
+  order_info: orderInfo,
+  virtual_account_info: optional(nullable(virtualAccount), null),
+});
+const trackingEvent = object<TrackingEvent>({
+  delivery_status: text,
+  delivery_remarks: nullableText,
+  delivery_location: nullableText,
+  delivery_date: optionalText,
+});
+const parcel = object<Parcel>({
+  logistics_company: optionalText,
+  delivery_id: optionalText,
+  destination_info: optional(list(trackingEvent), []),
+});
+
 type Decoders = { [P in ShopPath]: Decoder<DataOf<P>> };
 
 export const decoders: Decoders = {
@@ -177,6 +310,29 @@ export const decoders: Decoders = {
   'user-basket': basket,
   'update-basket-item': basket,
   'delete-basket-item': ignored,
+  // Addresses
+  'user-addresses': list(address),
+  'delete-address': ignored,
+  'add-new-address': address,
+  'update-address': address,
+  'search-address': searchAddress,
+  // Checkout and payment
+  'payment-methods': list(paymentMethod),
+  'checkout-details': checkoutDetails,
+  'cp-order': optional(object({ order_id: count }), { order_id: 0 }),
+  'vap-url': object({ url: text, payment_id: count }),
+  'vap-order': object({
+    order_id: count,
+    bank_name: text,
+    va_number: text,
+    receiver_name: optionalText,
+    payment_amount: num,
+    va_expiry_date: optionalText,
+  }),
+  // Orders
+  'user-orders': list(orderRecord),
+  'order-details': orderDetails,
+  'order-delivery-tracking': list(parcel),
   // News
   news: list(newsItem),
   'news-details': newsItem,

@@ -1,5 +1,6 @@
 import type { Popup } from '@telvi/contract';
 import { showBottomSheet } from '../toolkit/bottom_sheet';
+import { FaultBoundary } from './fault_boundary';
 import { ImageWidget } from './image_widget';
 import { Lotext } from './localized_text_widget';
 import { ScaledTap } from './scaled_tap';
@@ -15,7 +16,9 @@ export async function showImageModalBottomSheet(popup: Pick<Popup, 'image_url'>)
           <Lotext k="close" />
         </ScaledTap>
         <div className="image-sheet-picture">
-          <ImageWidget url={url} width="infinite" fit="fitWidth" />
+          <FaultBoundary part="popup">
+            <ImageWidget url={url} width="infinite" fit="fitWidth" />
+          </FaultBoundary>
         </div>
       </div>
     ),

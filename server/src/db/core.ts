@@ -16,7 +16,8 @@ export const core = {
     CREATE TABLE sessions (
       token_hash TEXT PRIMARY KEY,
       customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      last_used_at INTEGER NOT NULL
     );
     -- Doubles as the SMS outbox of the development controls.
     CREATE TABLE sms_codes (
@@ -30,8 +31,11 @@ export const core = {
       used_at INTEGER
     );
     CREATE INDEX sms_codes_by_phone ON sms_codes(phone, id);
+    -- Ids are random, so that one device's id tells nothing of another's. A row belongs to the
+    -- session that registered it; one registered logged out belongs to whoever holds its id.
     CREATE TABLE devices (
       id INTEGER PRIMARY KEY,
+      session_key TEXT REFERENCES sessions(token_hash) ON DELETE SET NULL,
       customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
       device_type TEXT NOT NULL,
       app_version TEXT NOT NULL,

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { addresses } from './addresses';
 import { catalogue } from './catalogue';
 import { core } from './core';
 import { news } from './news';
 import { support } from './support';
+import { orders } from './orders';
 
 /** One subsystem's tables and its deterministic seed. */
 export interface SchemaPart {
@@ -12,7 +14,7 @@ export interface SchemaPart {
 }
 
 // Core first: the other parts refer to customers.
-const parts: SchemaPart[] = [core, catalogue, support, news];
+const parts: SchemaPart[] = [core, catalogue, addresses, orders, support, news];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
 const schemaVersion =

@@ -2,11 +2,14 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { oneOf, optInt, optStr, str } from '../body';
+import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
 import { publishNews } from '../db/news_queries';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
+import { moveOrder, ORDER_STATUSES } from '../order_progress';
+import { recordDeposit } from '../orders';
+import { setPaymentMethodActive } from '../routes/checkout';
 import { writeState, readState } from '../shop_state';
 import { lastCode } from '../sms';
 import { FAULT_KINDS, type Faults } from './faults';
@@ -78,6 +81,37 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
     const times = optInt(req.body, 'times', { min: 0, max: 1000 }) ?? 1;
     faults.arm(path, kind, times);
     return { path, kind, times };
+  });
+
+  app.post('/payment-method', async (req, reply) => {
+    const id = int(req.body, 'id');
+    const active = int(req.body, 'active', { min: 0, max: 1 }) === 1;
+    if (!setPaymentMethodActive(db, id, active)) {
+      return reply.code(404).send({ error: `There is no payment method ${id}` });
+    }
+    return { id, active: active ? 1 : 0 };
+  });
+
+  app.post('/order', async (req) => {
+    const orderId = int(req.body, 'order_id', { min: 1 });
+    const status = oneOf(req.body, 'status', ORDER_STATUSES);
+    moveOrder(db, orderId, status, now());
+    return { order_id: orderId, status };
+  });
+
+  app.post('/deposit', async (req, reply) => {
+    const orderId = int(req.body, 'order_id', { min: 1 });
+    const result = recordDeposit(db, orderId, now());
+    switch (result.kind) {
+      case 'paid':
+        return { order_id: orderId, order_status: 'shipping' };
+      case 'unknown':
+        return reply.code(404).send({ error: `There is no order ${orderId}` });
+      case 'no-account':
+        return reply.code(409).send({ error: `Order ${orderId} is not paid by bank transfer` });
+      case 'not-unpaid':
+        return reply.code(409).send({ error: `Order ${orderId} is ${result.status}, not unpaid` });
+    }
   });
 
   app.post('/reset', async () => {

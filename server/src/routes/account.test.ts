@@ -124,9 +124,10 @@ describe('verify', () => {
     });
   });
 
-  it('allows 5 tries; after them even the right code needs a new one', async () => {
+  it('allows 5 tries; after them even the right code needs a new one, asked for when allowed', async () => {
     server = testServer();
     const code = await askCode();
+    server.advance(RESEND_AFTER_MS - 20_000);
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await verify(wrong(code))).message);
     expect(messages).toEqual([
@@ -134,11 +135,10 @@ describe('verify', () => {
       'Incorrect code. Attempts left: 3.',
       'Incorrect code. Attempts left: 2.',
       'Incorrect code. Attempts left: 1.',
-      'Incorrect code, and no attempts are left. Please ask for a new code.',
+      'Incorrect code, and no attempts are left. You can ask for a new code in 20 seconds.',
     ]);
-    expect((await verify(code)).success).toBe(0);
-
-    server.advance(RESEND_AFTER_MS);
+    server.advance(20_000);
+    expect((await verify(code)).message).toBe('This code is no longer valid. Please ask for a new code.');
     expect((await verify(await askCode())).response_code).toBe(5006);
   });
 
@@ -249,6 +249,67 @@ describe('change of phone number', () => {
         message,
       },
     );
+  });
+});
+
+describe('the limits on codes lock nobody out', () => {
+  const NUMBER = '01033334444';
+
+  it("a change-phone code to a number holds back neither that number's login nor its code", async () => {
+    server = testServer();
+    const token = await server.login();
+    await server.post('check-new-phone-number', { new_phone_number: NUMBER }, { token });
+    const changeCode = await server.smsCode(NUMBER);
+    const loginCode = await askCode(NUMBER);
+    expect(
+      await server.post('check-new-phone-number', { new_phone_number: NUMBER }, { token }),
+    ).toMatchObject({
+      success: 1,
+      message: `The code we sent to ${NUMBER} is still valid. You can ask for a new code in 30 seconds.`,
+    });
+    expect((await verify(loginCode, NUMBER)).response_code).toBe(5006);
+    // The change still works with its own code, now that the number's owner has logged in.
+    const change = await server.post(
+      'verify-new-phone-number',
+      { new_phone_number: NUMBER, verification_code: changeCode },
+      { token },
+    );
+    expect(change).toMatchObject({ success: 0, message: 'This number belongs to another account.' });
+  });
+
+  it('codes a customer asks for other numbers count against that customer, not the numbers', async () => {
+    server = testServer();
+    const token = await server.login();
+    const numbers = Array.from({ length: 11 }, (_, i) => `0104444${String(i).padStart(4, '0')}`);
+    const answers = [];
+    for (const phone of numbers) {
+      answers.push(
+        (await server.post('check-new-phone-number', { new_phone_number: phone }, { token })).message,
+      );
+    }
+    expect(answers[9]).toBe(`We sent a verification code to ${numbers[9]}.`);
+    expect(answers[10]).toBe('Too many codes were asked for. You can ask for a new code in 60 minutes.');
+    for (const phone of numbers) expect((await verify(await askCode(phone), phone)).response_code).toBe(5006);
+  });
+
+  it('a number gets at most 10 unused login codes an hour, and is told when the next one comes', async () => {
+    server = testServer();
+    for (let i = 0; i < 10; i++) {
+      await askCode();
+      server.advance(RESEND_AFTER_MS);
+    }
+    // 300 s after the first code: the last one is still valid, a new one comes 55 minutes on.
+    expect(await server.post('login', { phone_number: PHONE })).toMatchObject({
+      success: 1,
+      message: `The code we sent to ${PHONE} is still valid. You can ask for a new code in 55 minutes.`,
+    });
+    server.advance(CODE_LIFETIME_MS);
+    expect(await server.post('login', { phone_number: PHONE })).toMatchObject({
+      success: 0,
+      message: 'Too many codes were asked for. You can ask for a new code in 52 minutes.',
+    });
+    server.advance(52 * 60_000);
+    await askCode();
   });
 });
 

@@ -13,9 +13,9 @@ import type Database from 'better-sqlite3';
 import { issueSession } from '../auth';
 import { oneOf, str } from '../body';
 import type { Routes } from '../context';
-import { LANGS, ok, t, type Texts } from '../envelope';
+import { joinTexts, LANGS, ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
-import { sendCode, useCode, type SendOutcome } from '../sms';
+import { askForCode, sendCode, useCode, type SendOutcome } from '../sms';
 
 const BAD_PHONE: Texts = {
   uz: '010 bilan boshlanadigan 11 xonali mobil raqamni kiriting.',
@@ -30,10 +30,10 @@ const CODE_SENT: Texts = {
   ko: '{phone} 번호로 인증번호를 보냈습니다.',
 };
 const CODE_STILL_VALID: Texts = {
-  uz: '{phone} raqamiga yuborilgan kod hali amal qiladi. Yangi kodni {seconds} soniyadan keyin so‘rashingiz mumkin.',
-  ru: 'Код, отправленный на номер {phone}, ещё действует. Новый код можно запросить через {seconds} с.',
-  en: 'The code we sent to {phone} is still valid. You can ask for a new one in {seconds} seconds.',
-  ko: '{phone} 번호로 보낸 인증번호가 아직 유효합니다. {seconds}초 후에 새 인증번호를 요청할 수 있습니다.',
+  uz: '{phone} raqamiga yuborilgan kod hali amal qiladi.',
+  ru: 'Код, отправленный на номер {phone}, ещё действует.',
+  en: 'The code we sent to {phone} is still valid.',
+  ko: '{phone} 번호로 보낸 인증번호가 아직 유효합니다.',
 };
 const LOGGED_IN: Texts = {
   uz: 'Xush kelibsiz! Siz tizimga kirdingiz.',
@@ -75,9 +75,9 @@ function phoneNumber(body: unknown, key: string): string {
 
 /** The message of an answer to a request for a code. */
 function codeMessage(lang: Lang, outcome: SendOutcome, phone: string): string {
-  return outcome.sent
-    ? t(lang, CODE_SENT, { phone })
-    : t(lang, CODE_STILL_VALID, { phone, seconds: outcome.waitSeconds });
+  if (outcome.sent) return t(lang, CODE_SENT, { phone });
+  const when = askForCode(outcome.waitMs);
+  return t(lang, joinTexts(CODE_STILL_VALID, when.texts), { phone, ...when.params });
 }
 
 function customerIdByPhone(db: Database.Database, phone: string): number | undefined {

@@ -115,6 +115,44 @@ describe('add-to-basket', () => {
   });
 });
 
+describe('fifty overlapping basket calls of one customer', () => {
+  it('leave one line per option, every quantity within 1 to 999, and answers that say why', async () => {
+    const calls = Array.from({ length: 50 }, (_, i) => {
+      switch (i % 5) {
+        case 0:
+          return update(9, 999);
+        case 1:
+          return server.post('delete-basket-item', { option_id: 117 }, { token });
+        case 2:
+          return add([{ option_id: 117, item_count: 400 }]);
+        case 3:
+          return add([{ option_id: 9, item_count: 300 }]);
+        default:
+          return add([
+            { option_id: 9, item_count: 1 },
+            { option_id: 630, item_count: 2 },
+          ]);
+      }
+    });
+    const answers = await Promise.all(calls);
+    for (const answer of answers.filter((a) => a.success !== 1)) {
+      expect(['At most 999 of one item can be ordered.', 'This item is no longer in your basket.']).toContain(
+        answer.message,
+      );
+    }
+
+    const rows = server.db
+      .prepare('SELECT option_id, item_count FROM basket_items WHERE customer_id = 1')
+      .all() as { option_id: number; item_count: number }[];
+    expect(new Set(rows.map((r) => r.option_id)).size).toBe(rows.length);
+    for (const row of rows) expect(row.item_count >= 1 && row.item_count <= 999).toBe(true);
+    expect(await lines()).toEqual(expect.arrayContaining(rows.map((r) => [r.option_id, r.item_count])));
+    expect((await server.post('basket-badge-count', {}, { token })).data).toEqual({
+      basket_badge_count: rows.length,
+    });
+  });
+});
+
 describe('update-basket-item and delete-basket-item', () => {
   it('sets the quantity, answers the new basket, and never brings back a deleted line', async () => {
     await add([
@@ -130,8 +168,14 @@ describe('update-basket-item and delete-basket-item', () => {
       [9, 2],
     ]);
 
-    expect((await server.post('delete-basket-item', { option_id: 9 }, { token })).success).toBe(1);
-    expect((await server.post('delete-basket-item', { option_id: 9 }, { token })).success).toBe(1);
+    expect(await server.post('delete-basket-item', { option_id: 9 }, { token })).toMatchObject({
+      success: 1,
+      message: 'Removed from your basket.',
+    });
+    expect(await server.post('delete-basket-item', { option_id: 9 }, { token })).toMatchObject({
+      success: 0,
+      message: 'This item is no longer in your basket.',
+    });
     expect(await update(9, 3)).toMatchObject({
       success: 0,
       message: 'This item is no longer in your basket.',
@@ -164,7 +208,8 @@ describe('update-basket-item and delete-basket-item', () => {
 
 describe('user-basket', () => {
   it('is empty, without fee, for a new customer', async () => {
-    expect(await basket()).toEqual({
+    const fresh = await server.login('01011112222');
+    expect((await server.post<BasketData>('user-basket', {}, { token: fresh })).data).toEqual({
       divisions: [],
       delivery_fee: 0,
       bonus_sum: 0,

@@ -7,16 +7,15 @@ import type {
   BasketItemInput,
   Division as DivisionData,
   Lang,
-  UnpaidOrder,
 } from '@telvi/contract';
 import { int } from '../body';
 import type { Ctx, Routes } from '../context';
 import type { Division } from '../db/catalogue_data';
 import { nameColumn } from '../db/catalogue_queries';
-import { tableExists } from '../db/index';
 import { ok, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
 import { productImagePath } from '../images/paths';
+import { unpaidOrders } from '../orders';
 
 /** Delivery rules, in won; the delivery terms text quotes them. */
 export const DELIVERY = {
@@ -32,7 +31,7 @@ const MAX_COUNT = 999;
 /** Most lines one "add-to-basket" call may carry. */
 const MAX_ITEMS = 50;
 
-const DIVISIONS: readonly { division: Division; names: Texts }[] = [
+export const DIVISIONS: readonly { division: Division; names: Texts }[] = [
   {
     division: 'fresh',
     names: {
@@ -113,7 +112,8 @@ const REMOVED: Texts = {
 };
 
 /** `name`, with the option's label when it has one: "Devzira rice (5 kg)". */
-const lineName = (name: string, option: string | null): string => (option ? `${name} (${option})` : name);
+export const lineName = (name: string, option: string | null): string =>
+  option ? `${name} (${option})` : name;
 
 /** The quantity of `item`: a whole number from 1 to MAX_COUNT. */
 function countOf(item: unknown): number {
@@ -144,15 +144,6 @@ export function basketBadgeCount(db: Database.Database, customerId: number): num
     .get(customerId)!;
 }
 
-function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
-  if (!tableExists(db, 'orders')) return [];
-  return db
-    .prepare<[number], UnpaidOrder>(
-      "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
-    )
-    .all(customerId);
-}
-
 interface LineRow {
   option_id: number;
   product_id: number;
@@ -165,13 +156,16 @@ interface LineRow {
   division: Division;
 }
 
-/** The customer's basket, grouped and priced. */
-export function basketData(
+/** The figures of the basket that an order of it takes over. */
+export type PricedBasket = Pick<BasketData, 'divisions' | 'delivery_fee' | 'bonus_sum' | 'products_sum'>;
+
+/** The customer's basket lines, grouped and priced. */
+export function pricedBasket(
   db: Database.Database,
   customerId: number,
   lang: Lang,
   origin: string,
-): BasketData {
+): PricedBasket {
   const name = nameColumn(lang);
   const lines = db
     .prepare<[number], LineRow>(
@@ -216,6 +210,18 @@ export function basketData(
     delivery_fee: deliveryFee,
     bonus_sum: Math.floor(bonusHundredths / 100),
     products_sum: productsSum,
+  };
+}
+
+/** The customer's basket, grouped and priced, with the unpaid orders that head it. */
+export function basketData(
+  db: Database.Database,
+  customerId: number,
+  lang: Lang,
+  origin: string,
+): BasketData {
+  return {
+    ...pricedBasket(db, customerId, lang, origin),
     min_order_amount: DELIVERY.minOrder,
     unpaid_orders: unpaidOrders(db, customerId),
   };
@@ -280,9 +286,10 @@ export const basketRoutes: Routes = {
   'delete-basket-item'(ctx) {
     const customer = ctx.requireCustomer();
     const optionId = int(ctx.body, 'option_id', { min: 1 });
-    ctx.db
+    const { changes } = ctx.db
       .prepare<[number, number]>('DELETE FROM basket_items WHERE customer_id = ? AND option_id = ?')
       .run(customer.id, optionId);
+    if (changes === 0) throw new ShopError(NOT_IN_BASKET);
     return ok(null, t(ctx.lang, REMOVED));
   },
 };

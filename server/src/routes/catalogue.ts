@@ -23,7 +23,7 @@ import {
   textColumn,
 } from '../db/catalogue_queries';
 import { mulberry32 } from '../db/prng';
-import { ok, t, type Texts } from '../envelope';
+import { ok, t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { bannerImagePath, productImagePath, productImageSize } from '../images/paths';
 import { imageAt } from '../images/render';
@@ -100,8 +100,6 @@ function requireProduct(ctx: Ctx): number {
   if (id === undefined) throw new ShopError(PRODUCT_NOT_FOUND);
   return id;
 }
-
-const won = (n: number): string => n.toLocaleString('en-US');
 
 /** A stable shuffle of `ids` for one seed (Fisher–Yates over the seeded generator). */
 function seededOrder(ids: readonly number[], seed: number): number[] {

@@ -92,11 +92,36 @@ describe('device-data', () => {
     expect(rows()).toEqual([{ id, customer_id: 1, fcm_token: null, notification_status: 'denied' }]);
   });
 
-  it('gives a new custom_id for one it never gave', async () => {
+  it.each([999, -3, 0])('gives a new custom_id for %i, one it never gave', async (customId) => {
     server = testServer();
-    const res = await server.post<DeviceDataData>('device-data', device(999));
-    expect(res.data.custom_id).not.toBe(999);
+    const res = await server.post<DeviceDataData>('device-data', device(customId));
+    expect(res.success).toBe(1);
+    expect(res.data.custom_id).not.toBe(customId);
+    expect(Number.isSafeInteger(res.data.custom_id) && res.data.custom_id >= 1).toBe(true);
     expect(rows()).toHaveLength(1);
+  });
+
+  it("keeps a device row to the session that registered it: another caller's id gets a new row", async () => {
+    server = testServer();
+    const token = await server.login();
+    const mine = (await server.post<DeviceDataData>('device-data', device(null), { token })).data.custom_id;
+    const before = rows();
+    const other = await server.login('01098765432');
+    for (const opts of [{}, { token: other }, { token: 'not-a-session' }]) {
+      const res = await server.post<DeviceDataData>(
+        'device-data',
+        device(mine, { fcm_token: 'thief' }),
+        opts,
+      );
+      expect(res.success).toBe(1);
+      expect(res.data.custom_id).not.toBe(mine);
+    }
+    expect(rows().filter((r) => (r as { id: number }).id === mine)).toEqual(before);
+    expect(rows()).toHaveLength(4);
+    // Its own session still updates it.
+    expect((await server.post<DeviceDataData>('device-data', device(mine), { token })).data.custom_id).toBe(
+      mine,
+    );
   });
 
   it.each([

@@ -9,6 +9,8 @@ import type {
   NotificationStatus,
   PopupsData,
 } from '@telvi/contract';
+import { randomInt } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import { optInt, optOneOf, optStr, str } from '../body';
 import type { Routes } from '../context';
 import { unreadNewsCount } from '../db/news_queries';
@@ -17,12 +19,30 @@ import { readState } from '../shop_state';
 import { basketBadgeCount } from './basket';
 
 interface DeviceRow {
+  session_key: string | null;
   customer_id: number | null;
   device_type: string;
   app_version: string;
   fcm_token: string | null;
   notification_status: NotificationStatus | null;
   updated_at: number;
+}
+
+/** Largest device id: ids are drawn at random below it, safe for a JSON number. */
+const DEVICE_ID_RANGE = 2 ** 48;
+
+function insertDevice(db: Database.Database, device: DeviceRow): number {
+  const insert = db.prepare<DeviceRow & { id: number }>(
+    `INSERT INTO devices (id, session_key, customer_id, device_type, app_version, fcm_token,
+       notification_status, updated_at)
+     VALUES (@id, @session_key, @customer_id, @device_type, @app_version, @fcm_token,
+       @notification_status, @updated_at)
+     ON CONFLICT (id) DO NOTHING`,
+  );
+  for (;;) {
+    const id = randomInt(1, DEVICE_ID_RANGE);
+    if (insert.run({ ...device, id }).changes === 1) return id;
+  }
 }
 
 export const coreRoutes: Routes = {
@@ -48,8 +68,9 @@ export const coreRoutes: Routes = {
     return ok<NewsBadgeCountData>({ news_badge_count: unreadNewsCount(db, id) });
   },
 
-  'device-data': ({ db, body, customer, now }) => {
+  'device-data': ({ db, body, customer, sessionKey, now }) => {
     const device: DeviceRow = {
+      session_key: sessionKey,
       customer_id: customer?.id ?? null,
       device_type: str(body, 'device_type', { maxLength: 20 }),
       app_version: str(body, 'app_version', { maxLength: 40 }),
@@ -57,21 +78,20 @@ export const coreRoutes: Routes = {
       notification_status: optOneOf(body, 'notification_status', ['granted', 'denied'] as const),
       updated_at: now().getTime(),
     };
-    const knownId = optInt(body, 'custom_id', { min: 1 });
-    const update = db.prepare<DeviceRow & { id: number }>(
-      `UPDATE devices SET customer_id = @customer_id, device_type = @device_type, app_version = @app_version,
-         fcm_token = @fcm_token, notification_status = @notification_status, updated_at = @updated_at
-       WHERE id = @id`,
-    );
-    const insert = db.prepare<DeviceRow>(
-      `INSERT INTO devices (customer_id, device_type, app_version, fcm_token, notification_status, updated_at)
-       VALUES (@customer_id, @device_type, @app_version, @fcm_token, @notification_status, @updated_at)`,
-    );
-    // An id this server never gave (say, after a reset) gets a new device row.
-    const id =
-      knownId !== null && update.run({ ...device, id: knownId }).changes === 1
-        ? knownId
-        : Number(insert.run(device).lastInsertRowid);
-    return ok<DeviceDataData>({ custom_id: id });
+    const knownId = optInt(body, 'custom_id');
+    // Only the caller's own row is updated: one of its session, or one registered logged out
+    // (whose random id only that device knows), which its first session then takes over.
+    const updated =
+      knownId !== null &&
+      db
+        .prepare<DeviceRow & { id: number }>(
+          `UPDATE devices SET session_key = @session_key, customer_id = @customer_id,
+             device_type = @device_type, app_version = @app_version, fcm_token = @fcm_token,
+             notification_status = @notification_status, updated_at = @updated_at
+           WHERE id = @id AND (session_key IS NULL OR session_key = @session_key)`,
+        )
+        .run({ ...device, id: knownId }).changes === 1;
+    // Any other id (one this server never gave, another's, or one from before a reset) gets a new row.
+    return ok<DeviceDataData>({ custom_id: updated ? knownId : insertDevice(db, device) });
   },
 };

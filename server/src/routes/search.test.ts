@@ -98,7 +98,12 @@ describe('searched-keywords', () => {
       (await server.post('delete-searched-keyword', { keyword_id: list[1].keyword_id }, { token })).success,
     ).toBe(1);
     expect(await keywords(token)).toEqual(['kazy', 'rice']);
-    await server.post('delete-searched-keyword', { keyword_id: otherId }, { token });
+    for (const keyword_id of [otherId, list[1].keyword_id]) {
+      expect(await server.post('delete-searched-keyword', { keyword_id }, { token })).toMatchObject({
+        success: 0,
+        message: 'This word is not in your search history.',
+      });
+    }
     expect(await keywords(other)).toEqual(['manti']);
   });
 

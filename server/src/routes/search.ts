@@ -5,7 +5,15 @@ import { int, str } from '../body';
 import type { Routes } from '../context';
 import { productCards } from '../db/catalogue_queries';
 import { containsPattern, foldKeyword } from '../db/catalogue_search';
-import { ok } from '../envelope';
+import { ok, type Texts } from '../envelope';
+import { ShopError } from '../errors';
+
+const KEYWORD_NOT_FOUND: Texts = {
+  uz: 'Bu so‘z qidiruv tarixingizda yo‘q.',
+  ru: 'Этого слова нет в вашей истории поиска.',
+  en: 'This word is not in your search history.',
+  ko: '검색 기록에 없는 검색어입니다.',
+};
 
 /** Searched words kept per customer; older ones are forgotten. */
 const KEPT_KEYWORDS = 20;
@@ -57,10 +65,11 @@ export const searchRoutes: Routes = {
   'delete-searched-keyword'(ctx) {
     const customer = ctx.requireCustomer();
     const keywordId = int(ctx.body, 'keyword_id', { min: 1 });
-    // Only the customer's own word; deleting one that is already gone is no failure.
-    ctx.db
+    // Only the customer's own word.
+    const { changes } = ctx.db
       .prepare<[number, number]>('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?')
       .run(keywordId, customer.id);
+    if (changes === 0) throw new ShopError(KEYWORD_NOT_FOUND);
     return ok(null);
   },
 };

@@ -1,0 +1,118 @@
+// The stand-in bank's payment page that "vap-url" points at, and the completion address the
+// page ends at (the API base + "webhooks/pvap"). The app loads them in a hidden web view and
+// compares the address of each finished page with the completion address as a whole text, so
+// the page's token travels in a form body, never in that address.
+
+import { join } from 'node:path';
+import type { Lang } from '@telvi/contract';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { t, won, type Texts } from './envelope';
+
+export interface PaymentPageOptions {
+  db: Database.Database;
+  now: () => Date;
+  /** How long the page shows its progress step before it completes. */
+  stepMs?: number;
+}
+
+export const COMPLETION_PATH = '/api/webhooks/pvap';
+
+const assets = join(import.meta.dirname, '..', 'public', 'pay');
+
+// Scripts and styles only from this server's files: no inline script runs on these pages.
+// Who may frame them (the web build loads them in a hidden frame) is not this page's choice.
+const PAGE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+].join('; ');
+
+const ISSUING: Texts = {
+  uz: '₩ {amount} uchun virtual hisob ochilmoqda…',
+  ru: 'Открываем виртуальный счёт на ₩ {amount}…',
+  en: 'Issuing a virtual account for ₩ {amount}…',
+  ko: '₩ {amount} 입금용 가상계좌를 발급하고 있습니다…',
+};
+const DONE: Texts = {
+  uz: 'Tayyor. Ilovaga qaytilmoqda…',
+  ru: 'Готово. Возвращаемся в приложение…',
+  en: 'Done. Returning to the app…',
+  ko: '완료되었습니다. 앱으로 돌아갑니다…',
+};
+const GONE: Texts = {
+  uz: 'Bu to‘lov sahifasi endi amal qilmaydi.',
+  ru: 'Эта страница оплаты больше не действует.',
+  en: 'This payment page is no longer valid.',
+  ko: '더 이상 유효하지 않은 결제 페이지입니다.',
+};
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(reply: FastifyReply, lang: Lang, title: string, body: string): FastifyReply {
+  return reply
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<title>${escapeHtml(title)}</title><link rel="stylesheet" href="/pay/static/pay.css">` +
+        '<script src="/pay/static/page.js" defer></script></head>' +
+        `<body><main>${body}</main></body></html>`,
+    );
+}
+
+interface PendingPage {
+  lang: Lang;
+  bank_name: string;
+  payment_amount: number;
+}
+
+export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
+  app,
+  { db, now, stepMs = 1500 },
+) => {
+  app.register(fastifyStatic, { root: assets, prefix: '/pay/static/', decorateReply: false });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
+  );
+
+  app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
+    const payment = db
+      .prepare<[string], PendingPage>(
+        "SELECT lang, bank_name, payment_amount FROM vap_payments WHERE page_token = ? AND status = 'pending'",
+      )
+      .get(req.params.token);
+    if (!payment) return page(reply.code(404), 'en', t('en', GONE), `<p>${escapeHtml(t('en', GONE))}</p>`);
+    const { lang, bank_name: bank } = payment;
+    return page(
+      reply,
+      lang,
+      bank,
+      `<h1>${escapeHtml(bank)}</h1>` +
+        `<p>${escapeHtml(t(lang, ISSUING, { amount: won(payment.payment_amount) }))}</p>` +
+        '<div class="progress"><span></span></div>' +
+        `<form id="complete" method="post" action="${COMPLETION_PATH}" data-delay-ms="${stepMs}">` +
+        `<input type="hidden" name="payment" value="${escapeHtml(req.params.token)}"></form>`,
+    );
+  });
+
+  app.post<{ Body: Record<string, string> | undefined }>(COMPLETION_PATH, async (req, reply) => {
+    const token = typeof req.body?.payment === 'string' ? req.body.payment : '';
+    db.prepare<[number, string]>(
+      "UPDATE vap_payments SET status = 'ready', ready_at = ? WHERE page_token = ? AND status = 'pending'",
+    ).run(now().getTime(), token);
+    const lang = db
+      .prepare<[string], Lang>('SELECT lang FROM vap_payments WHERE page_token = ?')
+      .pluck()
+      .get(token);
+    const text = lang ? t(lang, DONE) : t('en', GONE);
+    return page(reply, lang ?? 'en', text, `<p>${escapeHtml(text)}</p>`);
+  });
+};
