@@ -23,6 +23,7 @@ export interface ScreenArgs {
   news: void;
   newsDetails: { newsId: string };
   orderDetails: { orderId: string };
+  orderTracking: { orderId: string };
   callCenter: void;
   changePhoneNumber: void;
   orders: void;

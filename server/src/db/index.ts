@@ -4,8 +4,8 @@ import { addresses } from './addresses';
 import { catalogue } from './catalogue';
 import { core } from './core';
 import { news } from './news';
-import { support } from './support';
 import { orders } from './orders';
+import { support } from './support';
 
 /** One subsystem's tables and its deterministic seed. */
 export interface SchemaPart {
