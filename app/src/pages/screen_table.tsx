@@ -17,13 +17,17 @@ const eager = {
   chooseLanguage: { build: () => <ChooseLanguagePage /> },
 } satisfies Partial<ScreenTable>;
 
-type LazyName = Exclude<ScreenName, keyof typeof eager>;
+/** Named by the checkout review; their pages come with the payment screens. */
+type PaymentScreens = 'chooseBank' | 'cardPayment';
+
+type LazyName = Exclude<ScreenName, keyof typeof eager | PaymentScreens>;
 
 /** The screens pushed later, each loaded on first use; their props are their arguments. */
 const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> } = {
   login: async () => (await import('./login')).LoginPage,
   basket: async () => (await import('./basket')).BasketPage,
-  checkout: async () => (await import('./checkout')).CheckoutPage,
+  chooseAddress: async () => (await import('./choose_address')).ChooseAddressPage,
+  checkoutReview: async () => (await import('./checkout_review')).CheckoutReviewPage,
   orderSuccessful: async () => (await import('./order_successfull')).OrderSuccessfullPage,
   productDetails: async () => (await import('./product_details')).ProductDetailsPage,
   addToBasket: async () => (await import('./add_to_basket')).AddToBasketPage,
@@ -34,6 +38,9 @@ const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> }
   orderDetails: async () => (await import('./order_details_page')).OrderDetailsPage,
   callCenter: async () => (await import('./call_center')).CallCenterPage,
   webview: async () => (await import('./webview_page')).WebviewPage,
+  addresses: async () => (await import('./addresses')).AddressesPage,
+  addressFinder: async () => (await import('./address_finder')).AddressFinder,
+  addressInfo: async () => (await import('./address_info')).AddressInfo,
 };
 
 function lazyEntry<N extends LazyName>(load: () => Promise<ComponentType<PropsOf<N>>>): ScreenEntry<N> {
@@ -46,7 +53,7 @@ const entries = {
   ...(Object.fromEntries(
     Object.entries(lazyLoaders).map(([name, load]) => [name, lazyEntry(load as never)]),
   ) as { [N in LazyName]: ScreenEntry<N> }),
-} satisfies ScreenTable;
+} satisfies Omit<ScreenTable, PaymentScreens>;
 
 /** Every named screen and how it is built, each inside its own fault boundary. */
 export const screenTable = Object.fromEntries(
