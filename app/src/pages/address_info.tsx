@@ -5,6 +5,7 @@ import { isStoredAddress, mainAddressLine, otherAddressLine } from '../models/ad
 import { addParameters } from '../models/string_finder';
 import { postRequest } from '../request/request_generator';
 import { navigatorKey } from '../state/globals';
+import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { closeKeyboardOutsideFields } from '../toolkit/keyboard';
@@ -22,9 +23,9 @@ const digitsOnly = (raw: string) => raw.replace(/\D/g, '');
 const required = (value: string): string | undefined =>
   value === '' ? addParameters('fieldShouldNotBeEmpty') : undefined;
 
-type FieldProps = { label: string } & Omit<TextFieldProps, 'id' | 'label'>;
+type FieldProps = { label: TextKey } & Omit<TextFieldProps, 'id' | 'label' | 'ariaLabel'>;
 
-/** A text field under its own label. */
+/** A text field under its own label, which also names it. */
 function LabelledField({ label, ...field }: FieldProps) {
   const id = useId();
   return (
@@ -32,7 +33,7 @@ function LabelledField({ label, ...field }: FieldProps) {
       <label htmlFor={id} className="address-info-label">
         <Lotext k={label} />
       </label>
-      <TextField id={id} {...field} />
+      <TextField id={id} ariaLabel={addParameters(label)} {...field} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import type { AddressRecord, CheckoutDetailsData, Division, PaymentMethod } from '@telvi/contract';
 import { mainAddressLine } from '../models/address_record';
 import { wonify } from '../models/converters';
+import { addParameters } from '../models/string_finder';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton, TextButton } from '../toolkit/button';
@@ -147,6 +148,7 @@ export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
               format={digitsOnly}
               inputMode="numeric"
               hint="0"
+              ariaLabel={addParameters('telviBonus')}
               autoComplete="off"
             />
             <Lotext
