@@ -43,6 +43,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-android/**',
       'app/android/**',
       'test-results/**',
       'playwright-report/**',

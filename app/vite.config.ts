@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deepLinkSettings } from './src/platform/app_links';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -41,6 +42,8 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A link setting no platform accepts stops the build, not the app at its start.
+  deepLinkSettings(env);
   const base = env.VITE_SERVER_BASE_URL;
   if (mode === 'production' && base) {
     const { protocol, hostname } = new URL(base);

@@ -1,5 +1,6 @@
 // Build settings, read from Vite env variables with working defaults. Each is read by its literal
 // name, so only these settings reach the bundle, never another variable of the build's environment.
+import { deepLinkSettings } from './platform/app_links';
 
 function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
@@ -21,11 +22,11 @@ export const storeListingUrl: string =
   'https://play.google.com/store/apps/details?id=market.telvi.app';
 export const telegramUrl: string = setting(import.meta.env.VITE_TELEGRAM_URL) ?? 'https://t.me/telvimarket';
 export const messengerUrl: string = setting(import.meta.env.VITE_MESSENGER_URL) ?? 'https://m.me/telvimarket';
-export const deepLinkScheme: string = setting(import.meta.env.VITE_DEEP_LINK_SCHEME) ?? 'telvi';
-export const deepLinkDomains: string[] = (setting(import.meta.env.VITE_DEEP_LINK_DOMAINS) ?? 'telvi.example')
-  .split(',')
-  .map((d) => d.trim())
-  .filter(Boolean);
+/** The app's own link scheme and the shop's domains whose links open the app (read as the manifest's are). */
+export const { scheme: deepLinkScheme, domains: deepLinkDomains } = deepLinkSettings({
+  VITE_DEEP_LINK_SCHEME: import.meta.env.VITE_DEEP_LINK_SCHEME,
+  VITE_DEEP_LINK_DOMAINS: import.meta.env.VITE_DEEP_LINK_DOMAINS,
+});
 /** Push project options; the web build uses the dev server's push channel instead. */
 export const pushOptions = {
   apiKey: setting(import.meta.env.VITE_PUSH_API_KEY) ?? '',

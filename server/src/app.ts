@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
+import { registerAssetLinks } from './asset_links';
 import type { Handler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
@@ -18,6 +19,7 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 
@@ -46,6 +48,19 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
   return merged;
 }
 
+/** Every path the API answers, with its handler. */
+export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
+  coreRoutes,
+  accountRoutes,
+  catalogueRoutes,
+  basketRoutes,
+  searchRoutes,
+  addressRoutes,
+  checkoutRoutes,
+  paymentRoutes,
+  orderRoutes,
+);
+
 export function buildServer({
   db,
   appDist,
@@ -65,20 +80,11 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  const routes = mergeRoutes(
-    coreRoutes,
-    accountRoutes,
-    catalogueRoutes,
-    basketRoutes,
-    searchRoutes,
-    addressRoutes,
-    checkoutRoutes,
-    paymentRoutes,
-  );
-  app.register(api, { prefix: '/api', db, routes, faults, now });
+  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now });
   app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
   app.register(paymentPages, { db, now });
   registerImages(app);
+  registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });
   registerShopPages(app);
   const appPage = registerAppPages(app, appDist);

@@ -2,6 +2,7 @@
 
 import type { Envelope } from '@telvi/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shopRoutes } from './app';
 import { testServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -13,40 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-const PATHS = [
-  'app-version',
-  'global-maintenance',
-  'popups',
-  'basket-badge-count',
-  'news-badge-count',
-  'device-data',
-  'login',
-  'verify',
-  'check-new-phone-number',
-  'verify-new-phone-number',
-  'change-user-lang',
-  'user-info',
-  'banners',
-  'recomended',
-  'categories',
-  'category-products',
-  'product-details',
-  'delivery-terms',
-  'similar',
-  'add-to-wishlist',
-  'delete-from-wishlist',
-  'user-wishlist',
-  'add-reminder',
-  'delete-reminder',
-  'product-options',
-  'add-to-basket',
-  'user-basket',
-  'update-basket-item',
-  'delete-basket-item',
-  'search-products',
-  'searched-keywords',
-  'delete-searched-keyword',
-];
+const PATHS = [...shopRoutes.keys()];
 
 /** Sends `payload` as it is, with the content type given; the HTTP status and the envelope. */
 async function send(path: string, payload: string, contentType = 'application/json') {

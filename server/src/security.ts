@@ -15,7 +15,7 @@ const FRAMING_ORIGINS = "'self' https://localhost capacitor://localhost";
 /**
  * The built app's policy: scripts only from this server, no inline script. The API and the
  * catalogue's images are on this server too; payment and shop pages open in frames from it.
- * Inline styles stay allowed: the screens set style attributes and the drawer adds a style sheet.
+ * Inline styles stay allowed: the image viewer's zoom library adds a style sheet at run time.
  */
 export const APP_POLICY = [
   "default-src 'self'",

@@ -1,4 +1,5 @@
-import { platformService } from './platform';
+import type { AppPlugin } from '@capacitor/app';
+import { lateHandle, platformService } from './platform';
 import type { Unsubscribe } from './push';
 
 /** Incoming deep links. */
@@ -11,27 +12,36 @@ export interface DeepLinkService {
 
 // ---- Android ----
 
-function nativeDeepLinks(): DeepLinkService {
-  const plugin = import('@capacitor/app').then((m) => m.App);
+/** The part of @capacitor/app that links use; tests hand in a fake. */
+export type AppUrlPlugin = Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+
+/**
+ * The launching intent's link comes twice: from getLaunchUrl, and once more as the first
+ * appUrlOpen event (Capacitor replays the launch intent and keeps the event for the first
+ * listener). It is handed out as the launch link only, so it reaches the router once.
+ */
+export function nativeDeepLinks(
+  plugin: Promise<AppUrlPlugin> = import('@capacitor/app').then((m) => m.App),
+): DeepLinkService {
+  const launchUrl = plugin.then(async (app) => (await app.getLaunchUrl())?.url || null).catch(() => null);
+  let launchEchoSeen = false;
   let taken = false;
   return {
     async takeLaunchLink() {
       if (taken) return null;
       taken = true;
-      return (await (await plugin).getLaunchUrl())?.url || null;
+      return launchUrl;
     },
     onLink(listener) {
-      let cancelled = false;
-      const handle = plugin.then((app) =>
-        app.addListener('appUrlOpen', (event) => event.url && listener(event.url)),
-      );
-      void handle.then((h) => {
-        if (cancelled) void h.remove();
-      });
-      return () => {
-        cancelled = true;
-        void handle.then((h) => h.remove());
+      const arrive = async (url: string) => {
+        if (!url) return;
+        if (!launchEchoSeen && url === (await launchUrl)) {
+          launchEchoSeen = true;
+          return;
+        }
+        listener(url);
       };
+      return lateHandle(plugin.then((app) => app.addListener('appUrlOpen', ({ url }) => void arrive(url))));
     },
   };
 }
@@ -93,7 +103,7 @@ export function createFakeDeepLinks(launchLink: string | null = null): FakeDeepL
 
 // ---- The service the app uses ----
 
-const deepLinksSlot = platformService<DeepLinkService>(nativeDeepLinks, webDeepLinks);
+const deepLinksSlot = platformService<DeepLinkService>(() => nativeDeepLinks(), webDeepLinks);
 export const deepLinks = deepLinksSlot.get;
 /** Replaces the service (tests); null goes back to the platform's. */
 export const setDeepLinkService = deepLinksSlot.set;

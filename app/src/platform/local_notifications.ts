@@ -1,3 +1,4 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { platformService } from './platform';
 
 /** A tap on one of the app's notifications: the payload it was shown with. */
@@ -40,8 +41,17 @@ export interface LocalNotificationsService {
 
 // ---- Android ----
 
-function nativeLocalNotifications(): LocalNotificationsService {
-  const plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+export type NativeLocalNotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'addListener' | 'createChannel' | 'schedule' | 'removeAllDeliveredNotifications'
+>;
+
+/** The small icon and its colour come from capacitor.config.ts (LocalNotifications). */
+export function nativeLocalNotifications(
+  plugin: Promise<NativeLocalNotificationsPlugin> = import('@capacitor/local-notifications').then(
+    (m) => m.LocalNotifications,
+  ),
+): LocalNotificationsService {
   let listening = false;
   return {
     async initialize(onTap) {
@@ -220,7 +230,7 @@ export function createFakeLocalNotifications(): FakeLocalNotifications {
 // ---- The service the app uses ----
 
 const localNotificationsSlot = platformService<LocalNotificationsService>(
-  nativeLocalNotifications,
+  () => nativeLocalNotifications(),
   webLocalNotifications,
 );
 export const localNotifications = localNotificationsSlot.get;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 /** True inside the Android app, false in a browser. */
 export function isNativePlatform(): boolean {
@@ -19,5 +19,17 @@ export function platformService<S>(
     set: (next) => {
       service = next;
     },
+  };
+}
+
+/** Turns a listener registration that settles later into one that can be cancelled at once. */
+export function lateHandle(register: Promise<PluginListenerHandle>): () => void {
+  let cancelled = false;
+  void register.then((handle) => {
+    if (cancelled) void handle.remove();
+  });
+  return () => {
+    cancelled = true;
+    void register.then((handle) => handle.remove());
   };
 }

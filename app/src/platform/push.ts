@@ -1,5 +1,7 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { serverBaseUrl } from '../config';
-import { platformService } from './platform';
+import { lateHandle, platformService } from './platform';
 
 /** A push message as the app reads it: the notification's texts and the data map. */
 export interface PushMessage {
@@ -51,22 +53,43 @@ export function toPushMessage(value: unknown): PushMessage | null {
   return message;
 }
 
-/** Turns a listener registration that settles later into one that can be cancelled at once. */
-function lateHandle(register: Promise<{ remove(): Promise<void> }>): Unsubscribe {
-  let cancelled = false;
-  void register.then((handle) => {
-    if (cancelled) void handle.remove();
-  });
-  return () => {
-    cancelled = true;
-    void register.then((handle) => handle.remove());
-  };
-}
-
 // ---- Android: Firebase Cloud Messaging through Capacitor ----
 
-function nativePush(): PushService {
-  const plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+/** Our own small plugin (MainActivity): whether this build carries a Firebase configuration. */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
+export type NativePushPlugin = Pick<
+  PushNotificationsPlugin,
+  'requestPermissions' | 'checkPermissions' | 'register' | 'addListener'
+>;
+
+export const pushOffLine =
+  'Push is off: this build has no Firebase project (VITE_PUSH_* or app/android/app/google-services.json)';
+
+/**
+ * Without a Firebase configuration the plugin's register() brings the app down, so nothing of
+ * Firebase is asked for: no permission prompt, no token, "denied" for the device registration.
+ */
+export function nativePush(
+  plugin: Promise<NativePushPlugin> = import('@capacitor/push-notifications').then(
+    (m) => m.PushNotifications,
+  ),
+  setup: PushSetupPlugin = registerPlugin<PushSetupPlugin>('PushSetup'),
+): PushService {
+  let configured: Promise<boolean> | null = null;
+  const isConfigured = () =>
+    (configured ??= setup
+      .status()
+      .then(
+        ({ configured }) => configured,
+        () => false,
+      )
+      .then((on) => {
+        if (!on) console.warn(pushOffLine);
+        return on;
+      }));
   const fromSchema = (n: { title?: string; body?: string; data?: unknown }): PushMessage => ({
     notification:
       n.title === undefined && n.body === undefined ? undefined : { title: n.title, body: n.body },
@@ -74,16 +97,18 @@ function nativePush(): PushService {
   });
   return {
     async requestPermission() {
-      await (await plugin).requestPermissions();
+      if (await isConfigured()) await (await plugin).requestPermissions();
     },
     async permission() {
+      if (!(await isConfigured())) return 'denied';
       const { receive } = await (await plugin).checkPermissions();
       return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
     },
     async getToken() {
+      if (!(await isConfigured())) return null;
       const push = await plugin;
       return new Promise<string | null>((resolve, reject) => {
-        const handles: Promise<{ remove(): Promise<void> }>[] = [];
+        const handles: Promise<PluginListenerHandle>[] = [];
         const done = () => handles.forEach((h) => void h.then((x) => x.remove()));
         handles.push(
           push.addListener('registration', (token) => {
@@ -252,7 +277,7 @@ export function createFakePush(): FakePush {
 
 // ---- The client the app uses ----
 
-const pushServiceSlot = platformService<PushService>(nativePush, webPush);
+const pushServiceSlot = platformService<PushService>(() => nativePush(), webPush);
 export const pushService = pushServiceSlot.get;
 /** Replaces the client (tests); null goes back to the platform's. */
 export const setPushService = pushServiceSlot.set;

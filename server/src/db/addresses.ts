@@ -90,7 +90,9 @@ export const addresses: SchemaPart = {
   `,
   seed(db) {
     const directory = addressDirectory();
-    const insert = db.prepare('INSERT INTO address_directory (id, words, item) VALUES (?, ?, ?)');
+    const insert = db.prepare<[number, string, string]>(
+      'INSERT INTO address_directory (id, words, item) VALUES (?, ?, ?)',
+    );
     directory.forEach(({ item, words }, i) => insert.run(i + 1, foldForSearch(words), JSON.stringify(item)));
 
     const found = (sggNm: string, emdNm: string): AddressSearchItem => {
@@ -212,10 +214,12 @@ const COLUMNS = `id, receiver_name, receiver_phone_number, address_type, j_addre
 
 /** The customer's addresses, the default first, then in the order they were added. */
 export function customerAddresses(db: Database.Database, customerId: number): AddressRecord[] {
-  const rows = db
-    .prepare(`SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id`)
-    .all(customerId) as AddressRow[];
-  return rows.map(toRecord);
+  return db
+    .prepare<[number], AddressRow>(
+      `SELECT ${COLUMNS} FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, id`,
+    )
+    .all(customerId)
+    .map(toRecord);
 }
 
 /** The customer's own address `addressId`; undefined for an unknown one or another customer's. */
@@ -225,12 +229,16 @@ export function findAddress(
   addressId: number,
 ): AddressRecord | undefined {
   const row = db
-    .prepare(`SELECT ${COLUMNS} FROM addresses WHERE id = ? AND customer_id = ?`)
-    .get(addressId, customerId) as AddressRow | undefined;
+    .prepare<[number, number], AddressRow>(
+      `SELECT ${COLUMNS} FROM addresses WHERE id = ? AND customer_id = ?`,
+    )
+    .get(addressId, customerId);
   return row && toRecord(row);
 }
 
-function rowValues(values: AddressValues): unknown[] {
+type Bound = string | number | null;
+
+function rowValues(values: AddressValues): Bound[] {
   return [
     values.receiver_name,
     values.receiver_phone_number,
@@ -256,7 +264,7 @@ function rowValues(values: AddressValues): unknown[] {
 /** Only one default per customer: a new default takes the mark from the old one. */
 function clearDefault(db: Database.Database, customerId: number, values: AddressValues): void {
   if (values.is_default === 1) {
-    db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1').run(
+    db.prepare<[number]>('UPDATE addresses SET is_default = 0 WHERE customer_id = ? AND is_default = 1').run(
       customerId,
     );
   }
@@ -270,11 +278,12 @@ export function insertAddress(
   now: number,
 ): AddressRecord {
   return db.transaction(() => {
-    const first = db.prepare('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) === undefined;
+    const first =
+      db.prepare<[number], 1>('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) === undefined;
     const stored: AddressValues = first ? { ...values, is_default: 1 } : values;
     clearDefault(db, customerId, stored);
     const { lastInsertRowid } = db
-      .prepare(
+      .prepare<Bound[]>(
         `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address,
            r_address, additions, dropoff_option, entrance_code, comment, is_default, city, district,
            neighbourhood, zipcode, building_name, raw_address_data, raw_address, extra, created_at)
@@ -295,7 +304,7 @@ export function updateAddress(
   return db.transaction(() => {
     if (!findAddress(db, customerId, addressId)) return undefined;
     clearDefault(db, customerId, values);
-    db.prepare(
+    db.prepare<Bound[]>(
       `UPDATE addresses SET receiver_name = ?, receiver_phone_number = ?, address_type = ?, j_address = ?,
          r_address = ?, additions = ?, dropoff_option = ?, entrance_code = ?, comment = ?, is_default = ?,
          city = ?, district = ?, neighbourhood = ?, zipcode = ?, building_name = ?, raw_address_data = ?,
@@ -309,13 +318,17 @@ export function updateAddress(
 /** Deletes the customer's own address; false when there is none such. */
 export function deleteAddress(db: Database.Database, customerId: number, addressId: number): boolean {
   return (
-    db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?').run(addressId, customerId).changes >
-    0
+    db
+      .prepare<[number, number]>('DELETE FROM addresses WHERE id = ? AND customer_id = ?')
+      .run(addressId, customerId).changes > 0
   );
 }
 
 export function countAddresses(db: Database.Database, customerId: number): number {
-  return db.prepare('SELECT COUNT(*) FROM addresses WHERE customer_id = ?').pluck().get(customerId) as number;
+  return db
+    .prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE customer_id = ?')
+    .pluck()
+    .get(customerId)!;
 }
 
 export interface DirectoryPage {
@@ -335,14 +348,15 @@ export function searchDirectory(
 ): DirectoryPage {
   const where = patterns.map(() => "words LIKE ? ESCAPE '\\'").join(' AND ');
   const total = db
-    .prepare(`SELECT COUNT(*) FROM address_directory WHERE ${where}`)
+    .prepare<string[], number>(`SELECT COUNT(*) FROM address_directory WHERE ${where}`)
     .pluck()
-    .get(...patterns) as number;
-  const items = (
-    db
-      .prepare(`SELECT item FROM address_directory WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...patterns, perPage, (page - 1) * perPage) as string[]
-  ).map((item) => JSON.parse(item) as AddressSearchItem);
+    .get(...patterns)!;
+  const items = db
+    .prepare<(string | number)[], string>(
+      `SELECT item FROM address_directory WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .pluck()
+    .all(...patterns, perPage, (page - 1) * perPage)
+    .map((item) => JSON.parse(item) as AddressSearchItem);
   return { total, items };
 }

@@ -1,4 +1,5 @@
 import type { SchemaPart } from './index';
+import { seedOrderHistory } from './order_history';
 
 // Order statuses; the app shows each through its text table and offers tracking unless
 // the order is unpaid or canceled.
@@ -115,5 +116,6 @@ export const orders: SchemaPart = {
     // A bank transfer costs the shop less than a card fee; it passes part of that on.
     method.run(1, 'virtual', 'active', 3, 1);
     method.run(2, 'card', 'active', 0, 2);
+    seedOrderHistory(db);
   },
 };

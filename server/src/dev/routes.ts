@@ -6,6 +6,7 @@ import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
+import { moveOrder, ORDER_STATUSES } from '../order_progress';
 import { recordDeposit } from '../orders';
 import { setPaymentMethodActive } from '../routes/checkout';
 import { writeState, readState } from '../shop_state';
@@ -77,6 +78,13 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
       return reply.code(404).send({ error: `There is no payment method ${id}` });
     }
     return { id, active: active ? 1 : 0 };
+  });
+
+  app.post('/order', async (req) => {
+    const orderId = int(req.body, 'order_id', { min: 1 });
+    const status = oneOf(req.body, 'status', ORDER_STATUSES);
+    moveOrder(db, orderId, status, now());
+    return { order_id: orderId, status };
   });
 
   app.post('/deposit', async (req, reply) => {

@@ -208,7 +208,8 @@ describe('update-basket-item and delete-basket-item', () => {
 
 describe('user-basket', () => {
   it('is empty, without fee, for a new customer', async () => {
-    expect(await basket()).toEqual({
+    const fresh = await server.login('01011112222');
+    expect((await server.post<BasketData>('user-basket', {}, { token: fresh })).data).toEqual({
       divisions: [],
       delivery_fee: 0,
       bonus_sum: 0,

@@ -31,7 +31,7 @@ const MAX_COUNT = 999;
 /** Most lines one "add-to-basket" call may carry. */
 const MAX_ITEMS = 50;
 
-const DIVISIONS: readonly { division: Division; names: Texts }[] = [
+export const DIVISIONS: readonly { division: Division; names: Texts }[] = [
   {
     division: 'fresh',
     names: {
@@ -112,7 +112,8 @@ const REMOVED: Texts = {
 };
 
 /** `name`, with the option's label when it has one: "Devzira rice (5 kg)". */
-const lineName = (name: string, option: string | null): string => (option ? `${name} (${option})` : name);
+export const lineName = (name: string, option: string | null): string =>
+  option ? `${name} (${option})` : name;
 
 /** The quantity of `item`: a whole number from 1 to MAX_COUNT. */
 function countOf(item: unknown): number {

@@ -44,6 +44,8 @@ export async function shopper(
   lines: [option: number, count: number][],
   phone = '01012345678',
 ): Promise<Shopper> {
+  // Without the seeded order history, a test sees only the orders it places.
+  server.db.exec('DELETE FROM orders');
   const token = await server.login(phone);
   const customerId = server.db
     .prepare('SELECT id FROM customers WHERE phone = ?')

@@ -1,0 +1,14 @@
+package market.telvi.app;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Our own plugins are registered before the bridge starts; the npm ones come from cap sync.
+        registerPlugin(PushSetupPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
