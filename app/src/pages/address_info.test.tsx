@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressDraft } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -184,3 +184,12 @@ it.each([
     expect(screen.getByText(label).nextSibling).toHaveTextContent(other);
   },
 );
+
+it('a tap outside the fields closes the keyboard, and one on a field keeps it', async () => {
+  render(<AddressInfo address={addressRecord(1)} onSaved={onSaved} />);
+  field("Receiver's name").focus();
+  fireEvent.pointerDown(field("Receiver's name"));
+  expect(field("Receiver's name")).toHaveFocus();
+  fireEvent.pointerDown(screen.getByRole('heading', { name: 'Edit address details' }));
+  expect(field("Receiver's name")).not.toHaveFocus();
+});

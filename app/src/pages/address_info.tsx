@@ -8,16 +8,14 @@ import { navigatorKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { closeKeyboardOutsideFields } from '../toolkit/keyboard';
+import { KeyboardDismissArea } from '../toolkit/keyboard';
 import { Scaffold } from '../toolkit/scaffold';
-import { TextField, type TextFieldProps } from '../toolkit/text_field';
+import { digitsOnly, TextField, type TextFieldProps } from '../toolkit/text_field';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
 import './address_info.css';
 
 const dropoffOptions: readonly DropoffOption[] = ['at_the_door', 'security_office', 'other'];
-
-const digitsOnly = (raw: string) => raw.replace(/\D/g, '');
 
 /** The error of a field that must be filled in, or undefined. */
 const required = (value: string): string | undefined =>
@@ -96,7 +94,7 @@ export function AddressInfo({ address, onSaved }: AddressInfoProps) {
   };
 
   return (
-    <div onPointerDown={closeKeyboardOutsideFields} style={{ display: 'contents' }}>
+    <KeyboardDismissArea>
       <Scaffold appBar={<AppBar />}>
         <div className="address-info">
           <Lotext k="editAddress" as="h1" className="address-info-heading" />
@@ -189,6 +187,6 @@ export function AddressInfo({ address, onSaved }: AddressInfoProps) {
           <div className="address-info-end" />
         </div>
       </Scaffold>
-    </div>
+    </KeyboardDismissArea>
   );
 }

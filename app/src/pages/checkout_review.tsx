@@ -5,11 +5,11 @@ import { addParameters } from '../models/string_finder';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton, TextButton } from '../toolkit/button';
-import { closeKeyboardOutsideFields } from '../toolkit/keyboard';
+import { KeyboardDismissArea } from '../toolkit/keyboard';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
-import { TextField } from '../toolkit/text_field';
+import { digitsOnly, TextField } from '../toolkit/text_field';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -18,8 +18,6 @@ import './checkout_review.css';
 
 /** Items shown of the first division while the products are folded. */
 const FOLDED_ITEMS = 2;
-
-const digitsOnly = (raw: string) => raw.replace(/\D/g, '');
 
 function AddressBlock({ address }: { address: AddressRecord }) {
   return (
@@ -186,10 +184,10 @@ export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
   }
 
   return (
-    <div onPointerDown={closeKeyboardOutsideFields} style={{ display: 'contents' }}>
+    <KeyboardDismissArea>
       <Scaffold appBar={<AppBar />} scrollable={false}>
         <PullToRefresh onRefresh={review.refresh}>{content}</PullToRefresh>
       </Scaffold>
-    </div>
+    </KeyboardDismissArea>
   );
 }
