@@ -111,6 +111,13 @@ const cards = async (page: Page) =>
   expect(top(page).locator('[data-product-card]:visible').first()).toBeVisible();
 const productId = 12;
 
+/** The order list, reached from the profile tab as a customer would. */
+async function openOrders(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: 'Orders' }).click();
+}
+
 const journeys: Record<string, Journey> = {
   start: { customer: true, open: (page) => page.goto('/').then(() => undefined), ready: shell },
   home: { customer: true, open: (page) => page.goto('/').then(() => undefined), ready: cards },
@@ -157,6 +164,28 @@ const journeys: Record<string, Journey> = {
           .last(),
       ).toBeVisible(),
   },
+  orders: {
+    customer: true,
+    open: openOrders,
+    ready: async (page) => expect(top(page).locator('[data-order]').first()).toBeVisible(),
+  },
+  order: {
+    customer: true,
+    open: async (page) => {
+      await openOrders(page);
+      await top(page).locator('[data-order]').first().getByRole('button', { name: 'Details' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('heading', { name: 'Order details' })).toBeVisible(),
+  },
+  tracking: {
+    customer: true,
+    open: async (page) => {
+      await openOrders(page);
+      const delivered = top(page).locator('[data-order]', { hasText: 'Order delivered' }).first();
+      await delivered.getByRole('button', { name: 'Track order' }).click();
+    },
+    ready: async (page) => expect(top(page).locator('.tracking-parcel').first()).toBeVisible(),
+  },
   basket: {
     customer: true,
     open: async (page) => {
@@ -186,6 +215,9 @@ const paths: [path: string, journey: keyof typeof journeys][] = [
   ['similar', 'product'],
   ['product-options', 'options'],
   ['user-basket', 'basket'],
+  ['user-orders', 'orders'],
+  ['order-details', 'order'],
+  ['order-delivery-tracking', 'tracking'],
 ];
 
 /** Lets the fuzzed answer land and the screen settle. */

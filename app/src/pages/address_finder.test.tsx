@@ -4,7 +4,7 @@ import type { AddressSearchItem, SearchAddressData } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
-import { fakeNavigator } from '../test/fake_navigator';
+import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressFinder } from './address_finder';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -40,13 +40,13 @@ const found = (items: AddressSearchItem[], totalCount = String(items.length)): S
 });
 
 let shop: FakeShop;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: NavigationRecord;
 const onSaved = vi.fn(async () => {});
 
 beforeEach(() => {
   shop = fakeShop({ 'search-address': () => ok(found([item(1), item(2)])) });
   vi.mocked(postRequest).mockImplementation(shop.post);
-  nav = fakeNavigator();
+  nav = recordNavigation();
 });
 
 const field = () => screen.getByRole('searchbox');
@@ -146,9 +146,10 @@ it.each([
     await waitFor(() => expect(results()).toHaveLength(2));
     await userEvent.click(within(results()[1]).getByText(form));
 
-    await waitFor(() => expect(nav.opened).toHaveLength(1));
-    expect(nav.opened[0].how).toBe('replace');
-    const { address, onSaved: handedOn } = nav.argsOf('addressInfo');
+    // In place of the finder, so back from the form returns to the finder's opener.
+    await waitFor(() => expect(nav.swapped).toHaveLength(1));
+    expect(nav.pushed).toHaveLength(0);
+    const { address, onSaved: handedOn } = argsOf(nav.swapped, 'addressInfo');
     expect(handedOn).toBe(onSaved);
     const whole = item(2) as unknown as Record<string, unknown>;
     // Exactly these keys, in this order; no id, so the form adds it.

@@ -5,13 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { addressRecord } from '../test/address_book';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
-import { fakeNavigator } from '../test/fake_navigator';
+import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressInfo } from './address_info';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: NavigationRecord;
 const onSaved = vi.fn(async () => {});
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ beforeEach(() => {
     'update-address': (body) => ok(body),
   });
   vi.mocked(postRequest).mockImplementation(shop.post);
-  nav = fakeNavigator();
+  nav = recordNavigation();
 });
 
 /** A record as the finder starts it: no id, nothing typed yet. */
@@ -137,7 +137,7 @@ describe('saving', () => {
       receiver_phone_number: '01099998888',
       is_default: 1,
     });
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pops).toBe(1));
     expect(onSaved).toHaveBeenCalledTimes(1);
   });
 
@@ -157,7 +157,7 @@ describe('saving', () => {
     await save();
 
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pops).toBe(0);
     expect(field('Building number/name, room number')).toHaveValue('501호 B');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });

@@ -5,23 +5,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { bad, fakeShop, ok, type FakeShop } from '../test/fake_shop';
-import { fakeNavigator } from '../test/fake_navigator';
+import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressInfo } from './address_info';
 import { AddressesPage } from './addresses';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: NavigationRecord;
 
 beforeEach(() => {
   shop = fakeShop();
   vi.mocked(postRequest).mockImplementation(shop.post);
-  nav = fakeNavigator();
+  nav = recordNavigation();
 });
 
 /** The arguments of a screen once its tap (after the press animation) has opened it. */
-const openedWith = <N extends 'addressInfo' | 'addressFinder'>(name: N) => waitFor(() => nav.argsOf(name));
+const openedWith = <N extends 'addressInfo' | 'addressFinder'>(name: N) =>
+  waitFor(() => argsOf(nav.pushed, name));
 const cards = () => screen.queryAllByTestId('address-card');
 const cardOf = async (name: string) =>
   (await screen.findByText(name)).closest<HTMLElement>('[data-testid="address-card"]')!;
@@ -126,12 +127,12 @@ it('a key the app does not know survives the list, the form, "update-address" an
     receiver_name: 'Kim Sora',
     courier_note: { gate: 'B', ring: 2 },
   });
-  expect(nav.pop).toHaveBeenCalledTimes(1);
+  expect(nav.pops).toBe(1);
   // The save reloaded the list behind the form.
   expect(await screen.findByText('Kim Sora')).toBeInTheDocument();
   expect(book.records[0].courier_note).toEqual({ gate: 'B', ring: 2 });
 
-  nav.opened.length = 0;
+  nav.pushed.length = 0;
   await userEvent.click(within(await cardOf('Kim Sora')).getByRole('button', { name: 'Edit' }));
   expect((await openedWith('addressInfo')).address.courier_note).toEqual({ gate: 'B', ring: 2 });
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { addressRecord } from '../test/address_book';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
-import { fakeNavigator } from '../test/fake_navigator';
+import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { CheckoutReviewPage } from './checkout_review';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
@@ -47,7 +47,7 @@ function figures({ used_bonus, payment_method_id }: CheckoutDetailsBody) {
 }
 
 let shop: FakeShop;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: NavigationRecord;
 let messages: ReturnType<typeof recordMessages>;
 
 function serve({ methods = [method(1), method(2)], userBonus = 5000 } = {}) {
@@ -60,7 +60,7 @@ beforeEach(() => {
   shopRule.maxUsableBonus = 3000;
   shop = fakeShop();
   vi.mocked(postRequest).mockImplementation(shop.post);
-  nav = fakeNavigator();
+  nav = recordNavigation();
   messages = recordMessages();
 });
 
@@ -273,7 +273,7 @@ describe('payment methods', () => {
       await waitFor(() => expect(checkoutButton()).toBeEnabled());
       await userEvent.click(checkoutButton());
 
-      expect(nav.opened).toEqual([{ how: 'push', name, args }]);
+      expect(nav.pushed).toEqual([{ name, args }]);
     },
   );
 });

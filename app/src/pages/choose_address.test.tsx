@@ -4,19 +4,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { fakeShop, recordMessages, type FakeShop } from '../test/fake_shop';
-import { fakeNavigator } from '../test/fake_navigator';
+import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ChooseAddressPage } from './choose_address';
 
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: NavigationRecord;
 let messages: ReturnType<typeof recordMessages>;
 
 beforeEach(() => {
   shop = fakeShop();
   vi.mocked(postRequest).mockImplementation(shop.post);
-  nav = fakeNavigator();
+  nav = recordNavigation();
   messages = recordMessages();
 });
 
@@ -49,12 +49,12 @@ it('refuses to proceed without a choice, and proceeds with the chosen record its
   expect(await selected()).toBe(-1);
   await proceed();
   expect(messages.shown).toEqual(['Please choose an address or add a new one']);
-  expect(nav.opened).toHaveLength(0);
+  expect(nav.pushed).toHaveLength(0);
 
   await userEvent.click((await selectors())[1]);
   await proceed();
-  expect(nav.opened.map((o) => o.name)).toEqual(['checkoutReview']);
-  expect(nav.argsOf('checkoutReview').address).toEqual(book.records[1]);
+  expect(nav.pushed.map((s) => s?.name)).toEqual(['checkoutReview']);
+  expect(argsOf(nav.pushed, 'checkoutReview').address).toEqual(book.records[1]);
 });
 
 it('shows the empty note, the add control and the proceed button with no saved address', async () => {
@@ -85,7 +85,7 @@ describe('every reload returns to the default', () => {
     render(<ChooseAddressPage />);
     await userEvent.click((await selectors())[0]);
     await userEvent.click(screen.getByRole('button', { name: 'Add new address' }));
-    const { onSaved } = await waitFor(() => nav.argsOf('addressFinder'));
+    const { onSaved } = await waitFor(() => argsOf(nav.pushed, 'addressFinder'));
 
     book.records.push(addressRecord(3, { is_default: 1 }));
     book.records[1] = { ...book.records[1], is_default: 0 };

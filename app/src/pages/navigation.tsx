@@ -8,6 +8,7 @@ import { postRequest } from '../request/request_generator';
 import { navigationController, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
+import { wait } from '../toolkit/dom';
 import { exitApp, setRootBackHandler } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
@@ -38,8 +39,6 @@ const popupDelayMs = 1000;
 const maxPopups = 5;
 
 type Mounted = { readonly current: boolean };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function _checkMaintenance(): Promise<number | undefined> {
   return (await postRequest('global-maintenance'))?.data.global_maintenance;

@@ -26,9 +26,12 @@ export interface ScreenArgs {
   news: void;
   newsDetails: { newsId: string };
   orderDetails: { orderId: string };
+  orderTracking: { orderId: string };
   callCenter: void;
-  webview: { url: string };
+  changePhoneNumber: void;
+  orders: void;
   addresses: void;
+  webview: { url: string };
   /** `onSaved` reloads the opener's address list. */
   addressFinder: { onSaved: () => Promise<void> };
   addressInfo: { address: AddressDraft; onSaved: () => Promise<void> };

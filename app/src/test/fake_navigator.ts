@@ -1,36 +1,42 @@
-// A stand-in for the screen stack in component tests: it records the screens opened by name,
-// with their arguments as given (actions included), instead of showing them.
-import { vi } from 'vitest';
+// Records the screens opened through `navigatorKey`, by name and arguments, for component tests.
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import type { ScreenArgs, ScreenName } from '../state/screens';
 
-export interface Opened {
-  how: 'push' | 'replace' | 'replaceAll';
-  name: string;
-  args: unknown;
+export type OpenedScreen = RouteSpec['screen'];
+
+export interface NavigationRecord {
+  pushed: OpenedScreen[];
+  /** Screens put in place of the top one. */
+  swapped: OpenedScreen[];
+  /** Screens put in place of all others. */
+  replaced: OpenedScreen[];
+  /** How often the top screen was closed. */
+  pops: number;
 }
 
-export function fakeNavigator() {
-  const opened: Opened[] = [];
-  const record = (how: Opened['how']) => (route: RouteSpec) =>
-    void opened.push({ how, name: route.screen?.name ?? '', args: route.screen?.args });
-  const nav = {
-    push: vi.fn(async (route: RouteSpec) => record('push')(route)),
-    replace: vi.fn(async (route: RouteSpec) => record('replace')(route)),
-    replaceAll: vi.fn(record('replaceAll')),
-    pop: vi.fn(),
-    popUntilRoot: vi.fn(),
-    maybePop: vi.fn(async () => false),
-  } satisfies Record<keyof NavigatorState, unknown>;
-  navigatorKey.current = nav as unknown as NavigatorState;
-  return {
-    ...nav,
-    opened,
-    /** The arguments of the last screen opened with this name. */
-    argsOf<N extends ScreenName>(name: N): ScreenArgs[N] {
-      const last = opened.findLast((o) => o.name === name);
-      if (!last) throw new Error(`No screen "${name}" was opened`);
-      return last.args as ScreenArgs[N];
+export function recordNavigation(): NavigationRecord {
+  const record: NavigationRecord = { pushed: [], swapped: [], replaced: [], pops: 0 };
+  const navigator: NavigatorState = {
+    push: async (route) => {
+      record.pushed.push(route.screen);
+      return undefined;
     },
+    pop: () => void record.pops++,
+    replace: async (route) => {
+      record.swapped.push(route.screen);
+      return undefined;
+    },
+    replaceAll: (route) => void record.replaced.push(route.screen),
+    popUntilRoot: () => {},
+    maybePop: async () => false,
   };
+  navigatorKey.current = navigator;
+  return record;
+}
+
+/** The arguments (actions included) of the last of these screens opened with this name. */
+export function argsOf<N extends ScreenName>(screens: OpenedScreen[], name: N): ScreenArgs[N] {
+  const last = screens.findLast((s) => s?.name === name);
+  if (!last) throw new Error(`No screen "${name}" was opened`);
+  return last.args as ScreenArgs[N];
 }
