@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { closePopups, expect, login, test } from './fixtures';
 import { screenshot } from './screenshots';
-import { apiToken, fillBasket } from './shop_session';
+import { apiToken } from './shop_session';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
@@ -13,16 +13,13 @@ test('a new customer adds an address through the finder and the form, edits it a
   server,
 }) => {
   await login(page, server, newCustomer);
-  // Until the profile lists the saved addresses, they are reached from the checkout's address choice.
-  await fillBasket(server, await apiToken(server, newCustomer));
   await closePopups(page, server);
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Checkout' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: 'Saved addresses' }).click();
 
   await expect(top(page).getByRole('heading', { name: 'Saved addresses' })).toBeVisible();
   await expect(top(page).getByText('You have no saved address')).toBeVisible();
-  await screenshot(page, 'choose_address_empty');
+  await screenshot(page, 'addresses_empty');
 
   // The finder: tips first, then the matches of a search, each in both forms.
   await top(page).getByRole('button', { name: 'Add new address' }).click();
@@ -64,14 +61,13 @@ test('a new customer adds an address through the finder and the form, edits it a
   await expect(form.getByText('Field should be filled')).toHaveCount(0);
   await form.getByRole('button', { name: 'Save' }).click();
 
-  // The first address is the default one, and the choice starts on it.
+  // Back on the list, which has reloaded: the first address is the default one.
   const card = top(page).getByTestId('address-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Kim Sora');
   await expect(card).toContainText('경기도 화성시 봉담읍 상리 154');
   await expect(card).toContainText('Default address');
-  await expect(card.getByRole('radio')).toBeChecked();
-  await screenshot(page, 'choose_address');
+  await screenshot(page, 'addresses');
 
   // Edit: the form opens with the stored values; a drop-off change shows the comment instead.
   await card.getByRole('button', { name: 'Edit' }).click();
