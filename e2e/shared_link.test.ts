@@ -26,6 +26,13 @@ test('a shared product link opens that product on a fresh start', async ({ page,
   await expect(top(page).getByRole('heading', { name })).toBeVisible();
   await closePopups(page, server);
   await expect(top(page).getByRole('button', { name: 'Add to basket' })).toBeVisible();
+  // The three labels of the action row sit on one line, whatever the height of their icons.
+  const labelTops = await Promise.all(
+    ['Wishlist', 'Share', 'Reminder'].map(
+      async (label) => (await top(page).getByText(label, { exact: true }).boundingBox())!.y,
+    ),
+  );
+  expect(new Set(labelTops).size).toBe(1);
   await shot(page, 'product_details_from_link');
 });
 

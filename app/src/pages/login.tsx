@@ -31,10 +31,10 @@ export function LoginPage() {
     });
     if (!response || response.response_code !== codeAccepted) return false;
     try {
-      // The token goes first: a logged-in flag must never be stored without its token.
+      // The flag goes last: a logged-in flag must never be stored without its token and number.
       await secureStore.set('userToken', response.data.user_token);
-      await prefs.setBool('loggedIn', true);
       await prefs.setString('userPhoneNumber', response.data.phone_number || phone);
+      await prefs.setBool('loggedIn', true);
     } catch (error) {
       devLog(`Session not saved: ${errorText(error)}`);
       showServerMessage(addParameters('tryAgainLaterText'));

@@ -5,6 +5,7 @@ import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
+import { updateDeviceData } from '../request/settings';
 import { navigationController, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
@@ -34,6 +35,7 @@ const tabs: Tab[] = [
   { icon: 'user', iconHeight: 24, label: 'Profile', page: () => <profileTab.Page /> },
 ];
 
+const homeTab = 0;
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
 const maxPopups = 5;
@@ -153,6 +155,9 @@ export function Navigation() {
     if (sequenceStarted.current) return;
     sequenceStarted.current = true;
     void _sequence(mounted);
+    // The home tab registers the device with its push set-up. A shell that opens on another tab
+    // (a login from that tab) would leave the new session unregistered until Home is opened.
+    if (navigationController.tabIndex.get() !== homeTab) void updateDeviceData();
   }, [mounted]);
 
   useDoubleBackToExit();

@@ -41,7 +41,7 @@ function ActionButton({ onTap, label, children }: { onTap: () => void; label: st
   return (
     <ScaledTap onTap={onTap}>
       <div className="details-action">
-        {children}
+        <span className="details-action-icon">{children}</span>
         <Lotext k={label} />
       </div>
     </ScaledTap>

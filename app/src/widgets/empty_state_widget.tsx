@@ -6,7 +6,8 @@ import './empty_state_widget.css';
 
 interface EmptyStateProps {
   icon: LucideIcon;
-  text: TextKey;
+  /** Absent where the button says it all (the login button of a logged-out tab). */
+  text?: TextKey;
   /** What the customer can do from here (a button), under the text. */
   children?: ReactNode;
 }
@@ -16,7 +17,7 @@ export function EmptyStateWidget({ icon: Icon, text, children }: EmptyStateProps
   return (
     <div className="empty-state">
       <Icon className="empty-state-icon" size={56} strokeWidth={1.5} aria-hidden />
-      <Lotext k={text} as="p" className="empty-state-text" align="center" />
+      {text && <Lotext k={text} as="p" className="empty-state-text" align="center" />}
       {children}
     </div>
   );

@@ -111,7 +111,7 @@ export function SmsCodeForm({ phoneTitle, requestCode, checkCode, children }: Sm
   );
 
   return (
-    <div onPointerDown={onPointerDown} style={{ display: 'contents' }}>
+    <div onPointerDown={onPointerDown} className="sms-form-page">
       <Scaffold
         appBar={appBar}
         bottomBar={
