@@ -3,7 +3,12 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { AdressCardWidget } from '../widgets/address_card_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import { AddNewAddressButton, SavedAddressesProgress, useSavedAddresses } from '../widgets/saved_addresses';
+import {
+  AddNewAddressButton,
+  NoSavedAddress,
+  SavedAddressesProgress,
+  useSavedAddresses,
+} from '../widgets/saved_addresses';
 import './addresses.css';
 
 /** The customer's saved delivery addresses: edit, delete after a confirmation, add a new one. */
@@ -18,7 +23,7 @@ export function AddressesPage() {
         ) : (
           <div className="saved-addresses">
             <Lotext k="savedAddresses" as="h1" className="saved-addresses-heading" />
-            {addresses.length === 0 && <Lotext k="emptySavedAddress" className="saved-addresses-empty" />}
+            {addresses.length === 0 && <NoSavedAddress />}
             {addresses.map((address) => (
               <AdressCardWidget
                 key={address.address_id}

@@ -10,7 +10,12 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { AdressCardWidget } from '../widgets/address_card_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import { AddNewAddressButton, SavedAddressesProgress, useSavedAddresses } from '../widgets/saved_addresses';
+import {
+  AddNewAddressButton,
+  NoSavedAddress,
+  SavedAddressesProgress,
+  useSavedAddresses,
+} from '../widgets/saved_addresses';
 import './choose_address.css';
 
 /** The first step of checkout: where the order goes. The default address comes preselected. */
@@ -47,7 +52,7 @@ export function ChooseAddressPage() {
         ) : (
           <div className="saved-addresses">
             <Lotext k="savedAddresses" as="h1" className="saved-addresses-heading" />
-            {addresses.length === 0 && <Lotext k="emptySavedAddress" className="saved-addresses-empty" />}
+            {addresses.length === 0 && <NoSavedAddress />}
             {addresses.map((address, i) => (
               <AdressCardWidget
                 key={address.address_id}

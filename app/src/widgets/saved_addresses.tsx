@@ -1,9 +1,11 @@
 import type { AddressRecord } from '@telvi/contract';
+import { MapPin } from 'lucide-react';
 import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
 import { screens } from '../state/screens';
 import { CenteredProgress } from '../toolkit/progress';
 import { useLoad } from '../toolkit/use_load';
+import { EmptyStateWidget } from './empty_state_widget';
 import { Lotext } from './localized_text_widget';
 import { ScaledTap } from './scaled_tap';
 import './saved_addresses.css';
@@ -34,6 +36,15 @@ export function SavedAddressesProgress() {
   return (
     <div className="saved-addresses-box">
       <CenteredProgress />
+    </div>
+  );
+}
+
+/** What the list says while it has no address, well below the heading. */
+export function NoSavedAddress() {
+  return (
+    <div className="saved-addresses-empty">
+      <EmptyStateWidget icon={MapPin} text="emptySavedAddress" />
     </div>
   );
 }
