@@ -72,7 +72,10 @@ describe('NewsPage', () => {
     const { container } = render(<NewsPage />);
     await waitFor(() => expect(entries()).toHaveLength(5));
     const scroller = container.querySelector('.pull-scroller')!;
+    // A flick up a little, then down to the very end.
     const scrollToEnd = async () => {
+      scrollTop = 400;
+      fireEvent.scroll(scroller);
       scrollTop = 500;
       await act(async () => void fireEvent.scroll(scroller));
       // New rows count as drawn after the next paint; only then does the end ask again.

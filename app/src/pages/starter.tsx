@@ -5,7 +5,7 @@ import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { FCMService } from '../request/firebase';
 import { appVersionCompare } from '../request/settings';
-import { updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
@@ -62,6 +62,9 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
     await updateNewsBadge();
+  } else {
+    // After a logout the counts of the last customer must not stay on the icons.
+    clearBadgeCounts();
   }
 }
 
