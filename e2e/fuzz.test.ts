@@ -4,6 +4,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, login, test, type ShopServer } from './fixtures';
 
+// Each path on its own: the paths spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 /** A small seeded generator, so every run tries the same variants. */
 function seeded(seed: number) {
   let state = seed >>> 0;

@@ -11,7 +11,6 @@ import { BasketPage } from './basket';
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 // The pages the basket opens are not under test here.
-vi.mock('./checkout', () => ({ CheckoutPage: () => null }));
 vi.mock('./order_details_page', () => ({ OrderDetailsPage: () => null }));
 vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
 

@@ -188,7 +188,7 @@ export function BasketPage() {
     await _getBasket();
   };
 
-  const openCheckout = () => screens.push('checkout');
+  const openCheckout = () => screens.push('chooseAddress');
 
   const divisions: Division[] = basket?.divisions ?? [];
   const unpaidOrders: UnpaidOrder[] = basket?.unpaid_orders ?? [];

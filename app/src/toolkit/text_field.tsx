@@ -54,6 +54,9 @@ export interface TextFieldProps {
   className?: string;
 }
 
+/** A `format` that keeps only the digits, as a numeric keyboard types. */
+export const digitsOnly = (raw: string): string => raw.replace(/\D/g, '');
+
 /** The filled grey text field: radius 5, a green border while focused, a red one with the error below. */
 export function TextField({
   value,
