@@ -256,12 +256,17 @@ for (const [path, journeyName] of paths) {
     await page.route(`**/api/${path}`, async (route: Route) => {
       const answer = next;
       next = null;
-      if (!answer) {
-        const response = await route.fetch();
-        sound ??= (await response.json()) as { [key: string]: Json };
-        return route.fulfill({ response });
+      try {
+        if (!answer) {
+          const response = await route.fetch();
+          sound ??= (await response.json()) as { [key: string]: Json };
+          return await route.fulfill({ response });
+        }
+        await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+      } catch (error) {
+        // The journey started afresh before this answer came: the request is gone with its page.
+        if (!/disposed|closed|Target page/i.test(String(error))) throw error;
       }
-      await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
     });
 
     await journey.open(page, server);
