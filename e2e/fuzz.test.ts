@@ -189,6 +189,49 @@ const journeys: Record<string, Journey> = {
     },
     ready: async (page) => expect(top(page).locator('.tracking-parcel').first()).toBeVisible(),
   },
+  profile: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+    },
+    ready: async (page) => expect(page.locator('#tab-page-4')).toContainText('₩'),
+  },
+  callCenter: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('#tab-page-4').getByRole('button', { name: 'Customer center' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('button', { name: /delivery cost/ })).toBeVisible(),
+  },
+  addresses: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('#tab-page-4').getByRole('button', { name: 'Saved addresses' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('button', { name: 'Edit' }).first()).toBeVisible(),
+  },
+  news: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
+  },
+  newsItem: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+      await top(page).getByRole('listitem').first().click();
+    },
+    ready: async (page) => expect(top(page).getByRole('heading', { level: 1 })).toBeVisible(),
+  },
   basket: {
     customer: true,
     open: async (page) => {
@@ -221,6 +264,11 @@ const paths: [path: string, journey: keyof typeof journeys][] = [
   ['user-orders', 'orders'],
   ['order-details', 'order'],
   ['order-delivery-tracking', 'tracking'],
+  ['user-info', 'profile'],
+  ['faq', 'callCenter'],
+  ['user-addresses', 'addresses'],
+  ['news', 'news'],
+  ['news-details', 'newsItem'],
 ];
 
 /** Lets the fuzzed answer land and the screen settle. */
