@@ -28,7 +28,13 @@ export function CallCenterPage() {
         {(faq.data ?? []).map(({ question, answer }, i) => (
           <ScaledTap key={i} className="faq-row" onTap={() => void showBottomTextSheet(question, answer)}>
             <span className="faq-question">{question}</span>
-            <AppIcon name="arrow_down" size={7} strokeWidth={4} color="var(--primary)" />
+            <AppIcon
+              name="arrow_down"
+              size={12}
+              strokeWidth={3}
+              color="var(--primary)"
+              className="faq-arrow"
+            />
           </ScaledTap>
         ))}
         <Lotext k="contactUsText" as="h2" className="call-center-heading" />

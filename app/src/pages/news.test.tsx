@@ -72,7 +72,10 @@ describe('NewsPage', () => {
     const { container } = render(<NewsPage />);
     await waitFor(() => expect(entries()).toHaveLength(5));
     const scroller = container.querySelector('.pull-scroller')!;
+    // A flick up a little, then down to the very end.
     const scrollToEnd = async () => {
+      scrollTop = 400;
+      fireEvent.scroll(scroller);
       scrollTop = 500;
       await act(async () => void fireEvent.scroll(scroller));
       // New rows count as drawn after the next paint; only then does the end ask again.
@@ -105,14 +108,16 @@ describe('NewsDetailsPage', () => {
     await waitFor(() => expect(newsBadgeController.count.get()).toBe(11));
   });
 
-  it('keeps the progress when the item cannot be had, and leaves the bell as it was', async () => {
+  it('says so with the way back when the item cannot be had, and leaves the bell as it was', async () => {
     newsBadgeController.count.set(4);
     const answer = deferred<undefined>();
     shop.on('news-details', () => answer.promise);
     render(<NewsDetailsPage newsId="99" />);
-    answer.resolve(undefined);
-    await waitFor(() => expect(shop.calls).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer.resolve(undefined);
+    expect(await screen.findByText('Something went wrong. Please try again later')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(newsBadgeController.count.get()).toBe(4);
     expect(shop.bodiesOf('news-badge-count')).toEqual([]);
   });

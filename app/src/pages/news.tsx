@@ -10,6 +10,7 @@ import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { usePagedList } from '../toolkit/use_load';
+import { useScrollEnd } from '../toolkit/use_scroll_end';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -41,17 +42,11 @@ export function NewsPage() {
 
 function NewsList({ items, onEnd }: { items: readonly NewsItem[]; onEnd: () => void }) {
   const scroller = usePullToRefreshScroller();
+  useScrollEnd(scroller, onEnd);
   const latestOnEnd = useRef(onEnd);
   useLayoutEffect(() => {
     latestOnEnd.current = onEnd;
   });
-
-  useEffect(() => {
-    if (!scroller) return;
-    const listener = () => isAtEnd(scroller) && latestOnEnd.current();
-    scroller.addEventListener('scroll', listener, { passive: true });
-    return () => scroller.removeEventListener('scroll', listener);
-  }, [scroller]);
 
   // A list too short to scroll is at its end already: it asks for more until it fills the screen.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { dropEarlyCalls } from '../request/early_calls';
 import { appVersionCompare } from '../request/settings';
-import { updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
@@ -65,6 +65,9 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
     await updateNewsBadge();
+  } else {
+    // After a logout the counts of the last customer must not stay on the icons.
+    clearBadgeCounts();
   }
 }
 

@@ -19,15 +19,18 @@ async function settle(result: { current: { loadingMore: boolean } }) {
 }
 
 describe('usePagedList', () => {
-  it('asks for a failed page again at the next end, so no items are skipped', async () => {
-    const source = pagedSource([[1, 2], undefined, [3, 4], []]);
-    const { result } = renderHook(() => usePagedList(source.load));
+  it.each([
+    { skipFailedPage: true, asked: [1, 2, 3, 4] },
+    { skipFailedPage: false, asked: [1, 2, 2, 3] },
+  ])('a failed page with skipFailedPage $skipFailedPage: pages $asked', async ({ skipFailedPage, asked }) => {
+    const source = pagedSource([[1, 2], undefined, [3, 4], [], [9]]);
+    const { result } = renderHook(() => usePagedList(source.load, { skipFailedPage }));
     await waitFor(() => expect(result.current.items).toEqual([1, 2]));
     for (let i = 0; i < 4; i++) {
       act(() => result.current.loadMore());
       await settle(result);
     }
-    expect(source.asked).toEqual([1, 2, 2, 3]);
+    expect(source.asked).toEqual(asked);
     expect(result.current.items).toEqual([1, 2, 3, 4]);
   });
 });

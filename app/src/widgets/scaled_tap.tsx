@@ -180,10 +180,20 @@ interface ScaledTapProps {
   style?: CSSProperties;
   /** Accessible name when the child's text does not say what the tap does. */
   label?: string;
+  /** For a choice among several: whether this one is chosen (read out as pressed). */
+  selected?: boolean;
 }
 
 /** Shrinks its child to 90 % while pressed; the tap action runs once the shrink has completed. */
-export function ScaledTap({ children, onTap, onLongPress, className, style, label }: ScaledTapProps) {
+export function ScaledTap({
+  children,
+  onTap,
+  onLongPress,
+  className,
+  style,
+  label,
+  selected,
+}: ScaledTapProps) {
   const [frame, setFrame] = useState<PressFrame>({ target: 0, ms: 0 });
   const mounted = useMounted();
   const latest = useRef({ onTap, onLongPress });
@@ -202,6 +212,8 @@ export function ScaledTap({ children, onTap, onLongPress, className, style, labe
       role={interactive ? 'button' : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
+      aria-pressed={selected}
+      data-selected={selected || undefined}
       onPointerDown={(e) => gesture.pointerDown(e)}
       onPointerMove={(e) => gesture.pointerMove(e)}
       onPointerUp={(e) => gesture.pointerUp(e)}
