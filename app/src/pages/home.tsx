@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
+import { addParameters } from '../models/string_finder';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdle } from '../toolkit/dom';
@@ -92,7 +93,7 @@ export function HomePage() {
       appBar={
         <TabAppBar
           title={
-            <ScaledTap onTap={scrollToBegin} label="Telvi Market">
+            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')}>
               <HorizontalLogo height={18} />
             </ScaledTap>
           }
@@ -187,7 +188,9 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onScroll
           </div>
         ))
       )}
-      <div className="home-list-foot">{loadingMore && <Spinner size={30} label="Loading more" />}</div>
+      <div className="home-list-foot">
+        {loadingMore && <Spinner size={30} label={addParameters('loadingMore')} />}
+      </div>
     </>
   );
 }

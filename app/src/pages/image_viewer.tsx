@@ -86,12 +86,10 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
           <ScaledTap
             key={`${i}-${thumb.image_url}`}
             onTap={() => setSelected(i)}
-            label={`${i + 1} / ${images.length}`}
+            label={`${localize('image', userInfoController.lang.get())} ${i + 1} / ${images.length}`}
+            pressed={i === selected}
           >
-            <div
-              style={{ ...styles.thumb, border: i === selected ? '2px solid var(--primary)' : undefined }}
-              aria-current={i === selected || undefined}
-            >
+            <div style={{ ...styles.thumb, border: i === selected ? '2px solid var(--primary)' : undefined }}>
               <ImageWidget url={thumb.image_url} height={80} width={80} fit="cover" radius={0} />
             </div>
           </ScaledTap>

@@ -131,7 +131,7 @@ export function LoginPage() {
   const appBar = codeStep ? (
     <AppBar
       leading={
-        <IconButton label="Back" onClick={() => setCodeStep(false)}>
+        <IconButton label={addParameters('back')} onClick={() => setCodeStep(false)}>
           <ChevronLeft size={25} aria-hidden />
         </IconButton>
       }

@@ -7,6 +7,7 @@ import { addParameters, localize } from '../models/string_finder';
 import { shareText } from '../widgets/share_text';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
+import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { useMounted } from '../toolkit/use_mounted';
@@ -126,9 +127,17 @@ function SectionTitle({ icon, iconSize, k }: { icon: AppIconName; iconSize: numb
   );
 }
 
-function ActionButton({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+interface ActionButtonProps {
+  onTap: () => void;
+  label: TextKey;
+  /** On or off, for the toggles. */
+  pressed?: boolean;
+  children: ReactNode;
+}
+
+function ActionButton({ onTap, label, pressed, children }: ActionButtonProps) {
   return (
-    <ScaledTap onTap={onTap}>
+    <ScaledTap onTap={onTap} pressed={pressed}>
       <div style={styles.action}>
         {children}
         <Lotext k={label} />
@@ -291,7 +300,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
 
           <Divider />
           <div style={styles.actions}>
-            <ActionButton onTap={toggleWishlist} label="wishlist">
+            <ActionButton onTap={toggleWishlist} label="wishlist" pressed={inWishlist}>
               {inWishlist ? (
                 <AppIcon name="heart_filled" size={23} color="red" />
               ) : (
@@ -301,7 +310,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
             <ActionButton onTap={share} label="share">
               <AppIcon name="share" size={25} color={nearBlack} />
             </ActionButton>
-            <ActionButton onTap={toggleReminder} label="reminder">
+            <ActionButton onTap={toggleReminder} label="reminder" pressed={reminderOn}>
               {reminderOn ? (
                 <AppIcon name="notification_filled" size={25} color="var(--primary)" />
               ) : (

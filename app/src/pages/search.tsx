@@ -179,7 +179,12 @@ function SearchScreen() {
   const lang = userInfoController.lang.get();
   const suffix = (
     <span className="search-field-buttons">
-      <IconButton label="Clear" className="search-clear" onMouseDown={keepFieldFocus} onClick={onClear}>
+      <IconButton
+        label={localize('clear', lang)}
+        className="search-clear"
+        onMouseDown={keepFieldFocus}
+        onClick={onClear}
+      >
         <X size={22} aria-hidden />
       </IconButton>
       <IconButton label={localize('search', lang)} className="search-go" onClick={onSearchButton}>

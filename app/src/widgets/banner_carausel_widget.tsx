@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
+import { addParameters } from '../models/string_finder';
 import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
@@ -97,7 +98,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
               key={`${i}:${banner.image_url}`}
               type="button"
               className="banner-carausel-page"
-              aria-label={`Banner ${i + 1} / ${count}`}
+              aria-label={`${addParameters('banner')} ${i + 1} / ${count}`}
               onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
             >
               <ImageWidget

@@ -87,10 +87,20 @@ interface ScaledTapProps {
   style?: CSSProperties;
   /** Accessible name when the child's text does not say what the tap does. */
   label?: string;
+  /** Makes it a toggle that is on (true) or off (false). */
+  pressed?: boolean;
 }
 
 /** Shrinks its child to 90 % while pressed; the tap action runs once the shrink has completed. */
-export function ScaledTap({ children, onTap, onLongPress, className, style, label }: ScaledTapProps) {
+export function ScaledTap({
+  children,
+  onTap,
+  onLongPress,
+  className,
+  style,
+  label,
+  pressed,
+}: ScaledTapProps) {
   const [frame, setFrame] = useState<PressFrame>({ target: 0, ms: 0 });
   const [animation] = useState(() => new PressAnimation(setFrame));
   const mounted = useMounted();
@@ -186,6 +196,7 @@ export function ScaledTap({ children, onTap, onLongPress, className, style, labe
       role={interactive ? 'button' : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
+      aria-pressed={interactive ? pressed : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
