@@ -44,8 +44,8 @@ const styles = {
   details: { display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 },
   optionName: { fontWeight: 500, fontSize: 16, overflowWrap: 'anywhere' },
   listPriceRow: { display: 'flex', gap: 8, fontSize: 16 },
-  listPrice: { color: 'grey', textDecoration: 'line-through' },
-  discount: { color: 'red', fontWeight: 600 },
+  listPrice: { color: 'var(--grey-text)', textDecoration: 'line-through' },
+  discount: { color: 'var(--red-text)', fontWeight: 600 },
   priceRow: { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   price: { color: nearBlack, fontWeight: 500, fontSize: 16 },
   bottomBar: {
@@ -74,7 +74,14 @@ function OptionRow({
   const active = option.option_status === 'active';
   const { price, bonus } = rowPrices(option);
   return (
-    <div style={{ ...styles.row, opacity: active ? 1 : 0.5 }} data-testid="option-row">
+    // An option that cannot be bought says so to screen readers, as its faded look does on screen.
+    <div
+      style={{ ...styles.row, opacity: active ? 1 : 0.5 }}
+      role="group"
+      aria-label={option.option_name ?? undefined}
+      aria-disabled={!active || undefined}
+      data-testid="option-row"
+    >
       <div style={styles.details}>
         {option.option_name != null && <span style={styles.optionName}>{option.option_name}</span>}
         {option.option_sale !== 0 && (

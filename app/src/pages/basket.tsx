@@ -38,7 +38,7 @@ const styles = {
   unpaidText: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 },
   unpaidTitle: { fontWeight: 700 },
   divider: { margin: '10px 0' },
-  divisionName: { color: 'grey', margin: '10px 0 5px' },
+  divisionName: { color: 'var(--grey-text)', margin: '10px 0 5px' },
   item: { display: 'flex', gap: 12, padding: '8px 0' },
   itemBody: {
     flex: 1,
@@ -59,7 +59,7 @@ const styles = {
   itemControls: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
   remove: { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   figureRow: { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' },
-  bonus: { color: '#ff9800' },
+  bonus: { color: 'var(--orange-text)' },
   total: { fontWeight: 700 },
   note: { background: 'var(--green-50)', borderRadius: 6, padding: 12, margin: '12px 0', fontSize: 14 },
   noteTitle: { display: 'flex', alignItems: 'center', gap: 6, fontWeight: 500, marginBottom: 4 },
@@ -141,7 +141,7 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
           <PlusMinuesWidget count={item.item_count} enabled minus={step(-1)} add={step(1)} />
           <ScaledTap onTap={remove} label={localize('deleteButton', userInfoController.lang.get())}>
             <div style={styles.remove}>
-              <AppIcon name="close" size={20} color="#ef5350" />
+              <AppIcon name="close" size={20} color="var(--red-icon)" />
             </div>
           </ScaledTap>
         </div>
@@ -209,7 +209,7 @@ export function BasketPage() {
       content: <Lotext k="removeProductDialogueBody" />,
       actions: (close) => (
         <div style={styles.dialogActions}>
-          <TextButton style={{ color: 'red' }} onClick={() => close(true)}>
+          <TextButton style={{ color: 'var(--red-text)' }} onClick={() => close(true)}>
             <Lotext k="deleteButton" />
           </TextButton>
           <TextButton onClick={() => close(false)}>

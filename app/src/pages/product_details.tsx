@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Check } from 'lucide-react';
 import type { ProductDetails, ProductImage, ProductRecord } from '@telvi/contract';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { shopWebUrl } from '../config';
 import { wonify } from '../models/converters';
-import { addParameters, localize } from '../models/string_finder';
+import { addParameters } from '../models/string_finder';
 import { shareText } from '../widgets/share_text';
 import { postRequest } from '../request/request_generator';
-import { userInfoController } from '../state/controllers';
 import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
@@ -49,8 +49,8 @@ const styles = {
   content: { padding: '15px 15px 0' },
   name: { margin: 0, fontWeight: 500, fontSize: 16.5, color: 'var(--text)' },
   listPriceRow: { display: 'flex', gap: 8, marginTop: 15, fontSize: 16 },
-  listPrice: { color: 'grey', textDecoration: 'line-through' },
-  discount: { color: 'red', fontWeight: 600 },
+  listPrice: { color: 'var(--grey-text)', textDecoration: 'line-through' },
+  discount: { color: 'var(--red-text)', fontWeight: 600 },
   priceRow: { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 3 },
   price: { fontWeight: 600, fontSize: 16, color: nearBlack },
   divider: { height: 30, display: 'flex', alignItems: 'center' },
@@ -107,7 +107,16 @@ const styles = {
     paddingTop: 10,
     fontSize: 15,
   },
-  remindBox: { pointerEvents: 'none' },
+  remindBox: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 18,
+    height: 18,
+    border: '2px solid rgb(0 0 0 / 38%)',
+    borderRadius: 2,
+  },
+  remindBoxOn: { borderColor: 'var(--primary-fill)', background: 'var(--primary-fill)' },
 } satisfies Record<string, CSSProperties>;
 
 function Divider() {
@@ -267,9 +276,16 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
         <Lotext k={active ? 'addToBasket' : 'capStatus'} />
       </RaisedButton>
       {!active && (
-        <ScaledTap onTap={toggleReminder} label={localize('remindMeText', userInfoController.lang.get())}>
+        <ScaledTap onTap={toggleReminder} checked={reminderOn} className="remind-row">
           <div style={styles.remindRow}>
-            <input type="checkbox" checked={reminderOn} readOnly tabIndex={-1} style={styles.remindBox} />
+            {/* Drawn, not a form control: the row itself is the check box. */}
+            <span
+              aria-hidden
+              style={{ ...styles.remindBox, ...(reminderOn ? styles.remindBoxOn : undefined) }}
+              data-checked={reminderOn || undefined}
+            >
+              {reminderOn && <Check size={14} strokeWidth={3} color="#fff" />}
+            </span>
             <Lotext k="remindMeText" />
           </div>
         </ScaledTap>

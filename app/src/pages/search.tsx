@@ -47,7 +47,7 @@ function KeywordRow({ record, onSearch, onDelete }: KeywordRowProps) {
         onTap={() => onSearch(record.keyword)}
         label={record.keyword}
       >
-        <AppIcon name="time" size={20} color="grey" />
+        <AppIcon name="time" size={20} color="var(--grey-icon)" />
         <span>{record.keyword}</span>
       </ScaledTap>
       <IconButton
@@ -55,7 +55,7 @@ function KeywordRow({ record, onSearch, onDelete }: KeywordRowProps) {
         label={`${localize('deleteButton', lang)} ${record.keyword}`}
         onClick={() => onDelete(record.keyword_id)}
       >
-        <AppIcon name="close" size={20} color="#ef9a9a" />
+        <AppIcon name="close" size={20} color="var(--red-icon)" />
       </IconButton>
     </div>
   );

@@ -637,6 +637,7 @@ export const controlNames = {
   backToTop: { en: 'Back to top', uz: 'Yuqoriga qaytish', ru: 'Наверх', ko: '맨 위로' },
   banner: { en: 'Banner', uz: 'Banner', ru: 'Баннер', ko: '배너' },
   image: { en: 'Image', uz: 'Rasm', ru: 'Изображение', ko: '이미지' },
+  announcement: { en: 'Announcement', uz: "E'lon", ru: 'Объявление', ko: '공지' },
 } satisfies Record<string, LocaleRow>;
 
 export const locales = { ...shopTexts, ...controlNames };

@@ -2,8 +2,6 @@ import type { CSSProperties } from 'react';
 import { wonify } from '../models/converters';
 import { Lotext } from './localized_text_widget';
 
-const orange = '#ff9800';
-
 const styles = {
   badge: {
     display: 'inline-flex',
@@ -12,7 +10,7 @@ const styles = {
     padding: '0 3px',
     borderRadius: 5,
     background: 'rgba(255, 152, 0, 0.1)',
-    color: orange,
+    color: 'var(--orange-text)',
     fontWeight: 500,
     fontSize: 15,
     lineHeight: 1.4,

@@ -53,7 +53,11 @@ function StepButton({
     // Disabled buttons still play the press animation, they only lose their action.
     <ScaledTap onTap={enabled ? press : undefined} label={enabled ? label : undefined}>
       <div style={styles.button} aria-busy={busy || undefined}>
-        {busy ? <Spinner size={18} strokeWidth={3} /> : <AppIcon name={icon} size={20} color="grey" />}
+        {busy ? (
+          <Spinner size={18} strokeWidth={3} />
+        ) : (
+          <AppIcon name={icon} size={20} color="var(--grey-icon)" />
+        )}
       </div>
     </ScaledTap>
   );

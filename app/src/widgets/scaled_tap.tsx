@@ -87,8 +87,10 @@ interface ScaledTapProps {
   style?: CSSProperties;
   /** Accessible name when the child's text does not say what the tap does. */
   label?: string;
-  /** Makes it a toggle that is on (true) or off (false). */
+  /** Makes it a toggle button that is on (true) or off (false). */
   pressed?: boolean;
+  /** Makes it a check box, ticked (true) or not (false). */
+  checked?: boolean;
 }
 
 /** Shrinks its child to 90 % while pressed; the tap action runs once the shrink has completed. */
@@ -100,6 +102,7 @@ export function ScaledTap({
   style,
   label,
   pressed,
+  checked,
 }: ScaledTapProps) {
   const [frame, setFrame] = useState<PressFrame>({ target: 0, ms: 0 });
   const [animation] = useState(() => new PressAnimation(setFrame));
@@ -193,10 +196,11 @@ export function ScaledTap({
         transform: `scale(${1 - 0.1 * frame.target})`,
         transitionDuration: `${frame.ms}ms`,
       }}
-      role={interactive ? 'button' : undefined}
+      role={interactive ? (checked === undefined ? 'button' : 'checkbox') : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
       aria-pressed={interactive ? pressed : undefined}
+      aria-checked={interactive ? checked : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { axeScan, langs, settled, storePrefs, top, type Lang, type ScreenReport } from './a11y_checks';
+import { closePopups, expect, login, test, type ShopServer } from './fixtures';
+
+/** Scans each screen as the journey reaches it; the test fails at its end on any serious finding. */
+class Journey {
+  readonly reports: ScreenReport[] = [];
+  constructor(
+    private readonly page: Page,
+    private readonly lang: Lang | 'any',
+  ) {}
+
+  async check(screen: string) {
+    await settled(this.page);
+    const report = await axeScan(this.page, screen);
+    this.reports.push(report);
+    console.log(`[axe] ${this.lang} · ${screen}: ${report.all.join(', ') || 'none'}`);
+  }
+
+  expectClean() {
+    const serious = this.reports.filter((r) => r.serious.length > 0).map((r) => ({ [r.screen]: r.serious }));
+    expect(serious).toEqual([]);
+  }
+}
+
+const tab = (page: Page, index: number) => page.getByRole('tab').nth(index);
+const message = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
+
+/** Closes the shop's pop-up pictures one after another, by their close text in any language. */
+async function closeSheets(page: Page) {
+  const close = page.getByRole('dialog').locator('.image-sheet-close');
+  for (;;) {
+    try {
+      await close.waitFor({ state: 'visible', timeout: 2500 });
+    } catch {
+      return;
+    }
+    await close.click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+}
+
+/** A product that is sold out and one that can be bought, both listed on the categories tab. */
+async function twoProducts(server: ShopServer) {
+  const { data } = (await server.api('categories', {})) as {
+    data: { products: { product_id: number; option_status: string }[] }[];
+  };
+  const products = data.flatMap((c) => c.products);
+  const soldOut = products.find((p) => p.option_status !== 'active')!.product_id;
+  const buyable = products.find((p) => p.option_status === 'active')!.product_id;
+  return { soldOut, buyable };
+}
+
+/** Shows the tab and waits for its page to be the shown one. */
+async function openTab(page: Page, index: number) {
+  await tab(page, index).click();
+  await expect(tab(page, index)).toHaveAttribute('aria-selected', 'true');
+}
+
+test('the language choice of a first start', async ({ page }) => {
+  const journey = new Journey(page, 'any');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+  await journey.check('language choice');
+  journey.expectClean();
+});
+
+for (const lang of langs) {
+  test.describe(`in ${lang}`, () => {
+    test('the screens of a customer who is not logged in', async ({ page, server }) => {
+      const journey = new Journey(page, lang);
+      await storePrefs(page, { userLang: lang, loggedIn: false });
+      await page.goto('/');
+      await expect(tab(page, 0)).toBeVisible();
+      await journey.check('home');
+      await page.goBack();
+      await expect(message(page)).toBeVisible();
+      await journey.check('home with a short message');
+
+      await openTab(page, 1);
+      await expect(top(page).locator('#tab-page-1 [data-product-card]').first()).toBeVisible();
+      await journey.check('categories');
+      await openTab(page, 2);
+      await journey.check('search, logged out');
+      await openTab(page, 3);
+      await journey.check('wishlist, logged out');
+      await openTab(page, 4);
+      await journey.check('profile, logged out');
+
+      await openTab(page, 3);
+      await top(page).locator('#tab-page-3').getByRole('button').last().click();
+      const phone = top(page).getByPlaceholder('01012345678');
+      await expect(phone).toBeVisible();
+      await journey.check('login, phone number');
+      await phone.fill('01055507777');
+      const button = top(page).locator('.login-button-band .raised-button');
+      await button.click();
+      const code = top(page).getByPlaceholder('12345');
+      await expect(code).toBeVisible();
+      await journey.check('login, code');
+      const right = await server.sms('01055507777');
+      await code.fill(right === '00000' ? '11111' : '00000');
+      await button.click();
+      await expect(top(page).getByRole('alert')).toBeVisible();
+      await journey.check('login, wrong code');
+      journey.expectClean();
+    });
+
+    test('the screens of a logged-in customer', async ({ page, server }) => {
+      test.slow();
+      const journey = new Journey(page, lang);
+      await login(page, server);
+      await closePopups(page, server);
+      await storePrefs(page, { userLang: lang });
+      await page.reload();
+      const popup = page.getByRole('dialog');
+      await expect(popup).toBeVisible();
+      await journey.check('home with a popup sheet');
+      await closeSheets(page);
+
+      await openTab(page, 3);
+      await journey.check('wishlist');
+      await openTab(page, 2);
+      await journey.check('search');
+      const field = top(page).getByRole('searchbox');
+      await field.fill('rice');
+      // The button, unlike the Enter key, also fetches the earlier words again.
+      await top(page).locator('.search-go').click();
+      await expect(top(page).locator('#tab-page-2 [data-product-card]').first()).toBeVisible();
+      await journey.check('search results');
+      await field.click();
+      await expect(page.getByTestId('searched-keyword').first()).toBeVisible();
+      await journey.check('search with the earlier words');
+      await openTab(page, 1);
+      const strip = top(page).locator('#tab-page-1').getByRole('region').first();
+      await strip.getByRole('button').first().click();
+      await expect(top(page).locator('[data-product-card]').first()).toBeVisible();
+      await journey.check('category products');
+      await page.goBack();
+
+      const { soldOut, buyable } = await twoProducts(server);
+      const card = (id: number) => top(page).locator(`#tab-page-1 [data-product-card="${id}"]`).first();
+      await card(soldOut).click();
+      const remind = top(page).locator('.remind-row');
+      await expect(remind).toBeVisible();
+      await journey.check('product details, sold out');
+      await remind.click();
+      await expect(remind).toHaveAttribute('aria-checked', 'true');
+      await journey.check('product details, sold out, reminder on');
+      await page.goBack();
+
+      await card(buyable).click();
+      const add = top(page).locator('.raised-button').last();
+      await expect(add).toBeEnabled();
+      await journey.check('product details');
+      await top(page).locator('[role="button"]:has(.lucide-heart)').click();
+      await expect(message(page)).toBeVisible();
+      await journey.check('product details with a short message');
+      await top(page).locator('[role="button"]:has(.image-widget)').first().click();
+      await expect(page.getByTestId('image-viewer')).toBeVisible();
+      await journey.check('image viewer');
+      await page.goBack();
+
+      await add.click();
+      await expect(top(page).getByTestId('option-row').first()).toBeVisible();
+      await journey.check('add to basket');
+      const row = top(page)
+        .getByTestId('option-row')
+        .filter({ has: page.getByTestId('stepper') })
+        .first();
+      await row.getByRole('button').last().click();
+      await expect(row.getByTestId('stepper-count')).toHaveText('1');
+      await top(page).locator('.raised-button').last().click();
+      await expect(top(page).getByTestId('option-row')).toHaveCount(0);
+
+      await top(page).locator('.app-bar-actions .app-bar-icon').last().click();
+      await expect(top(page).getByTestId('basket-item').first()).toBeVisible();
+      await journey.check('basket');
+      await top(page).getByTestId('basket-item').first().locator('[role="button"]').last().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await journey.check('basket with a dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toBeHidden();
+      journey.expectClean();
+    });
+
+    test('the screens that stand in for all others', async ({ page, server }) => {
+      const journey = new Journey(page, lang);
+      await storePrefs(page, { userLang: lang, loggedIn: false });
+      await server.dev('/dev/state', { maintenance: 1 });
+      await page.goto('/');
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expect(top(page).getByRole('button')).toBeVisible();
+      await journey.check('maintenance');
+      await server.dev('/dev/state', { maintenance: 0, android_version: '99.0.0' });
+      await page.reload();
+      await expect(top(page).getByRole('heading')).toBeVisible();
+      await journey.check('update the app');
+      await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+      await page.reload();
+      await expect(page.getByRole('alert')).toBeVisible();
+      await journey.check('connection lost');
+      journey.expectClean();
+    });
+  });
+}
