@@ -155,7 +155,8 @@ test('the image viewer opens on the first image and closes', async ({ page, serv
   for (const spread of [50, 70, 90, 110]) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
   }
-  await expect.poll(scale).toBeGreaterThan(1.2);
+  // The fingers spread to more than three times their distance; the picture stops at 2.5 times.
+  await expect.poll(scale).toBeCloseTo(2.5, 5);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(scale).toBe(1);
 

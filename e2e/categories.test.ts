@@ -92,6 +92,11 @@ test('the second sub-category button asks for its products, is drawn selected an
     'true',
   );
   await expect(screen.locator('[data-product-card]')).toHaveCount(products.category_products.length);
+  // Filled with the buttons' darker green, on which the white label reads.
+  await expect(screen.getByRole('button', { name: second.name, exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(0, 133, 30)',
+  );
   await shot(page, 'category_products');
 
   await screen.locator('.pull-refresh-button').focus();

@@ -111,6 +111,13 @@ const cards = async (page: Page) =>
   expect(top(page).locator('[data-product-card]:visible').first()).toBeVisible();
 const productId = 12;
 
+/** The order list, reached from the profile tab as a customer would. */
+async function openOrders(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await top(page).getByRole('button', { name: 'Orders' }).click();
+}
+
 const journeys: Record<string, Journey> = {
   start: { customer: true, open: (page) => page.goto('/').then(() => undefined), ready: shell },
   home: { customer: true, open: (page) => page.goto('/').then(() => undefined), ready: cards },
@@ -157,6 +164,28 @@ const journeys: Record<string, Journey> = {
           .last(),
       ).toBeVisible(),
   },
+  orders: {
+    customer: true,
+    open: openOrders,
+    ready: async (page) => expect(top(page).locator('[data-order]').first()).toBeVisible(),
+  },
+  order: {
+    customer: true,
+    open: async (page) => {
+      await openOrders(page);
+      await top(page).locator('[data-order]').first().getByRole('button', { name: 'Details' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('heading', { name: 'Order details' })).toBeVisible(),
+  },
+  tracking: {
+    customer: true,
+    open: async (page) => {
+      await openOrders(page);
+      const delivered = top(page).locator('[data-order]', { hasText: 'Order delivered' }).first();
+      await delivered.getByRole('button', { name: 'Track order' }).click();
+    },
+    ready: async (page) => expect(top(page).locator('.tracking-parcel').first()).toBeVisible(),
+  },
   basket: {
     customer: true,
     open: async (page) => {
@@ -186,6 +215,9 @@ const paths: [path: string, journey: keyof typeof journeys][] = [
   ['similar', 'product'],
   ['product-options', 'options'],
   ['user-basket', 'basket'],
+  ['user-orders', 'orders'],
+  ['order-details', 'order'],
+  ['order-delivery-tracking', 'tracking'],
 ];
 
 /** Lets the fuzzed answer land and the screen settle. */
@@ -194,14 +226,15 @@ async function settle(page: Page) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
 }
 
+/** Soft checks, so one run tells every variant that fails, not only the first. */
 async function expectUsable(page: Page, errors: string[], what: string) {
-  expect(errors, `page errors after ${what}`).toEqual([]);
+  expect.soft(errors, `page errors after ${what}`).toEqual([]);
   const text = await page.locator('#root').innerText();
-  expect(text.trim().length, `a blank screen after ${what}`).toBeGreaterThan(0);
+  expect.soft(text.trim().length, `a blank screen after ${what}`).toBeGreaterThan(0);
   // A spinner still turning after the answer has come is one that never ends.
-  await expect(top(page).getByRole('progressbar'), `a spinner after ${what}`).toHaveCount(0, {
-    timeout: 4000,
-  });
+  await expect
+    .soft(top(page).getByRole('progressbar'), `a spinner after ${what}`)
+    .toHaveCount(0, { timeout: 4000 });
 }
 
 for (const [path, journeyName] of paths) {
@@ -233,10 +266,12 @@ for (const [path, journeyName] of paths) {
     await expect.poll(() => sound !== null, { message: `the journey reaches "${path}"` }).toBe(true);
     for (const [name, answer] of variants(sound!, random)) {
       next = answer;
+      errors.length = 0;
       await journey.open(page, server);
       await settle(page);
       await expectUsable(page, errors, `${name} on "${path}"`);
     }
+    errors.length = 0;
     // Sound answers again: the screen is back.
     await journey.open(page, server);
     await journey.ready(page);

@@ -55,7 +55,10 @@ test('an empty phone number is refused without asking the server', async ({ page
   expect(logins).toEqual([]);
 });
 
-test('back from the code step keeps the number, and the button asks for a new code', async ({ page }) => {
+test('back from the code step keeps the number; asking again within the wait leads to the code step, where the last code still logs in', async ({
+  page,
+  server,
+}) => {
   await chooseLanguage(page, 'English');
   await page.goto('/wishlist');
   const logins: string[] = [];
@@ -65,10 +68,47 @@ test('back from the code step keeps the number, and the button asks for a new co
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
   await expect(page.getByPlaceholder('12345')).toBeVisible();
+  const code = await server.sms(phone);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByPlaceholder('01012345678')).toHaveValue(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  await expect(page.getByPlaceholder('12345')).toBeVisible();
+  const codeField = page.getByPlaceholder('12345');
+  await expect(codeField).toBeVisible();
+  await expect(page.getByText(/is still valid\. You can ask for a new code in \d+ seconds/)).toBeVisible();
   expect(logins.map((body) => JSON.parse(body))).toEqual([{ phone_number: phone }, { phone_number: phone }]);
+  await shot(page, 'login_code_still_valid');
+
+  // No new code was sent: the first one is the one to type.
+  expect(await server.sms(phone)).toBe(code);
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(codeField).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('a login from the wishlist tab registers the device for the new session before Home is opened', async ({
+  page,
+  server,
+}) => {
+  await chooseLanguage(page, 'English');
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+  const registrations: (string | null)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/device-data')) registrations.push(request.headers()['authorization']);
+  });
+
+  await page.getByPlaceholder('01012345678').fill(phone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  const codeField = page.getByPlaceholder('12345');
+  await codeField.fill(await server.sms(phone));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(codeField).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Wishlist', selected: true })).toBeVisible();
+
+  // Registrations of the session before (token "N/A") do not count.
+  await expect
+    .poll(() => registrations.filter((token) => token && token !== 'N/A').length)
+    .toBeGreaterThan(0);
 });

@@ -57,7 +57,10 @@ test('the search tab: a word, its results, the earlier words in a menu under the
   // A word from the menu searches again; a deleted one is gone, also after a reload of the list.
   await rows.filter({ hasText: 'rice' }).getByRole('button', { name: 'Delete rice' }).click();
   await expect(rows).toHaveText(['beef']);
+  // The tap ends with the press animation: the old results for beef are still shown until it has.
+  const searched = page.waitForRequest('**/api/search-products');
   await rows.getByRole('button', { name: 'beef', exact: true }).click();
+  await searched;
   await expectResultsFor(page, 'beef');
   await searchTab(page).getByRole('button', { name: 'Clear' }).click();
   await expect(field(page)).toHaveValue('');

@@ -23,6 +23,22 @@ test('first start: three languages in order, Русский opens the shell in R
   await expect(page.getByRole('button', { name: 'Русский' })).toHaveCount(0);
 });
 
+test('a start asks for nothing the server lacks: the favicon and the touch icon are served', async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await chooseLanguage(page, 'English');
+  await page.reload();
+  await expect(homeTab(page)).toBeVisible();
+  for (const icon of ['/favicon.svg', '/apple-touch-icon.png']) {
+    expect((await page.request.get(icon)).status(), icon).toBe(200);
+  }
+  expect(failed).toEqual([]);
+});
+
 test('the first start shows the language choice even when the installed version is no longer accepted', async ({
   page,
   server,

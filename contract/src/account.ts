@@ -1,4 +1,4 @@
-// Login, phone number, language and profile paths: request bodies and the `data` of each answer.
+// Login, phone number, language, profile and support paths: request bodies and the `data` of each answer.
 
 import type { EmptyBody } from './catalogue';
 import type { Lang } from './envelope';
@@ -55,7 +55,14 @@ export interface UserInfoData {
   user_lang: Lang | null;
 }
 
-/** Path → request body and answer `data` of the account paths. */
+// "faq": the shop's frequent questions, in the order to show them.
+export interface FaqItem {
+  question: string;
+  answer: string;
+}
+export type FaqData = FaqItem[];
+
+/** Path → request body and answer `data` of the account and support paths. */
 export interface AccountApi {
   login: { body: LoginBody; data: LoginData };
   verify: { body: VerifyBody; data: VerifyData };
@@ -63,4 +70,5 @@ export interface AccountApi {
   'verify-new-phone-number': { body: VerifyNewPhoneNumberBody; data: VerifyNewPhoneNumberData };
   'change-user-lang': { body: ChangeUserLangBody; data: ChangeUserLangData };
   'user-info': { body: EmptyBody; data: UserInfoData };
+  faq: { body: EmptyBody; data: FaqData };
 }

@@ -6,6 +6,7 @@ export * from './basket';
 export * from './addresses';
 export * from './checkout';
 export * from './orders';
+export * from './news';
 
 import type { AccountApi } from './account';
 import type { AddressApi } from './addresses';
@@ -13,10 +14,18 @@ import type { BasketApi } from './basket';
 import type { CatalogueApi } from './catalogue';
 import type { CheckoutApi } from './checkout';
 import type { CoreApi } from './core';
+import type { NewsApi } from './news';
 import type { OrderApi } from './orders';
 
 /** Every path this contract describes, with its request body and answer `data`. */
-export type ShopApi = CoreApi & AccountApi & CatalogueApi & BasketApi & AddressApi & CheckoutApi & OrderApi;
+export type ShopApi = CoreApi &
+  AccountApi &
+  CatalogueApi &
+  BasketApi &
+  AddressApi &
+  CheckoutApi &
+  OrderApi &
+  NewsApi;
 
 /** A path of the shop's protocol. */
 export type ShopPath = keyof ShopApi;

@@ -19,9 +19,11 @@ import { basketRoutes } from './routes/basket';
 import { catalogueRoutes, registerImages } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
+import { newsRoutes } from './routes/news';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
+import { supportRoutes } from './routes/support';
 
 export interface ServerOptions {
   db: Database.Database;
@@ -59,6 +61,8 @@ export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
   checkoutRoutes,
   paymentRoutes,
   orderRoutes,
+  supportRoutes,
+  newsRoutes,
 );
 
 export function buildServer({

@@ -1,3 +1,9 @@
+/** The basket mark of the logo; the app's favicon and touch icon (app/public) draw the same. */
+export const logoMark = {
+  green: '#00AE26',
+  basket: 'M5 9h10l-1.2 7.2a1.5 1.5 0 0 1-1.5 1.3H7.7a1.5 1.5 0 0 1-1.5-1.3Z M7.5 9l2.5-4 2.5 4',
+};
+
 /** The shop's horizontal logo: a green basket mark and the name "Telvi Market". */
 export function HorizontalLogo({ height = 18, className }: { height?: number; className?: string }) {
   return (
@@ -9,9 +15,9 @@ export function HorizontalLogo({ height = 18, className }: { height?: number; cl
       role="img"
       aria-label="Telvi Market"
     >
-      <rect x="0" y="2" width="20" height="20" rx="5" fill="#00AE26" />
+      <rect x="0" y="2" width="20" height="20" rx="5" fill={logoMark.green} />
       <path
-        d="M5 9h10l-1.2 7.2a1.5 1.5 0 0 1-1.5 1.3H7.7a1.5 1.5 0 0 1-1.5-1.3Z M7.5 9l2.5-4 2.5 4"
+        d={logoMark.basket}
         fill="none"
         stroke="#fff"
         strokeWidth="1.6"
@@ -27,7 +33,7 @@ export function HorizontalLogo({ height = 18, className }: { height?: number; cl
         textLength="104"
         lengthAdjust="spacingAndGlyphs"
       >
-        <tspan fill="#00AE26">Telvi</tspan>
+        <tspan fill={logoMark.green}>Telvi</tspan>
         <tspan fill="#1F2A22"> Market</tspan>
       </text>
     </svg>

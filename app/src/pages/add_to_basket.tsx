@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BasketItemInput, ProductOption } from '@telvi/contract';
 import { wonify } from '../models/converters';
 import { postRequest } from '../request/request_generator';
@@ -12,6 +12,7 @@ import { BonusCardWidget } from '../widgets/bonus_card_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PlusMinuesWidget } from '../widgets/minus_plus_widget';
 import { showServerMessage } from '../widgets/server_message';
+import './add_to_basket.css';
 
 /** An option with the quantity the customer chose. */
 export type ChosenOption = ProductOption & { item_count: number };
@@ -35,33 +36,6 @@ function rowPrices(option: ProductOption) {
   return { price, bonus: (price * option.option_bonus) / 100 };
 }
 
-const nearBlack = '#212121';
-
-const styles = {
-  content: { padding: '0 15px' },
-  name: { margin: '10px 0 0', fontWeight: 500, fontSize: 16.5 },
-  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10, padding: '25px 0' },
-  details: { display: 'flex', flexDirection: 'column', gap: 5, minWidth: 0 },
-  optionName: { fontWeight: 500, fontSize: 16, overflowWrap: 'anywhere' },
-  listPriceRow: { display: 'flex', gap: 8, fontSize: 16 },
-  listPrice: { color: 'var(--grey-text)', textDecoration: 'line-through' },
-  discount: { color: 'var(--red-text)', fontWeight: 600 },
-  priceRow: { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  price: { color: nearBlack, fontWeight: 500, fontSize: 16 },
-  bottomBar: {
-    background: '#fff',
-    boxShadow: '0 0 7px 5px rgba(0, 0, 0, 0.07)',
-    padding: '10px 15px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-  },
-  totals: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4, minWidth: 0 },
-  total: { color: nearBlack, fontWeight: 500, fontSize: 16 },
-  addButton: { minWidth: 230, height: 50 },
-} satisfies Record<string, CSSProperties>;
-
 function OptionRow({
   option,
   minus,
@@ -76,22 +50,23 @@ function OptionRow({
   return (
     // An option that cannot be bought says so to screen readers, as its faded look does on screen.
     <div
-      style={{ ...styles.row, opacity: active ? 1 : 0.5 }}
+      className="options-row"
+      style={{ opacity: active ? 1 : 0.5 }}
       role="group"
       aria-label={option.option_name ?? undefined}
       aria-disabled={!active || undefined}
       data-testid="option-row"
     >
-      <div style={styles.details}>
-        {option.option_name != null && <span style={styles.optionName}>{option.option_name}</span>}
+      <div className="options-details">
+        {option.option_name != null && <span className="options-name">{option.option_name}</span>}
         {option.option_sale !== 0 && (
-          <div style={styles.listPriceRow}>
-            <span style={styles.listPrice}>{wonify(option.option_price)}</span>
-            <span style={styles.discount}>{`-${option.option_sale}%`}</span>
+          <div className="options-list-price-row">
+            <s className="options-list-price">{wonify(option.option_price)}</s>
+            <span className="options-discount">{`-${option.option_sale}%`}</span>
           </div>
         )}
-        <div style={styles.priceRow}>
-          <span style={styles.price}>{wonify(price)}</span>
+        <div className="options-price-row">
+          <span className="options-price">{wonify(price)}</span>
           <BonusCardWidget bonus={bonus} />
         </div>
       </div>
@@ -163,14 +138,14 @@ export function AddToBasketPage({
   const { totalAmount, totalBonus } = _calculateTotalAmount(options);
 
   const bottomBar = (
-    <div style={styles.bottomBar}>
-      <div style={styles.totals}>
-        <span style={styles.total} data-testid="total-amount">
+    <div className="options-bottom-bar">
+      <div className="options-totals">
+        <span className="options-total" data-testid="total-amount">
           {wonify(totalAmount)}
         </span>
         <BonusCardWidget bonus={totalBonus} />
       </div>
-      <RaisedButton style={styles.addButton} disabled={!canAdd} busy={adding} onClick={add}>
+      <RaisedButton disabled={!canAdd} busy={adding} onClick={add}>
         <Lotext k="addToBasket" />
       </RaisedButton>
     </div>
@@ -178,8 +153,8 @@ export function AddToBasketPage({
 
   return (
     <Scaffold appBar={<AppBar />} bottomBar={bottomBar}>
-      <div style={styles.content}>
-        <h1 style={styles.name}>{productName}</h1>
+      <div className="options-content">
+        <h1 className="options-product-name">{productName}</h1>
         {options.map((option, i) => (
           <OptionRow
             key={option.option_id}

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BasketData, BasketItem, Division, UnpaidOrder } from '@telvi/contract';
+import { ShoppingCart } from 'lucide-react';
 import { AppIcon } from '../assets/icons';
 import { wonify } from '../models/converters';
 import { localize } from '../models/string_finder';
@@ -14,11 +15,13 @@ import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PlusMinuesWidget } from '../widgets/minus_plus_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { screens } from '../state/screens';
+import './basket.css';
 
 /** Checkout opens from this products total; the server's `min_order_amount` only fills the note. */
 export const minCheckoutAmount = 35000;
@@ -31,52 +34,14 @@ function lineCount(data: BasketData | undefined, optionId: number): number | und
   return undefined;
 }
 
-const styles = {
-  content: { padding: '0 15px' },
-  heading: { margin: '5px 0 10px', fontWeight: 600, fontSize: 20 },
-  unpaidRow: { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' },
-  unpaidText: { flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 },
-  unpaidTitle: { fontWeight: 700 },
-  divider: { margin: '10px 0' },
-  divisionName: { color: 'var(--grey-text)', margin: '10px 0 5px' },
-  item: { display: 'flex', gap: 12, padding: '8px 0' },
-  itemBody: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 100,
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-between',
-  },
-  itemName: {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  },
-  itemAmount: { marginTop: 5, fontWeight: 500 },
-  itemControls: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
-  remove: { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  figureRow: { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' },
-  bonus: { color: 'var(--orange-text)' },
-  total: { fontWeight: 700 },
-  note: { background: 'var(--green-50)', borderRadius: 6, padding: 12, margin: '12px 0', fontSize: 14 },
-  noteTitle: { display: 'flex', alignItems: 'center', gap: 6, fontWeight: 500, marginBottom: 4 },
-  empty: { height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { background: '#fff', boxShadow: '0 0 7px 5px rgba(0, 0, 0, 0.05)', padding: '10px 15px' },
-  checkout: { height: 50 },
-  dialogActions: { display: 'flex', justifyContent: 'flex-end', gap: 20 },
-} satisfies Record<string, CSSProperties>;
-
 function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
   const open = () => screens.push('orderDetails', { orderId: String(order.order_id) });
   return (
     <ScaledTap onTap={open}>
-      <div style={styles.unpaidRow}>
+      <div className="basket-unpaid-row">
         <AppIcon name="time" size={20} />
-        <div style={styles.unpaidText}>
-          <Lotext k="unpaidOrder" style={styles.unpaidTitle} />
+        <div className="basket-unpaid-text">
+          <Lotext k="unpaidOrder" className="basket-unpaid-title" />
           <span>
             <Lotext k="paymentAmount" />
             {': '}
@@ -128,20 +93,20 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
   };
 
   return (
-    <div style={styles.item} data-testid="basket-item">
+    <div className="basket-item" data-testid="basket-item">
       <ScaledTap onTap={openProduct} label={item.product_name}>
         <ImageWidget url={item.image_url} height={90} width={90} fit="cover" radius={4} />
       </ScaledTap>
-      <div style={styles.itemBody}>
+      <div className="basket-item-body">
         <div>
-          <div style={styles.itemName}>{item.product_name}</div>
-          <div style={styles.itemAmount}>{wonify(item.item_amount)}</div>
+          <div className="basket-item-name">{item.product_name}</div>
+          <div className="basket-item-amount">{wonify(item.item_amount)}</div>
         </div>
-        <div style={styles.itemControls}>
+        <div className="basket-item-controls">
           <PlusMinuesWidget count={item.item_count} enabled minus={step(-1)} add={step(1)} />
           <ScaledTap onTap={remove} label={localize('deleteButton', userInfoController.lang.get())}>
-            <div style={styles.remove}>
-              <AppIcon name="close" size={20} color="var(--red-icon)" />
+            <div className="basket-remove">
+              <AppIcon name="close" size={20} />
             </div>
           </ScaledTap>
         </div>
@@ -208,8 +173,8 @@ export function BasketPage() {
       title: <Lotext k="removeProductDialogueTitle" />,
       content: <Lotext k="removeProductDialogueBody" />,
       actions: (close) => (
-        <div style={styles.dialogActions}>
-          <TextButton style={{ color: 'var(--red-text)' }} onClick={() => close(true)}>
+        <div className="basket-dialog-actions">
+          <TextButton className="basket-delete" onClick={() => close(true)}>
             <Lotext k="deleteButton" />
           </TextButton>
           <TextButton onClick={() => close(false)}>
@@ -231,8 +196,8 @@ export function BasketPage() {
   const checkoutAllowed = (basket?.products_sum ?? 0) >= minCheckoutAmount;
 
   const bottomBar = (
-    <div style={styles.bottomBar}>
-      <RaisedButton fullWidth style={styles.checkout} disabled={!checkoutAllowed} onClick={openCheckout}>
+    <div className="basket-bottom-bar">
+      <RaisedButton fullWidth disabled={!checkoutAllowed} onClick={openCheckout}>
         <Lotext k="checkoutButton" />
       </RaisedButton>
     </div>
@@ -242,21 +207,21 @@ export function BasketPage() {
     <Scaffold appBar={<AppBar />} bottomBar={bottomBar} scrollable={false}>
       <PullToRefresh onRefresh={_getBasket}>
         {loading ? (
-          <div style={{ height: 'calc(100dvh - 150px)' }}>
+          <div className="basket-first-load">
             <CenteredProgress />
           </div>
         ) : (
-          <div style={styles.content}>
-            <Lotext k="basket" as="h1" style={styles.heading} />
+          <div className="basket-content">
+            <Lotext k="basket" as="h1" className="basket-heading" />
             {unpaidOrders.map((order) => (
               <UnpaidOrderRow key={String(order.order_id)} order={order} />
             ))}
-            {unpaidOrders.length > 0 && <hr style={styles.divider} />}
+            {unpaidOrders.length > 0 && <hr className="basket-divider" />}
             {divisions.length > 0 && basket ? (
               <>
                 {divisions.map((division, i) => (
-                  <section key={`${i}-${division.division_name}`} style={{ marginBottom: 10 }}>
-                    <div style={styles.divisionName}>{division.division_name}</div>
+                  <section key={`${i}-${division.division_name}`} className="basket-division">
+                    <div className="basket-division-name">{division.division_name}</div>
                     {division.items.map((item) => (
                       <BasketItemRow
                         key={item.option_id}
@@ -267,22 +232,22 @@ export function BasketPage() {
                     ))}
                   </section>
                 ))}
-                <hr style={styles.divider} />
-                <div style={styles.figureRow}>
+                <hr className="basket-divider" />
+                <div className="basket-figure">
                   <Lotext k="deliveryFee" />
                   <span data-testid="delivery-fee">{wonify(basket.delivery_fee)}</span>
                 </div>
-                <div style={{ ...styles.figureRow, ...styles.bonus }}>
+                <div className="basket-figure basket-figure-bonus">
                   <Lotext k="totalBonus" />
                   <span data-testid="bonus-sum">{wonify(basket.bonus_sum)}</span>
                 </div>
-                <div style={{ ...styles.figureRow, ...styles.total }}>
+                <div className="basket-figure basket-figure-total">
                   <Lotext k="totalAmount" />
                   <span data-testid="products-sum">{wonify(basket.products_sum)}</span>
                 </div>
                 {!checkoutAllowed && (
-                  <div style={styles.note} role="note">
-                    <div style={styles.noteTitle}>
+                  <div className="basket-note" role="note">
+                    <div className="basket-note-title">
                       <AppIcon name="information" size={15} />
                       <Lotext k="note" />
                     </div>
@@ -291,8 +256,8 @@ export function BasketPage() {
                 )}
               </>
             ) : (
-              <div style={styles.empty}>
-                <Lotext k="basketIsEmpty" />
+              <div className="basket-empty">
+                <EmptyStateWidget icon={ShoppingCart} text="basketIsEmpty" />
               </div>
             )}
           </div>

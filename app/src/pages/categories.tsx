@@ -72,7 +72,7 @@ function CategoryEntry({ category, onOpen }: { category: CategoryRecord; onOpen:
         <div className="category-show-all">
           <ScaledTap onTap={onOpen}>
             <div className="category-show-all-tile">
-              <AppIcon name="arrow_right" size={18} color="var(--grey-icon)" />
+              <AppIcon name="arrow_right" size={18} className="categories-all-arrow" />
               <Lotext k="all" />
             </div>
           </ScaledTap>

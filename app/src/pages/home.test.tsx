@@ -187,6 +187,37 @@ describe('HomePage', () => {
     expect(cardIds()).toEqual(pageOf(5).map((p) => p.product_id));
   });
 
+  it.each(['banners', 'recomended'] as const)(
+    'a scroll to the end while a refresh waits for its %s asks no page of the old sequence',
+    async (held) => {
+      renderHome();
+      await loaded();
+      const answer = deferred<Answer<typeof held>>();
+      shop.on(held, () => answer.promise);
+      fireEvent.click(refreshButton());
+      await waitFor(() => expect(shop.calls.filter((c) => c.path === held)).toHaveLength(2));
+
+      scrollList();
+      scrollList();
+      expect(pagesAsked().map((b) => [b.page_number, b.random_seed])).toEqual(
+        held === 'banners'
+          ? [[1, 11111111]]
+          : [
+              [1, 11111111],
+              [1, 22222222],
+            ],
+      );
+
+      shop.on('banners', () => ok([]));
+      shop.on('recomended', (body) => ok(pageOf(body.page_number as number)));
+      await act(async () => answer.resolve(held === 'banners' ? ok([]) : ok(pageOf(1))));
+      await waitFor(() => expect(refreshButton()).toBeEnabled());
+      await act(async () => {});
+      scrollList();
+      expect(pagesAsked().at(-1)).toEqual({ page_number: 2, per_page: 10, random_seed: 22222222 });
+    },
+  );
+
   it('starts the push set-up 2 seconds after it opens', async () => {
     vi.useFakeTimers();
     renderHome();

@@ -8,6 +8,7 @@ import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdle } from '../toolkit/dom';
 import { useLoad, usePagedList } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
+import { useScrollEnd } from '../toolkit/use_scroll_end';
 import { CenteredProgress, Spinner } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -26,16 +27,10 @@ const perPage = 10;
 const pushSetupDelayMs = 2000;
 const scrollToBeginMs = 300;
 
-/** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
-function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
-
 /** The home tab: banners, then an endless grid of recommended products in a random order. */
 export function HomePage() {
   const mounted = useMounted();
   const scroller = useRef<HTMLElement | null>(null);
-  const lastScrollTop = useRef(0);
   // One seed per sequence: every page of it comes in one stable order.
   const seed = useRef(0);
 
@@ -50,24 +45,14 @@ export function HomePage() {
       });
       // A new sequence is shown from its top; the shorter list must not land at its end.
       if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
-      // A failed first page shows none; a failed later page is asked for again at the end.
+      // A failed first page shows none; a failed later page is skipped: the next end asks the one after.
       return pageNumber === 1 ? (response?.data ?? []) : response?.data;
     },
-    { auto: false },
+    { auto: false, skipFailedPage: true },
   );
 
   // The banners first, then the first page of a new sequence.
   const _refresh = () => products.refresh(banners.reload);
-
-  // The next page only when the customer scrolls down to the very end. Offsets the page itself
-  // moves (a shorter list clamping it, rows taking their measured height) go up or stay.
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const down = el.scrollTop > lastScrollTop.current;
-    lastScrollTop.current = el.scrollTop;
-    if (down && isAtEnd(el)) products.loadMore();
-  };
 
   // In the layout phase, so the first requests go out ahead of the shell's layout and paint.
   useLayoutEffect(() => {
@@ -111,7 +96,7 @@ export function HomePage() {
             products={products.items}
             loadingMore={products.loadingMore}
             scrollerRef={scroller}
-            onScroll={onScroll}
+            onEnd={products.loadMore}
           />
         )}
       </PullToRefresh>
@@ -124,7 +109,8 @@ interface RecommendedListProps {
   products: readonly ProductRecord[];
   loadingMore: boolean;
   scrollerRef: { current: HTMLElement | null };
-  onScroll: () => void;
+  /** The customer scrolled down to the very end. */
+  onEnd: () => void;
 }
 
 type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows;
@@ -134,23 +120,16 @@ type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows
  * virtualized rows take over (their library stays off the first screen's path), so that however
  * far the customer scrolls only the rows near the viewport are in the page.
  */
-function RecommendedList({ banners, products, loadingMore, scrollerRef, onScroll }: RecommendedListProps) {
+function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }: RecommendedListProps) {
   const scrollParent = usePullToRefreshScroller();
   const width = useElementWidth(scrollParent);
   const columns = gridColumns(width || window.innerWidth);
   const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
-  const latestOnScroll = useRef(onScroll);
-  useLayoutEffect(() => {
-    latestOnScroll.current = onScroll;
-  });
+  useScrollEnd(scrollParent, onEnd);
 
   useEffect(() => {
     scrollerRef.current = scrollParent;
-    if (!scrollParent) return;
-    const listener = () => latestOnScroll.current();
-    scrollParent.addEventListener('scroll', listener, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', listener);
   }, [scrollParent, scrollerRef]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { ProductImage } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
@@ -7,35 +7,10 @@ import { userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { ImageWidget } from '../widgets/image_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
+import './image_viewer.css';
 
 /** The zoom springs back this fast once the fingers are lifted. */
 export const RESET_MS = 200;
-
-const styles = {
-  page: { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' },
-  zoomArea: { width: '100%', height: '100%' },
-  zoomContent: { width: '100%', height: '100%', display: 'flex', alignItems: 'center' },
-  image: { width: '100%' },
-  close: { position: 'absolute', left: 12, top: 50, color: 'rgba(255, 255, 255, 0.7)' },
-  thumbs: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 20,
-    display: 'flex',
-    overflowX: 'auto',
-    scrollbarWidth: 'none',
-  },
-  thumb: {
-    flex: '0 0 auto',
-    width: 80,
-    height: 80,
-    marginLeft: 15,
-    marginBottom: 15,
-    boxSizing: 'border-box',
-    overflow: 'hidden',
-  },
-} satisfies Record<string, CSSProperties>;
 
 /** The product's images full screen on black: pinch to look closer, thumbnails to pick. */
 export function ImageViewerPage({ images }: { images: ProductImage[] }) {
@@ -50,11 +25,13 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
   const image = images[selected];
 
   return (
-    <div style={styles.page} data-testid="image-viewer">
+    <div className="viewer" data-testid="image-viewer">
       <TransformWrapper
         ref={_controller}
         minScale={0.1}
         maxScale={2.5}
+        // No elastic margin past the limits: a pinch stops at 2.5 times, not 0.4 beyond.
+        disablePadding
         limitToBounds={false}
         centerZoomedOut={false}
         doubleClick={{ disabled: true }}
@@ -63,16 +40,16 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
         onPinchStop={_resetAnimation}
         onPanningStop={_resetAnimation}
       >
-        <TransformComponent wrapperStyle={styles.zoomArea} contentStyle={styles.zoomContent}>
+        <TransformComponent wrapperClass="viewer-zoom-area" contentClass="viewer-zoom-content">
           {image && (
-            <div style={styles.image}>
+            <div className="viewer-image">
               <ImageWidget url={image.image_url} width="infinite" fit="fitWidth" radius={0} />
             </div>
           )}
         </TransformComponent>
       </TransformWrapper>
 
-      <div style={styles.close}>
+      <div className="viewer-close">
         <ScaledTap
           onTap={() => navigatorKey.current?.pop()}
           label={localize('close', userInfoController.lang.get())}
@@ -81,7 +58,7 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
         </ScaledTap>
       </div>
 
-      <div style={styles.thumbs}>
+      <div className="viewer-thumbs">
         {images.map((thumb, i) => (
           <ScaledTap
             key={`${i}-${thumb.image_url}`}
@@ -89,7 +66,7 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
             label={`${localize('image', userInfoController.lang.get())} ${i + 1} / ${images.length}`}
             pressed={i === selected}
           >
-            <div style={{ ...styles.thumb, border: i === selected ? '2px solid var(--primary)' : undefined }}>
+            <div className="viewer-thumb" data-selected={i === selected || undefined}>
               <ImageWidget url={thumb.image_url} height={80} width={80} fit="cover" radius={0} />
             </div>
           </ScaledTap>

@@ -4,13 +4,14 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { prefs } from '../platform/preferences';
+import { encodePref, prefs } from '../platform/preferences';
 import {
   globalScaffoldMessengerKey,
   navigatorKey,
   type MessengerState,
   type NavigatorState,
 } from '../state/globals';
+import { recordMessages } from '../test/fake_shop';
 import { LoginPage } from './login';
 
 // The start-up screen the login restarts into is not under test.
@@ -26,7 +27,7 @@ let requests: { path: string; body: unknown }[];
 /** What the store held when the screens were replaced. */
 let atRestart: { loggedIn?: boolean; phone?: string; token?: string | null }[];
 
-const sent = { success: 1, message: 'Code sent', data: { phone_number: '01012345678' }, response_code: 0 };
+let sent: { success: number; message: string; data: unknown; response_code: number };
 
 function shop(verify: JsonBodyType) {
   server.use(
@@ -39,6 +40,7 @@ function shop(verify: JsonBodyType) {
 }
 
 beforeEach(async () => {
+  sent = { success: 1, message: 'Code sent', data: { phone_number: '01012345678' }, response_code: 0 };
   platform = await installFakePlatform({ prefs: { loggedIn: false } });
   requests = [];
   atRestart = [];
@@ -147,12 +149,45 @@ describe('code step', () => {
     expect(platform.log.join('\n')).not.toContain('token-9');
   });
 
-  it('the back arrow returns to the phone step with the number kept', async () => {
+  it.each([
+    { what: 'token', failWrite: () => vi.spyOn(platform.secure, 'set') },
+    { what: 'number', failWrite: () => vi.spyOn(platform.prefsDisk, 'set') },
+  ])('a $what that cannot be stored leaves the customer logged out and says so', async ({ failWrite }) => {
+    const { shown } = recordMessages();
+    shop({
+      success: 1,
+      message: 'Welcome',
+      data: { user_token: 'token-9', phone_number: '01012345678' },
+      response_code: 5006,
+    });
+    failWrite().mockRejectedValue(new Error('store locked'));
+    const user = userEvent.setup();
+    render(<LoginPage />);
+    await user.type(await toCodeStep(user), '54321');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(shown.at(-1)).toBe('Something went wrong. Please try again later'));
+    expect(prefs.getBool('loggedIn')).toBe(false);
+    // Nor on disk: the next start does not find a session without its token.
+    expect(platform.prefsDisk.entries.get('loggedIn')).toBe(encodePref('loggedIn', false));
+    expect(atRestart).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  });
+
+  it('the back arrow returns to the phone step with the number kept; asking again reaches the code step', async () => {
+    const { shown } = recordMessages();
     shop({});
     const user = userEvent.setup();
     render(<LoginPage />);
     await toCodeStep(user);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(phoneField()).toHaveValue('01012345678');
+
+    // Within the wait the shop sends no new code; it says the last one still holds.
+    sent.message = 'The code we sent is still valid. You can ask for a new one in 21 seconds.';
+    await user.click(screen.getByRole('button', { name: 'Get SMS code' }));
+    expect(await codeField()).toBeInTheDocument();
+    expect(requests.filter((r) => r.path === 'login')).toHaveLength(2);
+    expect(shown.at(-1)).toBe(sent.message);
   });
 });

@@ -45,7 +45,12 @@ function shopAnswers({ maintenance = 0, popups = [] as unknown[] }) {
     http.post('*/api/:path', ({ params }) => {
       const path = String(params.path);
       requested.push(path);
-      const data = path === 'global-maintenance' ? { global_maintenance: maintenance } : popups;
+      const data =
+        path === 'global-maintenance'
+          ? { global_maintenance: maintenance }
+          : path === 'device-data'
+            ? { custom_id: 31 }
+            : popups;
       return HttpResponse.json({ success: 1, message: '', data, response_code: 0 });
     }),
   );
@@ -162,6 +167,25 @@ describe('tabs', () => {
       'Wishlist',
       'Profile',
     ]);
+  });
+});
+
+describe('device registration', () => {
+  it.each([
+    { tab: 0, case: 'leaves it to the push set-up of the home tab', registrations: [] },
+    {
+      tab: 3,
+      case: 'registers the session at once when opening on another tab',
+      registrations: ['device-data'],
+    },
+  ])('$case', async ({ tab, registrations }) => {
+    await loggedIn(true);
+    shopAnswers({});
+    navigationController.changeIndex(tab);
+    render(<Navigation />);
+    await waitFor(() => expect(requested).toContain('popups'));
+    await waitFor(() => expect(requested.filter((path) => path === 'device-data')).toEqual(registrations));
+    if (tab !== 0) await waitFor(() => expect(prefs.getInt('customDeviceId')).toBe(31));
   });
 });
 

@@ -5,10 +5,12 @@ import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
+import { updateDeviceData } from '../request/settings';
 import { navigationController, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
+import { wait } from '../toolkit/dom';
 import { exitApp, setRootBackHandler } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
@@ -34,13 +36,12 @@ const tabs: Tab[] = [
   { icon: 'user', iconHeight: 24, label: 'profile', page: () => <profileTab.Page /> },
 ];
 
+const homeTab = 0;
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
 const maxPopups = 5;
 
 type Mounted = { readonly current: boolean };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function _checkMaintenance(): Promise<number | undefined> {
   return (await postRequest('global-maintenance'))?.data.global_maintenance;
@@ -156,6 +157,9 @@ export function Navigation() {
     if (sequenceStarted.current) return;
     sequenceStarted.current = true;
     void _sequence(mounted);
+    // The home tab registers the device with its push set-up. A shell that opens on another tab
+    // (a login from that tab) would leave the new session unregistered until Home is opened.
+    if (navigationController.tabIndex.get() !== homeTab) void updateDeviceData();
   }, [mounted]);
 
   useDoubleBackToExit();

@@ -1,11 +1,43 @@
+import { customDateTime } from '../models/converters';
+import { updateNewsBadge } from '../request/badge_counts';
+import { postRequest } from '../request/request_generator';
 import { AppBar } from '../toolkit/app_bar';
+import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
+import { useLoad } from '../toolkit/use_load';
+import { ImageWidget } from '../widgets/image_widget';
+import { UrlExtractorWidget } from '../widgets/url_extractor_widget';
+import './news.css';
 
-/** Stand-in for a news item until its screen lands. */
+/** One news item in full; its first web link opens. Opening it counts it as read. */
 export function NewsDetailsPage({ newsId }: { newsId: string }) {
+  const news = useLoad(async () => {
+    const response = await postRequest('news-details', { reqeustBody: { news_id: newsId } });
+    // The server has marked the item read: the bell follows.
+    if (response) void updateNewsBadge();
+    return response?.data;
+  });
+  const item = news.data;
+
   return (
-    <Scaffold appBar={<AppBar title={`News ${newsId}`} />}>
-      <main />
+    <Scaffold appBar={<AppBar />}>
+      {item === undefined ? (
+        // Without the item the progress stays; the back control leads away.
+        <div className="news-first-load">
+          <CenteredProgress />
+        </div>
+      ) : (
+        <article className="news-details">
+          {item.created_date !== '' && (
+            <time className="news-details-date">{customDateTime(item.created_date)}</time>
+          )}
+          {item.news_title !== null && <h1 className="news-title">{item.news_title}</h1>}
+          {item.image_url !== null && <ImageWidget url={item.image_url} fit="contain" radius={10} />}
+          {item.news_body !== null && (
+            <UrlExtractorWidget text={item.news_body} className="news-details-body" />
+          )}
+        </article>
+      )}
     </Scaffold>
   );
 }

@@ -84,11 +84,36 @@ it('shows only the final price without a discount, and a zero bonus', async () =
   expect(screen.getByTestId('bonus-card')).toHaveTextContent(/^₩ 0\s*Bonus$/);
 });
 
-it('keeps the spinner when the details are not accepted', async () => {
-  open(details({ product_id: null as unknown as number }));
-  await waitFor(() => expect(shop.bodiesOf('product-details')).toHaveLength(1));
-  expect(screen.getByRole('progressbar')).toBeInTheDocument();
-  expect(shop.bodiesOf('similar')).toHaveLength(0);
+describe('a first load that is refused', () => {
+  it.each([
+    { case: 'an unknown id or key', answer: { success: 0, message: 'This product was not found.' } },
+    { case: 'details without an id', answer: ok(details({ product_id: null as unknown as number })) },
+  ])('$case leaves the spinner for the not-found state, with a way back', async ({ answer }) => {
+    const messages = recordMessages();
+    const pop = vi.fn(async () => true);
+    navigatorKey.current = { push, maybePop: pop } as unknown as NavigatorState;
+    shop.on('product-details', () => bad({ ...answer, data: null, response_code: 0 }));
+    render(<ProductDetailsPage productId="no-such-key" />);
+
+    expect(await screen.findByText('Product not found')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(messages.shown).toHaveLength(1);
+    expect(shop.bodiesOf('product-details')).toEqual([{ product_id: 'no-such-key' }]);
+    expect(shop.bodiesOf('similar')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull that brings the details shows them', async () => {
+    shop.on('product-details', () => bad({ success: 0, message: 'This product was not found.', data: null }));
+    render(<ProductDetailsPage productId="abc" />);
+    await screen.findByText('Product not found');
+    shop.on('product-details', () => ok(details()));
+    shop.on('similar', () => ok([]));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('heading', { name: 'Jeju tangerines 3 kg' })).toBeInTheDocument();
+    expect(screen.queryByText('Product not found')).toBeNull();
+  });
 });
 
 describe('the bottom bar', () => {

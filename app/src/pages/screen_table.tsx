@@ -32,7 +32,11 @@ const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> }
   news: async () => (await import('./news')).NewsPage,
   newsDetails: async () => (await import('./news_details')).NewsDetailsPage,
   orderDetails: async () => (await import('./order_details_page')).OrderDetailsPage,
+  orderTracking: async () => (await import('./order_tracking')).OrderTrackingPage,
   callCenter: async () => (await import('./call_center')).CallCenterPage,
+  changePhoneNumber: async () => (await import('./change_phone_number')).ChangePhoneNumber,
+  orders: async () => (await import('./orders')).OrdersPage,
+  addresses: async () => (await import('./addresses')).AddressesPage,
   webview: async () => (await import('./webview_page')).WebviewPage,
 };
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import { useStore } from '@nanostores/react';
-import { Search, X } from 'lucide-react';
+import { Search, SearchX, X } from 'lucide-react';
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
@@ -14,7 +14,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
-import { Lotext } from '../widgets/localized_text_widget';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -47,7 +47,7 @@ function KeywordRow({ record, onSearch, onDelete }: KeywordRowProps) {
         onTap={() => onSearch(record.keyword)}
         label={record.keyword}
       >
-        <AppIcon name="time" size={20} color="var(--grey-icon)" />
+        <AppIcon name="time" size={20} className="search-keyword-time" />
         <span>{record.keyword}</span>
       </ScaledTap>
       <IconButton
@@ -55,7 +55,7 @@ function KeywordRow({ record, onSearch, onDelete }: KeywordRowProps) {
         label={`${localize('deleteButton', lang)} ${record.keyword}`}
         onClick={() => onDelete(record.keyword_id)}
       >
-        <AppIcon name="close" size={20} color="var(--red-icon)" />
+        <AppIcon name="close" size={20} />
       </IconButton>
     </div>
   );
@@ -210,7 +210,12 @@ function SearchScreen() {
 
   let content;
   if (searching) content = <CenteredProgress />;
-  else if (!searched) content = <Lotext k="enterSearchText" className="search-note" align="center" />;
+  else if (!searched)
+    content = (
+      <div className="search-note">
+        <EmptyStateWidget icon={Search} text="enterSearchText" />
+      </div>
+    );
   else if (rows.length > 0)
     content = (
       <div className="search-results">
@@ -219,7 +224,12 @@ function SearchScreen() {
         ))}
       </div>
     );
-  else content = <Lotext k="emptySearchResult" className="search-note" align="center" />;
+  else
+    content = (
+      <div className="search-note">
+        <EmptyStateWidget icon={SearchX} text="emptySearchResult" />
+      </div>
+    );
 
   return (
     <Scaffold appBar={<AppBar title={searchField} automaticallyImplyLeading={false} />}>
@@ -254,7 +264,7 @@ export function SearchPage() {
   if (loggedIn === false) {
     return (
       <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
-        <LoginButtonWidget />
+        <LoginButtonWidget icon={Search} />
       </Scaffold>
     );
   }

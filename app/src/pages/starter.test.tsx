@@ -19,6 +19,7 @@ import {
   type MessengerState,
   type NavigatorState,
 } from '../state/globals';
+import { basketBadgeController, newsBadgeController } from '../state/controllers';
 import { Starter } from './starter';
 
 vi.mock('./navigation', () => ({ Navigation: () => <p>main shell</p> }));
@@ -77,6 +78,15 @@ describe('what Starter shows', () => {
   it('an accepted version: the main shell', async () => {
     await start({ prefs: { loggedIn: false } });
     expect(await screen.findByText('main shell')).toBeInTheDocument();
+  });
+
+  it('after a logout the icons count nothing of the last customer', async () => {
+    basketBadgeController.count.set(3);
+    newsBadgeController.count.set(12);
+    await start({ prefs: { loggedIn: false } });
+    await screen.findByText('main shell');
+    await waitFor(() => expect(newsBadgeController.count.get()).toBe(0));
+    expect(basketBadgeController.count.get()).toBe(0);
   });
 
   it('a refused version: the update screen, whose button opens the store listing', async () => {

@@ -1,21 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { storeListingUrl } from '../config';
-import { addParameters } from '../models/string_finder';
 import { deepLinks } from '../platform/deep_links';
-import { launcher } from '../platform/launcher';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { FCMService } from '../request/firebase';
 import { appVersionCompare } from '../request/settings';
-import { updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
-import { globalScaffoldMessengerKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { useIsTopRoute } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
+import { openOutside } from '../widgets/open_outside';
 import { ChooseLanguagePage } from './choose_language';
 import { Navigation } from './navigation';
 import { screens } from '../state/screens';
@@ -64,6 +62,9 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
     await updateNewsBadge();
+  } else {
+    // After a logout the counts of the last customer must not stay on the icons.
+    clearBadgeCounts();
   }
 }
 
@@ -95,17 +96,12 @@ async function _redirectHandler(mounted: { current: boolean }, subscriptions: Su
 
 /** Shown when the server no longer accepts the installed version; there is no way past it. */
 function UpdateScreen() {
-  const openStore = async () => {
-    if (!(await launcher().openUrl(storeListingUrl))) {
-      globalScaffoldMessengerKey.current?.show(addParameters('tryAgainLaterText'), 4000);
-    }
-  };
   return (
     <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
       <main className="notice-body">
         <Lotext k="updateTheApp" as="h1" className="update-title" />
         <Lotext k="updateTheAppBody" as="p" className="update-body" />
-        <RaisedButton onClick={() => void openStore()}>
+        <RaisedButton onClick={() => void openOutside(storeListingUrl)}>
           <Lotext k="update" />
         </RaisedButton>
       </main>

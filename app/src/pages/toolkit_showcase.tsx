@@ -180,7 +180,7 @@ function ShowcaseHome() {
         <Section title="Colours">
           <ul className="showcase-swatch" aria-label="Green swatch">
             {shades.map((s) => (
-              <li key={s} style={{ background: `var(--green-${s})`, color: s >= 700 ? '#fff' : '#000' }}>
+              <li key={s} style={{ background: `var(--green-${s})` }} data-dark={s >= 700 || undefined}>
                 {s}
               </li>
             ))}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useStore } from '@nanostores/react';
+import { Heart } from 'lucide-react';
 import type { ProductRecord } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
@@ -8,7 +9,7 @@ import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import { Scaffold } from '../toolkit/scaffold';
-import { Lotext } from '../widgets/localized_text_widget';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { useElementWidth } from '../toolkit/use_element_size';
@@ -46,7 +47,7 @@ export function WishlistPage() {
   if (loggedIn !== true) {
     return (
       <Scaffold appBar={appBar}>
-        <LoginButtonWidget />
+        <LoginButtonWidget icon={Heart} />
       </Scaffold>
     );
   }
@@ -62,7 +63,7 @@ export function WishlistPage() {
   else
     content = (
       <div className="wishlist-box">
-        <Lotext k="emptyWishlist" className="wishlist-empty" />
+        <EmptyStateWidget icon={Heart} text="emptyWishlist" />
       </div>
     );
 

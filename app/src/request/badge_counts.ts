@@ -12,3 +12,9 @@ export async function updateNewsBadge(): Promise<void> {
   const response = await postRequest('news-badge-count', { reqeustBody: {} });
   if (response) newsBadgeController.count.set(response.data.news_badge_count);
 }
+
+/** Nobody is logged in: no basket and no unread news to count. */
+export function clearBadgeCounts(): void {
+  basketBadgeController.count.set(0);
+  newsBadgeController.count.set(0);
+}

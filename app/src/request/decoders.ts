@@ -10,7 +10,9 @@ import type {
   CategoryRecord,
   DataOf,
   Division,
+  FaqItem,
   ItemStatus,
+  NewsItem,
   OrderDetailsData,
   OrderInfo,
   OrderItem,
@@ -34,6 +36,7 @@ import {
   anyObject,
   count,
   fail,
+  id,
   ignored,
   int,
   list,
@@ -128,6 +131,16 @@ const basket = object<BasketData>({
 });
 
 const phone = object({ phone_number: text });
+
+const faqItem = object<FaqItem>({ question: text, answer: text });
+
+const newsItem = object<NewsItem>({
+  news_id: id,
+  created_date: optional(text, ''),
+  news_title: optional(nullable(text), null),
+  image_url: optional(nullable(text), null),
+  news_body: optional(nullable(text), null),
+});
 
 /** A token must travel in a header: printable ASCII, of a sane length. */
 const sessionToken: Decoder<string> = (value, at) =>
@@ -274,6 +287,7 @@ export const decoders: Decoders = {
   'verify-new-phone-number': optional(phone, { phone_number: '' }),
   'change-user-lang': object({ user_lang: literal('uz', 'ru', 'en', 'ko') }),
   'user-info': object({ phone_number: optional(text, ''), user_bonus: optional(num, 0), user_lang: lang }),
+  faq: list(faqItem),
   // Catalogue
   banners: list(banner),
   recomended: products,
@@ -319,4 +333,7 @@ export const decoders: Decoders = {
   'user-orders': list(orderRecord),
   'order-details': orderDetails,
   'order-delivery-tracking': list(parcel),
+  // News
+  news: list(newsItem),
+  'news-details': newsItem,
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shopWebUrl } from '../config';
 import { availableLangs } from './constants';
-import { controlNames, locales, type LangCode, type TextKey } from './locales';
+import { controlNames, locales, stateTexts, type LangCode, type TextKey } from './locales';
 
 const langs: LangCode[] = ['en', 'uz', 'ru', 'ko'];
 const rows = Object.entries(locales) as [TextKey, Record<string, string>][];
@@ -55,8 +55,9 @@ const fixedRows: [TextKey, string, string, string, string][] = [
 const fixedKeys = new Set<string>(fixedRows.map(([key]) => key));
 
 describe('locales', () => {
-  it("has the shop's 159 rows beside the control names, each with exactly the four languages, none empty", () => {
-    expect(rows.filter(([key]) => !Object.hasOwn(controlNames, key))).toHaveLength(159);
+  it("has the shop's 159 rows beside the app's own, each with exactly the four languages, none empty", () => {
+    const appOwn = (key: string) => Object.hasOwn(controlNames, key) || Object.hasOwn(stateTexts, key);
+    expect(rows.filter(([key]) => !appOwn(key))).toHaveLength(159);
     for (const [key, row] of rows) {
       expect(Object.keys(row).sort(), key).toEqual([...langs].sort());
       for (const code of langs) expect(row[code].trim(), `${key}.${code}`).not.toBe('');

@@ -640,6 +640,28 @@ export const controlNames = {
   announcement: { en: 'Announcement', uz: "E'lon", ru: 'Объявление', ko: '공지' },
 } satisfies Record<string, LocaleRow>;
 
-export const locales = { ...shopTexts, ...controlNames };
+/** Texts of the states the app draws beyond the shop's own texts. */
+export const stateTexts = {
+  productNotFound: {
+    en: 'Product not found',
+    uz: 'Mahsulot topilmadi',
+    ru: 'Товар не найден',
+    ko: '상품을 찾을 수 없습니다',
+  },
+  orderNotFound: {
+    en: 'Order not found',
+    uz: 'Buyurtma topilmadi',
+    ru: 'Заказ не найден',
+    ko: '주문을 찾을 수 없습니다',
+  },
+  noTrackingYet: {
+    en: 'No delivery updates yet',
+    uz: "Yetkazib berish haqida hozircha ma'lumot yo'q",
+    ru: 'Сведений о доставке пока нет',
+    ko: '아직 배송 정보가 없습니다',
+  },
+} satisfies Record<string, LocaleRow>;
+
+export const locales = { ...shopTexts, ...controlNames, ...stateTexts };
 
 export type TextKey = keyof typeof locales;

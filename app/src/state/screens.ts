@@ -23,7 +23,11 @@ export interface ScreenArgs {
   news: void;
   newsDetails: { newsId: string };
   orderDetails: { orderId: string };
+  orderTracking: { orderId: string };
   callCenter: void;
+  changePhoneNumber: void;
+  orders: void;
+  addresses: void;
   webview: { url: string };
 }
 

@@ -1,4 +1,9 @@
-// Timing helpers for work that must wait for the browser.
+// Timing helpers for work that must wait for the browser or the clock.
+
+/** Resolves after `ms` milliseconds. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Runs after the next paint: two frames, so what was rendered is on screen. */
 export function afterPaint(run: () => void): void {
@@ -9,6 +14,11 @@ export function afterPaint(run: () => void): void {
 export function whenIdle(run: () => void): void {
   if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
+}
+
+/** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
+export function isAtEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
 function easeInOut(t: number): number {

@@ -47,12 +47,12 @@ async function flushHistory() {
   });
 }
 
-/** The browser's back button: resolves once the page has seen the history move. */
-async function browserBack() {
+/** The browser's back button (or a jump back over `steps` entries): resolves once the page has seen the history move. */
+async function browserBack(steps = 1) {
   await act(async () => {
     let moved = false;
     window.addEventListener('popstate', () => (moved = true), { once: true });
-    window.history.back();
+    window.history.go(-steps);
     while (!moved) await vi.advanceTimersByTimeAsync(1);
   });
 }
@@ -187,6 +187,31 @@ describe('Navigator', () => {
     expect(mountedPages()).toEqual(['root']);
     // The app's entry is restored, so the next back reaches the app again.
     expect(window.history.state).toMatchObject({ telviDepth: 1 });
+  });
+
+  it('a refusing guard also holds against the browser back button, again and again', async () => {
+    let allow = false;
+    const rootBack = vi.fn();
+    setRootBackHandler(rootBack);
+    act(() => void nav().push(GoPage(() => <Page name="pay" guard={() => allow} />)));
+    await settle();
+
+    // A press, and a jump back over both entries from the browser's history list.
+    for (const steps of [1, 2]) {
+      await browserBack(steps);
+      await settle();
+      await flushHistory();
+      expect(mountedPages()).toEqual(['root', 'pay']);
+      expect(screen.getByLabelText('pay')).toHaveAttribute('data-top', 'true');
+      // The entry the browser went back over is put back, so the next back reaches the guard again.
+      expect(window.history.state).toMatchObject({ telviDepth: 2 });
+    }
+    expect(rootBack).not.toHaveBeenCalled();
+
+    allow = true;
+    await browserBack();
+    await settle();
+    expect(mountedPages()).toEqual(['root']);
   });
 
   it('useMounted turns false when the screen is discarded', async () => {

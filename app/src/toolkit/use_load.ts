@@ -98,14 +98,22 @@ export interface PagedList<T> {
   loadMore: () => void;
 }
 
+export interface PagedListOptions extends LoadOptions {
+  /** A failed page is skipped: the next end asks for the one after it. */
+  skipFailedPage?: boolean;
+  /** An empty first page ends the list too (else only an empty later page does). */
+  emptyFirstPageEnds?: boolean;
+}
+
 /**
  * A list loaded page by page from 1. `loadPage` gets the page number; page 1 starts a new
- * sequence. Each end asks for the page after the last one asked for, so a failed page is not
- * asked again; an empty page ends the list until the next refresh.
+ * sequence. Each end asks for the page after the last one that came, so a failed page is asked
+ * for again at the next end (its items are not skipped, unless `skipFailedPage`); an empty page
+ * ends the list until the next refresh.
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | undefined>,
-  { auto = true }: LoadOptions = {},
+  { auto = true, skipFailedPage = false, emptyFirstPageEnds = false }: PagedListOptions = {},
 ): PagedList<T> {
   const mountedRef = useMounted();
   const loadRef = useRef(loadPage);
@@ -129,10 +137,10 @@ export function usePagedList<T>(
       if (sequence !== p.sequence) return;
       const items = await loadRef.current(1);
       if (!mountedRef.current || sequence !== p.sequence) return;
-      Object.assign(p, { busy: false, refreshing: false });
+      Object.assign(p, { busy: false, refreshing: false, ended: emptyFirstPageEnds && items?.length === 0 });
       setState((previous) => ({ loading: false, loadingMore: false, items: items ?? previous.items }));
     },
-    [mountedRef],
+    [mountedRef, emptyFirstPageEnds],
   );
 
   const loadMore = useCallback(() => {
@@ -144,7 +152,8 @@ export function usePagedList<T>(
     setState((previous) => ({ ...previous, loadingMore: true }));
     void loadRef.current(page).then((items) => {
       if (!mountedRef.current || sequence !== p.sequence) return;
-      if (items !== undefined && items.length === 0) p.ended = true;
+      if (items === undefined && !skipFailedPage) p.page -= 1;
+      else if (items?.length === 0) p.ended = true;
       setState((previous) => ({
         ...previous,
         loadingMore: false,
@@ -154,7 +163,7 @@ export function usePagedList<T>(
       if (items && items.length > 0) afterPaint(() => sequence === p.sequence && (p.busy = false));
       else p.busy = false;
     });
-  }, [mountedRef]);
+  }, [mountedRef, skipFailedPage]);
 
   useEffect(() => {
     if (auto) void refresh();

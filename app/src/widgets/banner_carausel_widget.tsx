@@ -91,7 +91,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
       style={height !== undefined ? { height } : { aspectRatio: fallbackAspectRatio }}
       data-testid="banner-carausel"
     >
-      <div ref={viewportRef} style={{ height: '100%' }}>
+      <div ref={viewportRef} className="banner-carausel-viewport">
         <div className="banner-carausel-track">
           {banners.map((banner, i) => (
             <button

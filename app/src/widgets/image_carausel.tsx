@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { ProductImage } from '@telvi/contract';
 import { ImageWidget } from './image_widget';
 import { IndicatorWidget } from './indicator_widget';
+import './image_carausel.css';
 
 export interface ImageCarauselProps {
   images: ProductImage[];
@@ -17,30 +18,6 @@ export function aspectRatioOf(image: ProductImage | undefined): number {
   if (!image || !(image.width > 0) || !(image.height > 0)) return 1;
   return image.width / image.height;
 }
-
-const styles = {
-  // Padding in percent follows the width, so the height is width ÷ ratio and animates as one value.
-  frame: { position: 'relative', width: '100%', transition: 'padding-top 200ms linear', overflow: 'hidden' },
-  viewport: { position: 'absolute', inset: 0, overflow: 'hidden' },
-  track: { display: 'flex', height: '100%' },
-  slide: { flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' },
-  indicator: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    display: 'flex',
-    justifyContent: 'center',
-  },
-  noImage: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'var(--green-50)',
-  },
-} satisfies Record<string, CSSProperties>;
 
 /** The product's images, one per page, as high as the shown image needs. */
 export function ImageCarausel({ images, onTap, label }: ImageCarauselProps) {
@@ -80,21 +57,22 @@ export function ImageCarausel({ images, onTap, label }: ImageCarauselProps) {
       : {};
 
   return (
-    <div style={{ ...styles.frame, paddingTop: `${100 / _aspectRatio}%` }} {...tapProps}>
+    // Padding in percent follows the width: the height is width ÷ ratio and animates as one value.
+    <div className="carausel" style={{ paddingTop: `${100 / _aspectRatio}%` }} {...tapProps}>
       {images.length === 0 ? (
-        <div style={styles.noImage}>NO IMAGE</div>
+        <div className="carausel-no-image">NO IMAGE</div>
       ) : (
         <>
-          <div style={styles.viewport} ref={emblaRef}>
-            <div style={styles.track}>
+          <div className="carausel-viewport" ref={emblaRef}>
+            <div className="carausel-track">
               {images.map((image, i) => (
-                <div style={styles.slide} key={`${i}-${image.image_url}`}>
+                <div className="carausel-slide" key={`${i}-${image.image_url}`}>
                   <ImageWidget url={image.image_url} width="infinite" fit="fitWidth" radius={0} />
                 </div>
               ))}
             </div>
           </div>
-          <div style={styles.indicator}>
+          <div className="carausel-indicator">
             <IndicatorWidget count={images.length} index={index} />
           </div>
         </>

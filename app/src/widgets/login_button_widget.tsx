@@ -1,26 +1,19 @@
+import type { LucideIcon } from 'lucide-react';
 import { screens } from '../state/screens';
 import { RaisedButton } from '../toolkit/button';
+import { EmptyStateWidget } from './empty_state_widget';
 import { Lotext } from './localized_text_widget';
+import './login_button_widget.css';
 
-const styles = {
-  box: {
-    display: 'flex',
-    flex: 1,
-    height: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  button: { height: 50 },
-} as const;
-
-/** The body of a tab that needs a customer: one centred button to the login screen. */
-export function LoginButtonWidget() {
+/** The body of a tab that needs a customer: the tab's icon over one button to the login screen. */
+export function LoginButtonWidget({ icon }: { icon: LucideIcon }) {
   return (
-    <div style={styles.box}>
-      <RaisedButton style={styles.button} onClick={() => void screens.push('login')}>
-        <Lotext k="loginButton" />
-      </RaisedButton>
+    <div className="login-button-box">
+      <EmptyStateWidget icon={icon}>
+        <RaisedButton onClick={() => void screens.push('login')}>
+          <Lotext k="loginButton" />
+        </RaisedButton>
+      </EmptyStateWidget>
     </div>
   );
 }

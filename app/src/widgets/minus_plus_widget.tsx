@@ -1,10 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { AppIcon } from '../assets/icons';
 import { addParameters } from '../models/string_finder';
 import { haptics } from '../platform/haptics';
 import { Spinner } from '../toolkit/progress';
 import { useMounted } from '../toolkit/use_mounted';
 import { ScaledTap } from './scaled_tap';
+import './minus_plus_widget.css';
 
 /** An action of a stepper button; true ends that button's busy state. */
 export type StepAction = () => Promise<boolean>;
@@ -15,18 +16,6 @@ export interface PlusMinuesWidgetProps {
   enabled: boolean;
   count: number;
 }
-
-const styles = {
-  row: { display: 'inline-flex', alignItems: 'center' },
-  button: { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  count: {
-    minWidth: 34,
-    textAlign: 'center',
-    color: '#212121',
-    fontWeight: 500,
-    fontSize: 17,
-  },
-} satisfies Record<string, CSSProperties>;
 
 function StepButton({
   icon,
@@ -52,12 +41,8 @@ function StepButton({
   return (
     // Disabled buttons still play the press animation, they only lose their action.
     <ScaledTap onTap={enabled ? press : undefined} label={enabled ? label : undefined}>
-      <div style={styles.button} aria-busy={busy || undefined}>
-        {busy ? (
-          <Spinner size={18} strokeWidth={3} />
-        ) : (
-          <AppIcon name={icon} size={20} color="var(--grey-icon)" />
-        )}
+      <div className="stepper-button" aria-busy={busy || undefined}>
+        {busy ? <Spinner size={18} strokeWidth={3} /> : <AppIcon name={icon} size={20} />}
       </div>
     </ScaledTap>
   );
@@ -66,9 +51,9 @@ function StepButton({
 /** The quantity stepper: minus, the count, plus. The owner redraws it with the new count. */
 export function PlusMinuesWidget({ minus, add, enabled, count }: PlusMinuesWidgetProps) {
   return (
-    <div style={styles.row} data-testid="stepper">
+    <div className="stepper" data-testid="stepper">
       <StepButton icon="deduct" label={addParameters('decrease')} action={minus} enabled={enabled} />
-      <span style={styles.count} data-testid="stepper-count">
+      <span className="stepper-count" data-testid="stepper-count">
         {count}
       </span>
       <StepButton icon="add" label={addParameters('increase')} action={add} enabled={enabled} />

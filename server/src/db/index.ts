@@ -3,7 +3,9 @@ import Database from 'better-sqlite3';
 import { addresses } from './addresses';
 import { catalogue } from './catalogue';
 import { core } from './core';
+import { news } from './news';
 import { orders } from './orders';
+import { support } from './support';
 
 /** One subsystem's tables and its deterministic seed. */
 export interface SchemaPart {
@@ -12,7 +14,7 @@ export interface SchemaPart {
 }
 
 // Core first: the other parts refer to customers.
-const parts: SchemaPart[] = [core, catalogue, addresses, orders];
+const parts: SchemaPart[] = [core, catalogue, addresses, orders, support, news];
 
 // A database made with other DDL is reseeded rather than run against a schema it lacks.
 const schemaVersion =

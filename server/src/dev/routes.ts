@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { int, oneOf, optInt, optStr, str } from '../body';
 import { resetDb } from '../db';
+import { publishNews } from '../db/news_queries';
 import { t } from '../envelope';
 import { ShopError } from '../errors';
 import { moveOrder, ORDER_STATUSES } from '../order_progress';
@@ -56,6 +57,17 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
       data: { url: optStr(req.body, 'url') ?? '' },
     });
     return { delivered };
+  });
+
+  app.post('/news', async (req, reply) => {
+    const title = optStr(req.body, 'title', { maxLength: 200 });
+    const body = optStr(req.body, 'body', { maxLength: 5000 });
+    const imageUrl = optStr(req.body, 'image_url', { maxLength: 2000 });
+    if (title === null && body === null) return reply.code(400).send({ error: 'Give a title or a body' });
+    if (imageUrl !== null && !/^(https?:\/\/|\/)\S+$/.test(imageUrl)) {
+      return reply.code(400).send({ error: 'image_url must be an http(s) address or a path on this server' });
+    }
+    return { news_id: publishNews(db, { title, body, imageUrl }, now()) };
   });
 
   app.get('/push/stream', (req, reply) => {

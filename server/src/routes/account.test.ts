@@ -213,6 +213,28 @@ describe('change of phone number', () => {
     );
     expect(res).toMatchObject({ success: 1, message: 'Your phone number has been changed.' });
     expect((await server.post<UserInfoData>('user-info', {}, { token })).data.phone_number).toBe(NEW);
+
+    // The same request again, as a double tap sends it, is told the number is already this account's.
+    expect(
+      await server.post(
+        'verify-new-phone-number',
+        { new_phone_number: NEW, verification_code: code },
+        { token },
+      ),
+    ).toMatchObject({ success: 0, message: 'This is already the number of your account.' });
+  });
+
+  it('takes the code by the login rules: wrong tries are counted, old codes expire', async () => {
+    server = testServer();
+    const token = await server.login();
+    const change = (verification_code: string) =>
+      server.post('verify-new-phone-number', { new_phone_number: NEW, verification_code }, { token });
+    await server.post('check-new-phone-number', { new_phone_number: NEW }, { token });
+    const code = await server.smsCode(NEW);
+    expect((await change(wrong(code))).message).toBe('Incorrect code. Attempts left: 4.');
+    server.advance(CODE_LIFETIME_MS + 1);
+    expect((await change(code)).message).toBe('The code has expired. Please ask for a new code.');
+    expect((await server.post<UserInfoData>('user-info', {}, { token })).data.phone_number).toBe(PHONE);
   });
 
   it.each([

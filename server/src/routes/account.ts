@@ -129,6 +129,8 @@ export const accountRoutes: Routes = {
   'verify-new-phone-number': ({ db, body, lang, now, requireCustomer }) => {
     const customer = requireCustomer();
     const phone = phoneNumber(body, 'new_phone_number');
+    // A request sent again after the change is told so, not that the number is another's.
+    if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
     const code = str(body, 'verification_code', { maxLength: 20 });
     useCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, code, now(), () => {
       // Checked again: another account may have taken the number since the code was sent.

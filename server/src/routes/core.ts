@@ -13,7 +13,7 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { optInt, optOneOf, optStr, str } from '../body';
 import type { Routes } from '../context';
-import { tableExists } from '../db';
+import { unreadNewsCount } from '../db/news_queries';
 import { ok } from '../envelope';
 import { readState } from '../shop_state';
 import { basketBadgeCount } from './basket';
@@ -65,17 +65,7 @@ export const coreRoutes: Routes = {
 
   'news-badge-count': ({ db, requireCustomer }) => {
     const { id } = requireCustomer();
-    const count =
-      tableExists(db, 'news') && tableExists(db, 'news_reads')
-        ? db
-            .prepare<[number], number>(
-              `SELECT COUNT(*) FROM news n
-               WHERE NOT EXISTS (SELECT 1 FROM news_reads r WHERE r.news_id = n.id AND r.customer_id = ?)`,
-            )
-            .pluck()
-            .get(id)!
-        : 0;
-    return ok<NewsBadgeCountData>({ news_badge_count: count });
+    return ok<NewsBadgeCountData>({ news_badge_count: unreadNewsCount(db, id) });
   },
 
   'device-data': ({ db, body, customer, sessionKey, now }) => {

@@ -1,0 +1,36 @@
+// Contact actions inside texts: the first phone number and the first web link.
+
+/** A text cut around its first match. */
+export interface TextMatch {
+  before: string;
+  match: string;
+  after: string;
+}
+
+function firstMatch(text: string, pattern: RegExp): TextMatch | null {
+  const m = pattern.exec(text);
+  if (!m) return null;
+  return { before: text.slice(0, m.index), match: m[0], after: text.slice(m.index + m[0].length) };
+}
+
+/** The first number shaped like 010-1234-5678: three, four and four digits joined by hyphens. */
+export function findPhoneNumber(text: string): TextMatch | null {
+  return firstMatch(text, /\d{3}-\d{4}-\d{4}/);
+}
+
+/** The first web link: "http://" or "https://" and everything up to the next white space. */
+export function findWebLink(text: string): TextMatch | null {
+  return firstMatch(text, /https?:\/\/\S+/);
+}
+
+/**
+ * Whether a link leads to the shop: its parsed origin is the shop's. A text prefix would also
+ * take "https://shop.example.evil.test" for the shop.
+ */
+export function isShopLink(link: string, shopWebUrl: string): boolean {
+  try {
+    return new URL(link).origin === new URL(shopWebUrl).origin;
+  } catch {
+    return false;
+  }
+}
