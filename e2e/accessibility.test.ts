@@ -1,10 +1,25 @@
 import type { Page } from '@playwright/test';
-import { axeScan, langs, settled, storePrefs, top, type Lang, type ScreenReport } from './a11y_checks';
+import {
+  axeScan,
+  keyboardWalk,
+  langs,
+  settled,
+  smallTapAreas,
+  storePrefs,
+  top,
+  type Lang,
+  type ScreenReport,
+} from './a11y_checks';
 import { closePopups, expect, login, test, type ShopServer } from './fixtures';
 
-/** Scans each screen as the journey reaches it; the test fails at its end on any serious finding. */
+/**
+ * Checks each screen as the journey reaches it: axe, the tap areas, a heading, and (in one
+ * language, as the keyboard does not change with it) a walk with the Tab key. The test fails at
+ * its end on any serious finding.
+ */
 class Journey {
   readonly reports: ScreenReport[] = [];
+  private readonly problems: Record<string, string[]> = {};
   constructor(
     private readonly page: Page,
     private readonly lang: Lang | 'any',
@@ -15,14 +30,28 @@ class Journey {
     const report = await axeScan(this.page, screen);
     this.reports.push(report);
     console.log(`[axe] ${this.lang} · ${screen}: ${report.all.join(', ') || 'none'}`);
+    const problems = [
+      ...report.serious,
+      ...(await smallTapAreas(this.page)).map((a) => `small tap area ${a}`),
+    ];
+    const overlay = await this.page.getByRole('dialog').count();
+    if (!overlay && (await top(this.page).getByRole('heading', { level: 1 }).count()) === 0)
+      problems.push('no heading');
+    if (this.lang === 'en' || this.lang === 'any') problems.push(...(await keyboardWalk(this.page)));
+    if (problems.length) this.problems[screen] = problems;
   }
 
   expectClean() {
-    const serious = this.reports.filter((r) => r.serious.length > 0).map((r) => ({ [r.screen]: r.serious }));
-    expect(serious).toEqual([]);
+    expect(this.problems).toEqual({});
   }
 }
 
+// Long journeys, each on its own page and shop: spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+// Messages and sheets then appear and leave at once: a scan never meets one half faded.
+test.use({ reducedMotion: 'reduce' });
+
+const noPopups = { success: 1, message: '', data: [], response_code: 0 };
 const tab = (page: Page, index: number) => page.getByRole('tab').nth(index);
 const message = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
 
@@ -93,7 +122,7 @@ for (const lang of langs) {
       await expect(phone).toBeVisible();
       await journey.check('login, phone number');
       await phone.fill('01055507777');
-      const button = top(page).locator('.login-button-band .raised-button');
+      const button = top(page).locator('.sms-form-button-band .raised-button');
       await button.click();
       const code = top(page).getByPlaceholder('12345');
       await expect(code).toBeVisible();
@@ -172,6 +201,8 @@ for (const lang of langs) {
       await expect(row.getByTestId('stepper-count')).toHaveText('1');
       await top(page).locator('.raised-button').last().click();
       await expect(top(page).getByTestId('option-row')).toHaveCount(0);
+      await expect(message(page)).toBeVisible();
+      await journey.check('product details with the basket message');
 
       await top(page).locator('.app-bar-actions .app-bar-icon').last().click();
       await expect(top(page).getByTestId('basket-item').first()).toBeVisible();
@@ -181,6 +212,95 @@ for (const lang of langs) {
       await journey.check('basket with a dialog');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toBeHidden();
+      // Enough of it for the minimum order, so the checkout opens.
+      const checkout = top(page).locator('.raised-button').last();
+      const line = top(page).getByTestId('basket-item').first();
+      for (let i = 0; i < 20 && !(await checkout.isEnabled()); i++) {
+        const count = await line.getByTestId('stepper-count').textContent();
+        await line.getByRole('button').nth(2).click();
+        await expect(line.getByTestId('stepper-count')).not.toHaveText(count!);
+      }
+      await checkout.click();
+      await expect(top(page).getByTestId('basket-item')).toHaveCount(0);
+      await journey.check('checkout');
+      journey.expectClean();
+    });
+
+    test("the screens of a customer's account", async ({ page, server }) => {
+      test.slow();
+      const journey = new Journey(page, lang);
+      // The popups were scanned on the shopping journey.
+      await page.route('**/api/popups', (route) => route.fulfill({ json: noPopups }));
+      await login(page, server, '01012345678');
+      await storePrefs(page, { userLang: lang });
+      await page.reload();
+      await openTab(page, 4);
+      const entries = top(page).locator('#tab-page-4 .profile-entry');
+      await expect(entries.first()).toBeVisible();
+      await journey.check('profile');
+
+      await entries.nth(0).click();
+      const order = top(page).locator('[data-order]:not([data-status="unpaid"])').first();
+      await expect(order).toBeVisible();
+      await journey.check('orders');
+      const orderId = Number(await order.getAttribute('data-order'));
+      await server.dev('/dev/order', { order_id: orderId, status: 'shipped' });
+      await order.locator('.order-details-link').click();
+      await expect(top(page).locator('.order-details-copy')).toBeVisible();
+      await journey.check('order details');
+      await top(page).locator('.order-details-copy').click();
+      await expect(message(page)).toBeVisible();
+      await journey.check('order details with a short message');
+      await page.goBack();
+      await page.reload();
+      await openTab(page, 4);
+      await entries.nth(0).click();
+      await top(page).locator(`[data-order="${orderId}"] .order-track-link`).click();
+      await expect(top(page).locator('.tracking-parcel').first()).toBeVisible();
+      await journey.check('order tracking');
+      await page.goBack();
+      await expect(top(page).locator('[data-order]').first()).toBeVisible();
+      const unpaid = top(page).locator('[data-status="unpaid"]').first();
+      await unpaid.locator('.order-details-link').click();
+      await expect(top(page).locator('.virtual-account-info')).toBeVisible();
+      await journey.check('order details, unpaid');
+      await page.goBack();
+      await page.goBack();
+
+      await entries.nth(1).click();
+      await expect(top(page).getByRole('heading')).toBeVisible();
+      await journey.check('saved addresses');
+      await page.goBack();
+      await entries.nth(2).click();
+      await expect(top(page).getByRole('button', { name: 'English' })).toBeVisible();
+      await journey.check('language choice from the profile');
+      await page.goBack();
+      await entries.nth(3).click();
+      await expect(top(page).getByPlaceholder('01012345678')).toBeVisible();
+      await journey.check('change of phone number');
+      await page.goBack();
+      await entries.nth(4).click();
+      const question = top(page).locator('.faq-row').first();
+      await expect(question).toBeVisible();
+      await journey.check('customer centre');
+      await question.click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await journey.check('customer centre with an answer sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await page.goBack();
+      await entries.nth(6).click();
+      await expect(top(page).frameLocator('iframe').locator('h1')).toBeVisible();
+      await journey.check('terms and privacy');
+      await page.goBack();
+
+      await top(page).locator('#tab-page-4 .app-bar-leading .app-bar-icon').click();
+      const news = top(page).locator('.news-entry').first();
+      await expect(news).toBeVisible();
+      await journey.check('news');
+      await news.click();
+      await expect(top(page).locator('.news-details')).toBeVisible();
+      await journey.check('news details');
       journey.expectClean();
     });
 

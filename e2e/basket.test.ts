@@ -140,7 +140,7 @@ test('the image viewer opens on the first image and closes', async ({ page, serv
 
   const viewer = top(page).getByTestId('image-viewer');
   await expect(viewer).toBeVisible();
-  await expect(viewer.getByRole('button', { name: /^1 \/ \d+$/ }).locator('[aria-current]')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: /^Image 1 \/ \d+$/, pressed: true })).toBeVisible();
   await shot(page, 'image_viewer');
 
   // A pinch enlarges the picture only while the fingers stay on it.

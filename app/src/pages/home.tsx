@@ -77,8 +77,9 @@ export function HomePage() {
       scrollable={false}
       appBar={
         <TabAppBar
+          heading="home"
           title={
-            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')}>
+            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
               <HorizontalLogo height={18} />
             </ScaledTap>
           }

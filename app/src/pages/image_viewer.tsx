@@ -8,6 +8,7 @@ import { navigatorKey } from '../state/globals';
 import { ImageWidget } from '../widgets/image_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './image_viewer.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 /** The zoom springs back this fast once the fingers are lifted. */
 export const RESET_MS = 200;
@@ -49,6 +50,7 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
         </TransformComponent>
       </TransformWrapper>
 
+      <HiddenHeading k="image" />
       <div className="viewer-close">
         <ScaledTap
           onTap={() => navigatorKey.current?.pop()}

@@ -15,6 +15,7 @@ import { PhoneNumberExtractor } from '../widgets/phone_number_extractor_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './order_tracking.css';
 import { CopyIcon } from '../widgets/copy_icon';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 // The carriers' own label, the same in every language.
 const waybillLabel = '운송장번호: ';
@@ -91,5 +92,5 @@ export function OrderTrackingPage({ orderId }: { orderId: string }) {
       </div>
     );
 
-  return <Scaffold appBar={<AppBar />}>{body}</Scaffold>;
+  return <Scaffold appBar={<AppBar title={<HiddenHeading k="trackOrderButton" />} />}>{body}</Scaffold>;
 }

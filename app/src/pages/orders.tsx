@@ -21,7 +21,7 @@ const perPage = 20;
 function OrderEntry({ order }: { order: OrderRecord }) {
   const orderId = String(order.order_id);
   return (
-    <article className="order-entry" data-order={orderId}>
+    <article className="order-entry" data-order={orderId} data-status={order.order_status}>
       <div className="order-entry-head">
         <Lotext k={order.order_status} className="order-status" />
         <ScaledTap

@@ -15,6 +15,7 @@ import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { HiddenHeading } from '../widgets/hidden_heading';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -232,7 +233,19 @@ function SearchScreen() {
     );
 
   return (
-    <Scaffold appBar={<AppBar title={searchField} automaticallyImplyLeading={false} />}>
+    <Scaffold
+      appBar={
+        <AppBar
+          title={
+            <>
+              {tabHeading}
+              {searchField}
+            </>
+          }
+          automaticallyImplyLeading={false}
+        />
+      }
+    >
       <AnchoredMenu
         anchor={field}
         open={focused && keywords.length > 0}
@@ -258,12 +271,14 @@ function SearchScreen() {
   );
 }
 
+const tabHeading = <HiddenHeading k="search" />;
+
 /** The third tab. Without a customer it only offers the login; while that is unknown it searches nothing. */
 export function SearchPage() {
   const loggedIn = useStore(userInfoController.isLoggedIn);
   if (loggedIn === false) {
     return (
-      <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
+      <Scaffold appBar={<AppBar title={tabHeading} automaticallyImplyLeading={false} />}>
         <LoginButtonWidget icon={Search} />
       </Scaffold>
     );
