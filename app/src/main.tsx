@@ -1,18 +1,21 @@
-import { StrictMode, lazy, Suspense, useEffect, useState } from 'react';
+import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { FCMService } from './request/firebase';
 import { registerImageCache } from './platform/image_cache';
+import { useStore } from '@nanostores/react';
+import { localize } from './models/string_finder';
 import { screenTable } from './pages/screen_table';
 import { onConnectionLost } from './request/request_generator';
+import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
+import { ToolkitLabelsContext } from './toolkit/labels';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
 import { CenteredProgress } from './toolkit/progress';
-import { AppLabels } from './widgets/app_labels';
 import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
@@ -27,14 +30,19 @@ registerScreens(screenTable);
  * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
  */
 export function MyApp() {
+  const lang = useStore(userInfoController.lang);
+  const labels = useMemo(
+    () => ({ back: localize('back', lang), refresh: localize('refresh', lang) }),
+    [lang],
+  );
   const [initialRoute] = useState(() => screenRoute('starter'));
   useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
-    <AppLabels>
+    <ToolkitLabelsContext.Provider value={labels}>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
       <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
-    </AppLabels>
+    </ToolkitLabelsContext.Provider>
   );
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
-import { addParameters } from '../models/string_finder';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdle } from '../toolkit/dom';
@@ -77,9 +76,8 @@ export function HomePage() {
       scrollable={false}
       appBar={
         <TabAppBar
-          heading="home"
           title={
-            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
+            <ScaledTap onTap={scrollToBegin} label="Telvi Market">
               <HorizontalLogo height={18} />
             </ScaledTap>
           }
@@ -168,9 +166,7 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
           </div>
         ))
       )}
-      <div className="home-list-foot">
-        {loadingMore && <Spinner size={30} label={addParameters('loadingMore')} />}
-      </div>
+      <div className="home-list-foot">{loadingMore && <Spinner size={30} label="Loading more" />}</div>
     </>
   );
 }

@@ -15,7 +15,6 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './news.css';
-import { HiddenHeading } from '../widgets/hidden_heading';
 
 const perPage = 5;
 
@@ -27,7 +26,7 @@ export function NewsPage() {
   );
 
   return (
-    <Scaffold appBar={<AppBar title={<HiddenHeading k="newsPageTitle" />} />} scrollable={false}>
+    <Scaffold appBar={<AppBar />} scrollable={false}>
       <PullToRefresh onRefresh={() => news.refresh()}>
         {news.loading ? (
           <div className="news-first-load">

@@ -14,14 +14,13 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './orders.css';
-import { CopyIcon } from '../widgets/copy_icon';
 
 const perPage = 20;
 
 function OrderEntry({ order }: { order: OrderRecord }) {
   const orderId = String(order.order_id);
   return (
-    <article className="order-entry" data-order={orderId} data-status={order.order_status}>
+    <article className="order-entry" data-order={orderId}>
       <div className="order-entry-head">
         <Lotext k={order.order_status} className="order-status" />
         <ScaledTap
@@ -35,7 +34,7 @@ function OrderEntry({ order }: { order: OrderRecord }) {
       <ScaledTap onTap={() => void copyText(orderId, { animated: true })} className="order-number">
         <Lotext k="orderNumber" />
         <span>{orderId}</span>
-        <CopyIcon />
+        <AppIcon name="copy" size={15} color="var(--primary-text)" />
       </ScaledTap>
       {order.divisions.map((division, i) => (
         <section key={i} className="order-division">

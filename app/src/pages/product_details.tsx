@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Check, PackageX } from 'lucide-react';
+import { PackageX } from 'lucide-react';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { wonify } from '../models/converters';
-import type { TextKey } from '../state/locales';
+import { localize } from '../models/string_finder';
+import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { CenteredProgress } from '../toolkit/progress';
@@ -36,17 +37,9 @@ function SectionTitle({ icon, iconSize, k }: { icon: AppIconName; iconSize: numb
   );
 }
 
-interface ActionButtonProps {
-  onTap: () => void;
-  label: TextKey;
-  /** On or off, for the toggles. */
-  pressed?: boolean;
-  children: ReactNode;
-}
-
-function ActionButton({ onTap, label, pressed, children }: ActionButtonProps) {
+function ActionButton({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
   return (
-    <ScaledTap onTap={onTap} pressed={pressed}>
+    <ScaledTap onTap={onTap}>
       <div className="details-action">
         <span className="details-action-icon">{children}</span>
         <Lotext k={label} />
@@ -100,12 +93,12 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
         <Lotext k={active ? 'addToBasket' : 'capStatus'} />
       </RaisedButton>
       {!active && (
-        <ScaledTap onTap={details.toggleReminder} checked={reminderOn} className="remind-row">
+        <ScaledTap
+          onTap={details.toggleReminder}
+          label={localize('remindMeText', userInfoController.lang.get())}
+        >
           <div className="details-remind-row">
-            {/* Drawn, not a form control: the row itself is the check box. */}
-            <span className="details-remind-box" aria-hidden data-checked={reminderOn || undefined}>
-              {reminderOn && <Check size={14} strokeWidth={3} />}
-            </span>
+            <input type="checkbox" checked={reminderOn} readOnly tabIndex={-1} />
             <Lotext k="remindMeText" />
           </div>
         </ScaledTap>
@@ -136,7 +129,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
 
           <Divider />
           <div className="details-actions">
-            <ActionButton onTap={details.toggleWishlist} label="wishlist" pressed={inWishlist}>
+            <ActionButton onTap={details.toggleWishlist} label="wishlist">
               {inWishlist ? (
                 <AppIcon name="heart_filled" size={23} className="details-mark-wished" />
               ) : (
@@ -146,7 +139,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
             <ActionButton onTap={details.share} label="share">
               <AppIcon name="share" size={25} />
             </ActionButton>
-            <ActionButton onTap={details.toggleReminder} label="reminder" pressed={reminderOn}>
+            <ActionButton onTap={details.toggleReminder} label="reminder">
               {reminderOn ? (
                 <AppIcon name="notification_filled" size={25} className="details-mark-reminded" />
               ) : (

@@ -4,10 +4,9 @@ import { createContext, useContext } from 'react';
 export interface ToolkitLabels {
   back: string;
   refresh: string;
-  loading: string;
 }
 
-const englishLabels: ToolkitLabels = { back: 'Back', refresh: 'Refresh', loading: 'Loading' };
+const englishLabels: ToolkitLabels = { back: 'Back', refresh: 'Refresh' };
 
 export const ToolkitLabelsContext = createContext<ToolkitLabels>(englishLabels);
 

@@ -1,4 +1,3 @@
-import { useToolkitLabels } from './labels';
 import './progress.css';
 
 interface SpinnerProps {
@@ -39,11 +38,10 @@ export function Spinner({ size = 36, strokeWidth = 4, color = 'var(--primary)', 
 }
 
 /** The first-load indicator: a spinner in the middle of the space it is given. */
-export function CenteredProgress({ label }: { label?: string }) {
-  const labels = useToolkitLabels();
+export function CenteredProgress({ label = 'Loading' }: { label?: string }) {
   return (
     <div className="centered-progress">
-      <Spinner label={label ?? labels.loading} />
+      <Spinner label={label} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { Popup } from '@telvi/contract';
-import { addParameters } from '../models/string_finder';
 import { showBottomSheet } from '../toolkit/bottom_sheet';
 import { FaultBoundary } from './fault_boundary';
 import { ImageWidget } from './image_widget';
@@ -23,6 +22,6 @@ export async function showImageModalBottomSheet(popup: Pick<Popup, 'image_url'>)
         </div>
       </div>
     ),
-    { dismissible: false, draggable: false, fullHeight: true, label: addParameters('announcement') },
+    { dismissible: false, draggable: false, fullHeight: true },
   );
 }
