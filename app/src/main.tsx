@@ -7,7 +7,7 @@ import { registerImageCache } from './platform/image_cache';
 import { useStore } from '@nanostores/react';
 import { localize } from './models/string_finder';
 import { screenTable } from './pages/screen_table';
-import { dropEarlyCalls } from './request/early_calls';
+import { dropEarlyCalls, earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
@@ -67,6 +67,8 @@ const ToolkitShowcase =
     ? lazy(() => import('./pages/toolkit_showcase'))
     : null;
 
+const firstAnswersWaitMs = 1000;
+
 export async function main(): Promise<void> {
   registerImageCache();
   listenToProductCards();
@@ -76,6 +78,10 @@ export async function main(): Promise<void> {
     // Without stored values the app starts as on a first run rather than not at all.
     console.error('Stored values could not be loaded', error);
   }
+  // The first screen is drawn once the answers it needs are in (they left as the code started),
+  // not a background, then a shell, then a spinner. Meanwhile the page shows the start-up
+  // background; a slow answer is waited for a second at most.
+  await earlyAnswersIn(firstAnswersWaitMs);
   const root = createRoot(document.getElementById('root')!);
   if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(

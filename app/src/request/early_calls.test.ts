@@ -5,7 +5,13 @@ import { installFakePlatform } from '../platform/fakes';
 import { encodePref, setPreferencesBackend, webPrefsBackend, type PrefTypes } from '../platform/preferences';
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
-import { dropEarlyCalls, earlyFirstPageSeed, recomendedBody, startEarlyCalls } from './early_calls';
+import {
+  dropEarlyCalls,
+  earlyAnswersIn,
+  earlyFirstPageSeed,
+  recomendedBody,
+  startEarlyCalls,
+} from './early_calls';
 import { onConnectionLost, postRequest } from './request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
@@ -146,6 +152,25 @@ describe('the calls sent while the app starts', () => {
     expect(earlyFirstPageSeed()).toBeUndefined();
     await startAsTheAppDoes();
     expect(fetches).toHaveBeenCalledTimes(6);
+  });
+
+  it('are waited for by the first screen until all have answered, or for a limited time', async () => {
+    webStore({ loggedIn: false, userLang: 'en' });
+    startEarlyCalls();
+    await earlyAnswersIn(10_000);
+    expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
+
+    dropEarlyCalls();
+    // A server that takes the calls and never answers.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    server.baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/`;
+    startEarlyCalls();
+    // Without the limit this would wait for ever.
+    await earlyAnswersIn(100);
+    expect(earlyFirstPageSeed()).toBeDefined();
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
   });
 
   it('that lose the connection report it through the call that takes them, once, and are not sent again', async () => {

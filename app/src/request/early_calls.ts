@@ -56,6 +56,18 @@ export function startEarlyCalls(): void {
   else prefs.ready().then(whenLoaded, () => undefined);
 }
 
+/**
+ * Resolves once every call sent early has its answer (or its failure), or after `limitMs`,
+ * whichever comes first.
+ */
+export function earlyAnswersIn(limitMs: number): Promise<void> {
+  const answers = Promise.allSettled([...early.values()].map((call) => call.answer));
+  return Promise.race([
+    answers.then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+  ]);
+}
+
 /** The answer of the same call sent early, taken once; undefined when there is none to take. */
 export function takeEarlyAnswer(
   path: ShopPath,
