@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { FCMService } from './request/firebase';
-import { registerImageCache } from './platform/image_cache';
+import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
@@ -46,7 +46,7 @@ const ToolkitShowcase =
     : null;
 
 export async function main(): Promise<void> {
-  registerImageCache();
+  registerServiceWorker();
   try {
     await prefs.ready();
   } catch (error) {
