@@ -123,7 +123,7 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
   await expect(note).toBeHidden();
   await shot(page, 'basket_checkout_enabled');
   await checkout.click();
-  await expect(top(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Saved addresses' })).toBeVisible();
 
   // Back on the details, the badge follows the removal.
   await page.goBack();

@@ -7,16 +7,18 @@ const root = resolve(import.meta.dirname, '..');
 
 export interface DevServer {
   url: string;
+  /** Everything the server has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
 /** Starts the dev shop server on its own port and database, serving the built app. */
-export async function startDevServer(): Promise<DevServer> {
+export async function startDevServer(settings: Record<string, string> = {}): Promise<DevServer> {
   const dir = mkdtempSync(join(tmpdir(), 'telvi-e2e-'));
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
     // Port 0: the system picks a free port, which the server prints.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db'), ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -32,6 +34,7 @@ export async function startDevServer(): Promise<DevServer> {
   }
   return {
     url,
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -4,6 +4,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, login, test, type ShopServer } from './fixtures';
 
+// Each path on its own: the paths spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 /** A small seeded generator, so every run tries the same variants. */
 function seeded(seed: number) {
   let state = seed >>> 0;
@@ -186,6 +189,49 @@ const journeys: Record<string, Journey> = {
     },
     ready: async (page) => expect(top(page).locator('.tracking-parcel').first()).toBeVisible(),
   },
+  profile: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+    },
+    ready: async (page) => expect(page.locator('#tab-page-4')).toContainText('₩'),
+  },
+  callCenter: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('#tab-page-4').getByRole('button', { name: 'Customer center' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('button', { name: /delivery cost/ })).toBeVisible(),
+  },
+  addresses: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('#tab-page-4').getByRole('button', { name: 'Saved addresses' }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('button', { name: 'Edit' }).first()).toBeVisible(),
+  },
+  news: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+    },
+    ready: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
+  },
+  newsItem: {
+    customer: true,
+    open: async (page) => {
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+      await top(page).getByRole('listitem').first().click();
+    },
+    ready: async (page) => expect(top(page).getByRole('heading', { level: 1 })).toBeVisible(),
+  },
   basket: {
     customer: true,
     open: async (page) => {
@@ -218,6 +264,11 @@ const paths: [path: string, journey: keyof typeof journeys][] = [
   ['user-orders', 'orders'],
   ['order-details', 'order'],
   ['order-delivery-tracking', 'tracking'],
+  ['user-info', 'profile'],
+  ['faq', 'callCenter'],
+  ['user-addresses', 'addresses'],
+  ['news', 'news'],
+  ['news-details', 'newsItem'],
 ];
 
 /** Lets the fuzzed answer land and the screen settle. */
@@ -253,12 +304,17 @@ for (const [path, journeyName] of paths) {
     await page.route(`**/api/${path}`, async (route: Route) => {
       const answer = next;
       next = null;
-      if (!answer) {
-        const response = await route.fetch();
-        sound ??= (await response.json()) as { [key: string]: Json };
-        return route.fulfill({ response });
+      try {
+        if (!answer) {
+          const response = await route.fetch();
+          sound ??= (await response.json()) as { [key: string]: Json };
+          return await route.fulfill({ response });
+        }
+        await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
+      } catch (error) {
+        // The journey started afresh before this answer came: the request is gone with its page.
+        if (!/disposed|closed|Target page/i.test(String(error))) throw error;
       }
-      await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body });
     });
 
     await journey.open(page, server);

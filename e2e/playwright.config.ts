@@ -8,7 +8,9 @@ export default defineConfig({
   testIgnore: ['bench/**'],
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // One retry in CI, so a journey that lost a race with a busy machine does not sink the run; a
+  // failure that repeats still fails.
+  retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],

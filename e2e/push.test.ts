@@ -60,14 +60,18 @@ test('a push with the link /wishlist is shown, and its tap switches to the wishl
   const worker = await serviceWorker(context, page);
   await expectSelectedTab(page, 'Home');
 
-  await sendPush(server, { title: 'Halal week', body: 'Beef and lamb at 20% off', url: '/wishlist' });
-  await expect
-    .poll(() => shownNotifications(page))
-    .toContainEqual({
-      title: 'Halal week',
-      body: 'Beef and lamb at 20% off',
-      payload: JSON.stringify({ url: '/wishlist' }),
-    });
+  // The push channel opens a moment after the shell: a message sent before it would be lost, so
+  // it is sent again until one is shown.
+  await expect(async () => {
+    await sendPush(server, { title: 'Halal week', body: 'Beef and lamb at 20% off', url: '/wishlist' });
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 2000 })
+      .toContainEqual({
+        title: 'Halal week',
+        body: 'Beef and lamb at 20% off',
+        payload: JSON.stringify({ url: '/wishlist' }),
+      });
+  }).toPass({ timeout: 15_000 });
   const [shown] = await shownNotifications(page);
 
   await worker.evaluate(

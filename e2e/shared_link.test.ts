@@ -25,7 +25,8 @@ test('a shared product link opens that product on a fresh start', async ({ page,
   await page.goto(link);
   await expect(top(page).getByRole('heading', { name })).toBeVisible();
   await closePopups(page, server);
-  await expect(top(page).getByRole('button', { name: 'Add to basket' })).toBeVisible();
+  // The first card of the random order may be sold out: either way it is that product's screen.
+  await expect(top(page).getByRole('button', { name: /^(Add to basket|SOLD OUT)$/ })).toBeVisible();
   // The three labels of the action row sit on one line, whatever the height of their icons.
   const labelTops = await Promise.all(
     ['Wishlist', 'Share', 'Reminder'].map(

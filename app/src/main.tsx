@@ -1,10 +1,11 @@
+import './early_start';
 import { StrictMode, lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
-import { FCMService } from './request/firebase';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
+import { dropEarlyCalls } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
@@ -17,6 +18,8 @@ import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
 export async function handleMessage(message: PushMessage): Promise<void> {
+  // The push code is a chunk of its own, kept off the first screen's path.
+  const { FCMService } = await import('./request/firebase');
   FCMService.handleMessage(message);
 }
 
@@ -28,7 +31,15 @@ registerScreens(screenTable);
  */
 export function MyApp() {
   const [initialRoute] = useState(() => screenRoute('starter'));
-  useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
+  useEffect(
+    () =>
+      onConnectionLost(() => {
+        // The start begins again from its button, with calls of its own.
+        dropEarlyCalls();
+        screens.replaceAll('connectionLost');
+      }),
+    [],
+  );
   return (
     <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />

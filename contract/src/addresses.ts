@@ -70,6 +70,9 @@ export interface AddNewAddressBody extends AddressFields {
 /** "update-address": the whole stored record with the form's values written in. */
 export type UpdateAddressBody = AddressRecord;
 
+/** A record the address form saves: a stored one is updated, any other added. */
+export type AddressDraft = AddNewAddressBody | UpdateAddressBody;
+
 /** One match of "search-address", in the shape of the road-name address search service. */
 export interface AddressSearchItem {
   /** Road-name address with the neighbourhood and building in brackets. */

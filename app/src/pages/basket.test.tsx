@@ -11,7 +11,6 @@ import { BasketPage } from './basket';
 vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 // The pages the basket opens are not under test here.
-vi.mock('./checkout', () => ({ CheckoutPage: () => null }));
 vi.mock('./order_details_page', () => ({ OrderDetailsPage: () => null }));
 vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
 
@@ -177,5 +176,17 @@ describe('removing a line', () => {
     expect(basketBadgeController.count.get()).toBe(0);
     expect(checkout()).toBeDisabled();
     expect(screen.queryByText('Total amount')).toBeNull();
+  });
+});
+
+describe('unpaid orders', () => {
+  it('head the basket with one colon after their label', async () => {
+    shop.on('user-basket', () =>
+      ok({ ...basketOf([]), unpaid_orders: [{ order_id: 12, payment_amount: 45800 }] }),
+    );
+    render(<BasketPage />);
+    const row = await screen.findByRole('button', { name: /Unpaid order/ });
+
+    expect(row).toHaveTextContent(/^Unpaid orderPayment amount: ₩ 45,800$/);
   });
 });

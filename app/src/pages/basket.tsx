@@ -43,9 +43,8 @@ function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
         <div className="basket-unpaid-text">
           <Lotext k="unpaidOrder" className="basket-unpaid-title" />
           <span>
-            <Lotext k="paymentAmount" />
-            {': '}
-            {wonify(order.payment_amount)}
+            {/* The label brings its own colon. */}
+            <Lotext k="paymentAmount" /> {wonify(order.payment_amount)}
           </span>
         </div>
         <AppIcon name="arrow_right2" size={12} />
@@ -189,7 +188,7 @@ export function BasketPage() {
     await _getBasket();
   };
 
-  const openCheckout = () => screens.push('checkout');
+  const openCheckout = () => screens.push('chooseAddress');
 
   const divisions: Division[] = basket?.divisions ?? [];
   const unpaidOrders: UnpaidOrder[] = basket?.unpaid_orders ?? [];

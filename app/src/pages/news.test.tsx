@@ -108,14 +108,16 @@ describe('NewsDetailsPage', () => {
     await waitFor(() => expect(newsBadgeController.count.get()).toBe(11));
   });
 
-  it('keeps the progress when the item cannot be had, and leaves the bell as it was', async () => {
+  it('says so with the way back when the item cannot be had, and leaves the bell as it was', async () => {
     newsBadgeController.count.set(4);
     const answer = deferred<undefined>();
     shop.on('news-details', () => answer.promise);
     render(<NewsDetailsPage newsId="99" />);
-    answer.resolve(undefined);
-    await waitFor(() => expect(shop.calls).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer.resolve(undefined);
+    expect(await screen.findByText('Something went wrong. Please try again later')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(newsBadgeController.count.get()).toBe(4);
     expect(shop.bodiesOf('news-badge-count')).toEqual([]);
   });

@@ -1,11 +1,16 @@
+import { Newspaper } from 'lucide-react';
 import { customDateTime } from '../models/converters';
 import { updateNewsBadge } from '../request/badge_counts';
 import { postRequest } from '../request/request_generator';
 import { AppBar } from '../toolkit/app_bar';
+import { RaisedButton } from '../toolkit/button';
+import { useBackAction } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { useLoad } from '../toolkit/use_load';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
+import { Lotext } from '../widgets/localized_text_widget';
 import { UrlExtractorWidget } from '../widgets/url_extractor_widget';
 import './news.css';
 
@@ -18,13 +23,22 @@ export function NewsDetailsPage({ newsId }: { newsId: string }) {
     return response?.data;
   });
   const item = news.data;
+  const back = useBackAction();
 
   return (
     <Scaffold appBar={<AppBar />}>
       {item === undefined ? (
-        // Without the item the progress stays; the back control leads away.
         <div className="news-first-load">
-          <CenteredProgress />
+          {news.loading ? (
+            <CenteredProgress />
+          ) : (
+            // A refused or failed load says so, with the way back, rather than spin for ever.
+            <EmptyStateWidget icon={Newspaper} text="tryAgainLaterText">
+              <RaisedButton onClick={back}>
+                <Lotext k="back" />
+              </RaisedButton>
+            </EmptyStateWidget>
+          )}
         </div>
       ) : (
         <article className="news-details">

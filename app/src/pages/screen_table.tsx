@@ -23,7 +23,11 @@ type LazyName = Exclude<ScreenName, keyof typeof eager>;
 const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> } = {
   login: async () => (await import('./login')).LoginPage,
   basket: async () => (await import('./basket')).BasketPage,
-  checkout: async () => (await import('./checkout')).CheckoutPage,
+  chooseAddress: async () => (await import('./choose_address')).ChooseAddressPage,
+  checkoutReview: async () => (await import('./checkout_review')).CheckoutReviewPage,
+  cardPayment: async () => (await import('./card_payment')).CardPayment,
+  chooseBank: async () => (await import('./choose_bank')).ChooseBankPage,
+  placeVapOrder: async () => (await import('./place_vap_order')).PlaceVapOrderPage,
   orderSuccessful: async () => (await import('./order_successfull')).OrderSuccessfullPage,
   productDetails: async () => (await import('./product_details')).ProductDetailsPage,
   addToBasket: async () => (await import('./add_to_basket')).AddToBasketPage,
@@ -38,6 +42,8 @@ const lazyLoaders: { [N in LazyName]: () => Promise<ComponentType<PropsOf<N>>> }
   orders: async () => (await import('./orders')).OrdersPage,
   addresses: async () => (await import('./addresses')).AddressesPage,
   webview: async () => (await import('./webview_page')).WebviewPage,
+  addressFinder: async () => (await import('./address_finder')).AddressFinder,
+  addressInfo: async () => (await import('./address_info')).AddressInfo,
 };
 
 function lazyEntry<N extends LazyName>(load: () => Promise<ComponentType<PropsOf<N>>>): ScreenEntry<N> {

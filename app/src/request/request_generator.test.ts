@@ -71,6 +71,7 @@ beforeEach(async () => {
   navigatorKey.current = {
     push: async () => undefined,
     pop: () => {},
+    replace: async () => undefined,
     replaceAll: (route) => replaced.push(route),
     popUntilRoot: () => {},
     maybePop: async () => false,

@@ -2,7 +2,7 @@
 // hand in the table that builds them (pages/screen_table), so nothing below the pages imports one.
 
 import type { ReactNode } from 'react';
-import type { ProductImage, Subcategory } from '@telvi/contract';
+import type { AddressDraft, AddressRecord, ProductImage, Subcategory } from '@telvi/contract';
 import type { RouteKind, RouteSpec } from '../toolkit/route_types';
 import { navigatorKey } from './globals';
 
@@ -14,7 +14,11 @@ export interface ScreenArgs {
   chooseLanguage: void;
   login: void;
   basket: void;
-  checkout: void;
+  chooseAddress: void;
+  checkoutReview: { address: AddressRecord };
+  chooseBank: { addressId: number; usedBonus: number };
+  cardPayment: { usedBonus: number; paymentAmount: number; addressId: number };
+  placeVapOrder: { paymentId: number; addressId: number };
   orderSuccessful: void;
   productDetails: { productId: string | number };
   addToBasket: { productName: string; productId: string | number };
@@ -29,6 +33,9 @@ export interface ScreenArgs {
   orders: void;
   addresses: void;
   webview: { url: string };
+  /** `onSaved` reloads the opener's address list. */
+  addressFinder: { onSaved: () => Promise<void> };
+  addressInfo: { address: AddressDraft; onSaved: () => Promise<void> };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -70,13 +77,21 @@ export const screens = {
   push<T = unknown, N extends ScreenName = ScreenName>(name: N, ...args: ArgsOf<N>): Promise<T | undefined> {
     return navigatorKey.current?.push<T>(screenRoute(name, ...args)) ?? Promise.resolve(undefined);
   },
+  /** Puts a screen in place of the top one, with the platform's slide. */
+  replace<T = unknown, N extends ScreenName = ScreenName>(
+    name: N,
+    ...args: ArgsOf<N>
+  ): Promise<T | undefined> {
+    const route: RouteSpec = { ...screenRoute(name, ...args), kind: 'platform' };
+    return navigatorKey.current?.replace<T>(route) ?? Promise.resolve(undefined);
+  },
   replaceAll<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
     navigatorKey.current?.replaceAll(screenRoute(name, ...args));
   },
-  /** Fetches every screen's code ahead of use (callers pick an idle moment). */
-  preload(): void {
-    for (const entry of Object.values(table ?? {}) as ScreenEntry<ScreenName>[]) {
-      void entry.preload?.().catch(() => undefined);
-    }
+  /** The loads of every screen's code, for fetching it ahead of use (callers pick idle moments). */
+  preloads(): (() => Promise<unknown>)[] {
+    return (Object.values(table ?? {}) as ScreenEntry<ScreenName>[]).flatMap((entry) =>
+      entry.preload ? [entry.preload] : [],
+    );
   },
 };

@@ -18,6 +18,11 @@ export function ok<D>(data: D, message = ''): Envelope<D> {
   return { success: 1, message, data, response_code: 0 };
 }
 
+/** A refusal: `success` 0 with the server's message, which the app shows. */
+export function refused(message: string, response_code = 0): Envelope<never> {
+  return { success: 0, message, data: null as never, response_code };
+}
+
 /** Wraps any value as an answer, for the tests of what the app does with a broken one. */
 export function bad(answer: unknown): Malformed {
   return answer as Malformed;

@@ -148,6 +148,27 @@ describe('Navigator', () => {
     expect(mountedPages()).toEqual(['fresh']);
   });
 
+  it('replace puts a screen in place of the top one, so back returns to the one below', async () => {
+    let finderResult: unknown = 'pending';
+    act(() => {
+      void nav()
+        .push(GoPage(() => <Page name="finder" />))
+        .then((v) => (finderResult = v));
+    });
+    await settle();
+    act(() => void nav().replace(platformPage(() => <Page name="form" />)));
+    // The replaced screen stays drawn under the new one while it slides in.
+    expect(mountedPages()).toEqual(['root', 'finder', 'form']);
+    expect(routeOf('finder')).not.toHaveAttribute('data-hidden');
+    await settle();
+    expect(mountedPages()).toEqual(['root', 'form']);
+    expect(finderResult).toBeUndefined();
+
+    act(() => nav().pop());
+    await settle();
+    expect(mountedPages()).toEqual(['root']);
+  });
+
   it('a refusing guard keeps the screen; an allowing one lets the back action pop', async () => {
     let allow = false;
     act(() => void nav().push(GoPage(() => <Page name="pay" guard={() => allow} />)));

@@ -93,6 +93,22 @@ export class RouteStack implements NavigatorState {
     this.changed();
   }
 
+  replace<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop();
+      const entry = this.createEntry(route, (v) => resolve(v as T | undefined));
+      // The old screen stays drawn under the new one until it has slid in.
+      if (old) old.phase = 'buried';
+      this.stack.push(entry);
+      this.rendered.push(entry);
+      this.settleEntryAfter(entry, () => {
+        if (entry.phase === 'enter') entry.phase = 'idle';
+        if (old) this.drop(old, undefined);
+      });
+      this.changed();
+    });
+  }
+
   replaceAll(route: RouteSpec): void {
     const old = this.stack;
     const entry = this.createEntry(route, () => {});

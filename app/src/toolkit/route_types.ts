@@ -15,6 +15,8 @@ export interface NavigatorState {
   /** Resolves with the value given to `pop` (undefined when closed by the back action). */
   push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /** Puts a screen in place of the top one; the top one's push resolves with undefined. */
+  replace<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   replaceAll(route: RouteSpec): void;
   popUntilRoot(): void;
   /** The back action: asks the top screen's guard, then pops; false when nothing was popped. */

@@ -1,5 +1,8 @@
 import {
   useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
   useState,
   type ChangeEvent,
   type FocusEvent,
@@ -9,6 +12,12 @@ import {
   type Ref,
 } from 'react';
 import './text_field.css';
+
+/** A field's text with its collapsed cursor, as a formatter sees and returns it. */
+export interface TextEdit {
+  text: string;
+  cursor: number;
+}
 
 export interface TextFieldProps {
   value: string;
@@ -24,6 +33,8 @@ export interface TextFieldProps {
   maxLength?: number;
   /** Turns what was typed into the field's value (e.g. keeps only digits). */
   format?: (raw: string) => string;
+  /** Like `format`, for formatters that move the cursor (separators written between digits). */
+  formatEdit?: (edit: TextEdit) => TextEdit;
   type?: 'text' | 'tel' | 'search' | 'email' | 'password' | 'number';
   autoFocus?: boolean;
   prefix?: ReactNode;
@@ -46,6 +57,9 @@ export interface TextFieldProps {
   className?: string;
 }
 
+/** A `format` that keeps only the digits, as a numeric keyboard types. */
+export const digitsOnly = (raw: string): string => raw.replace(/\D/g, '');
+
 /** The filled grey text field: radius 5, a green border while focused, a red one with the error below. */
 export function TextField({
   value,
@@ -56,6 +70,7 @@ export function TextField({
   inputMode,
   maxLength,
   format,
+  formatEdit,
   type = 'text',
   autoFocus,
   prefix,
@@ -79,8 +94,52 @@ export function TextField({
   const errorId = `${inputId}-error`;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useImperativeHandle(inputRef, () => field.current!, []);
+
+  // The attribute alone focuses a field only while the page first loads; one shown later takes
+  // the focus itself.
+  useLayoutEffect(() => {
+    if (autoFocus) field.current?.focus();
+    // On the field's first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The text the owner holds: a change it refuses must not stay in the field.
+  const valueRef = useRef(value);
+  useLayoutEffect(() => {
+    valueRef.current = value;
+  });
+  const keepOwnersText = (input: HTMLInputElement | HTMLTextAreaElement) =>
+    queueMicrotask(() => {
+      // A field whose text the owner did not take shows the owner's again.
+      if (input.value !== valueRef.current) input.value = valueRef.current;
+    });
 
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // Queued after the owner's update, which the redraw it asks for runs before.
+    try {
+      applyChange(e);
+    } finally {
+      keepOwnersText(e.target);
+    }
+  };
+
+  const applyChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (formatEdit) {
+      const input = e.target;
+      const edit = formatEdit({ text: input.value, cursor: input.selectionStart ?? input.value.length });
+      if (maxLength !== undefined && edit.text.length > maxLength) {
+        edit.text = edit.text.slice(0, maxLength);
+        edit.cursor = Math.min(edit.cursor, maxLength);
+      }
+      // Written here at once, so the cursor lands where the formatter put it, also when the
+      // formatted text is the one shown before (a digit over the limit).
+      input.value = edit.text;
+      input.setSelectionRange(edit.cursor, edit.cursor);
+      onChange(edit.text);
+      return;
+    }
     let next = format ? format(e.target.value) : e.target.value;
     if (maxLength !== undefined) next = next.slice(0, maxLength);
     onChange(next);
@@ -118,7 +177,7 @@ export function TextField({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     className: 'text-field-input',
-    ref: inputRef,
+    ref: field,
   };
 
   return (

@@ -87,7 +87,7 @@ interface ScaledTapProps {
   style?: CSSProperties;
   /** Accessible name when the child's text does not say what the tap does. */
   label?: string;
-  /** Makes it a toggle button that is on (true) or off (false). */
+  /** Makes it a toggle button that is on (true) or off (false): a choice among several, a mark. */
   pressed?: boolean;
   /** Makes it a check box, ticked (true) or not (false). */
   checked?: boolean;
@@ -201,6 +201,7 @@ export function ScaledTap({
       aria-label={label}
       aria-pressed={interactive ? pressed : undefined}
       aria-checked={interactive ? checked : undefined}
+      data-selected={pressed || undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { cpOrderBody, loadCardDetails, saveCardDetails, type CardDetails } from './card_details';
+
+const personal: CardDetails = {
+  cardNumber: '9403 1234 5678 9019',
+  cardExpiryDate: '07/29',
+  cardType: 0,
+  cardOwnerDob: '2000/12/31',
+  cardOwnerRegis: '123-45-67890',
+};
+
+describe('the cp-order body', () => {
+  it('has the keys in the order the shop reads them', () => {
+    const body = cpOrderBody({ usedBonus: 500, addressId: 7, card: personal, password: '12' });
+    expect(Object.keys(body)).toEqual([
+      'used_bonus',
+      'ticket_number',
+      'dob_regis',
+      'valid_month',
+      'valid_year',
+      'psswrd',
+      'address_id',
+    ]);
+    expect(body).toEqual({
+      used_bonus: 500,
+      ticket_number: '9403123456789019',
+      dob_regis: '001231',
+      valid_month: '07',
+      valid_year: '29',
+      psswrd: '12',
+      address_id: 7,
+    });
+  });
+
+  it('carries the ten digits of the business number for a corporate card', () => {
+    const body = cpOrderBody({
+      usedBonus: 0,
+      addressId: 7,
+      card: { ...personal, cardType: 1 },
+      password: '34',
+    });
+    expect(body.dob_regis).toBe('1234567890');
+  });
+});
+
+describe('the stored card', () => {
+  it('is empty and corporate when nothing was stored', async () => {
+    await installFakePlatform();
+    expect(await loadCardDetails()).toEqual({
+      cardNumber: '',
+      cardExpiryDate: '',
+      cardType: 1,
+      cardOwnerDob: '',
+      cardOwnerRegis: '',
+    });
+  });
+
+  it('comes back as it was saved, in the secure store only', async () => {
+    const platform = await installFakePlatform();
+    await saveCardDetails(personal);
+
+    expect(await loadCardDetails()).toEqual(personal);
+    expect([...platform.secure.entries.keys()].sort()).toEqual([
+      'cardExpiryDate',
+      'cardNumber',
+      'cardOwnerDob',
+      'cardOwnerRegis',
+      'cardType',
+    ]);
+    expect(platform.prefsDisk.entries.size).toBe(0);
+  });
+});

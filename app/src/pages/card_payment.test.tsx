@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { CpOrderBody, Envelope } from '@telvi/contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { postRequest } from '../request/request_generator';
+import { basketBadgeController } from '../state/controllers';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
+import { Navigator } from '../toolkit/navigator';
+import { CardPayment } from './card_payment';
+
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+
+const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
+const declined = refused('The card’s bank declined the payment.');
+
+let shop: FakeShop;
+let platform: FakePlatform;
+let basketLines: number;
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  platform = await installFakePlatform();
+  recordMessages();
+  basketLines = 3;
+  basketBadgeController.count.set(3);
+  shop = fakeShop({
+    'cp-order': () => {
+      basketLines = 0;
+      return paid;
+    },
+    'basket-badge-count': () => ok({ basket_badge_count: basketLines }),
+  });
+  vi.mocked(postRequest).mockImplementation(shop.post);
+});
+
+/** The card page over a shell, so that it can be left and replaced. */
+async function openCardPayment() {
+  const shown = render(
+    <Navigator
+      initialRoute={GoPage(() => (
+        <p>shell</p>
+      ))}
+      handleRef={navigatorKey}
+    />,
+  );
+  act(
+    () =>
+      void navigatorKey.current?.push(
+        GoPage(() => <CardPayment usedBonus={500} paymentAmount={45800} addressId={7} />),
+      ),
+  );
+  await screen.findByRole('button', { name: 'Checkout' });
+  return shown;
+}
+
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+const passwordField = () => screen.getByLabelText<HTMLInputElement>('Card password (first 2 digits)');
+const typeInto = (input: HTMLElement, text: string) => userEvent.type(input, text);
+type CardTypeName = 'Personal card' | 'Corporate card';
+const typeButton = (name: CardTypeName) => screen.getByRole('button', { name });
+/** Taps a card type box; the tap acts once its press animation has run. */
+async function choose(name: CardTypeName) {
+  await userEvent.click(typeButton(name));
+  await waitFor(() => expect(typeButton(name)).toHaveAttribute('aria-pressed', 'true'));
+}
+
+async function fillPersonalCard() {
+  await choose('Personal card');
+  await typeInto(field('Card number'), '9403123456789019');
+  await typeInto(field('Card expiration date (MM/YY)'), '0729');
+  await typeInto(field('Birthdate (YYYY/MM/DD)'), '20001231');
+  await typeInto(passwordField(), '12');
+}
+
+const pay = () => userEvent.click(screen.getByRole('button', { name: 'Checkout' }));
+
+describe('opening', () => {
+  it('chooses the corporate card when nothing is stored, and shows the amount read-only', async () => {
+    await openCardPayment();
+    expect(typeButton('Corporate card')).toHaveAttribute('aria-pressed', 'true');
+    expect(typeButton('Personal card')).toHaveAttribute('aria-pressed', 'false');
+    expect(field('Business registration number')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Birthdate (YYYY/MM/DD)' })).toBeNull();
+    expect(field('Payment amount:')).toHaveValue('₩ 45,800');
+    expect(field('Payment amount:')).toHaveAttribute('readonly');
+    expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('refuses the back action until the stored card is read', async () => {
+    const read = deferred<void>();
+    const store = platform.secure;
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      await read.promise;
+      return get(key);
+    };
+    render(
+      <Navigator
+        initialRoute={GoPage(() => (
+          <p>shell</p>
+        ))}
+        handleRef={navigatorKey}
+      />,
+    );
+    act(
+      () =>
+        void navigatorKey.current?.push(
+          GoPage(() => <CardPayment usedBonus={0} paymentAmount={1} addressId={7} />),
+        ),
+    );
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await navigatorKey.current?.maybePop();
+    });
+    expect(popped).toBe(false);
+
+    read.resolve();
+    await screen.findByRole('button', { name: 'Checkout' });
+    await act(async () => {
+      popped = await navigatorKey.current?.maybePop();
+    });
+    expect(popped).toBe(true);
+  });
+});
+
+describe('the form', () => {
+  it('checks only on the button press, and sends nothing while a field is wrong', async () => {
+    await openCardPayment();
+    await choose('Personal card');
+    await typeInto(field('Card number'), '9403');
+    await typeInto(field('Card expiration date (MM/YY)'), '1322');
+    await typeInto(field('Birthdate (YYYY/MM/DD)'), '18991231');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await pay();
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Card number should be 16 digits',
+      'Enter a valid card expiry month',
+      'Invalid birth year',
+      'Field should be filled',
+    ]);
+    // The messages stand while typing, until the next press.
+    await typeInto(field('Card number'), '123456789019');
+    expect(screen.getByText('Card number should be 16 digits')).toBeInTheDocument();
+    expect(shop.bodiesOf('cp-order')).toEqual([]);
+  });
+
+  it('keeps the birth date and the business number apart when the card type changes', async () => {
+    await openCardPayment();
+    await typeInto(field('Business registration number'), '1234567890');
+    await choose('Personal card');
+    expect(field('Birthdate (YYYY/MM/DD)')).toHaveValue('');
+    await typeInto(field('Birthdate (YYYY/MM/DD)'), '20001231');
+    await choose('Corporate card');
+    expect(field('Business registration number')).toHaveValue('123-45-67890');
+    await choose('Personal card');
+    expect(field('Birthdate (YYYY/MM/DD)')).toHaveValue('2000/12/31');
+  });
+});
+
+describe('paying', () => {
+  it('sends the card once, keeps it without the password and shows the confirmation; the badge follows', async () => {
+    const answer = deferred<Envelope<{ order_id: number }>>();
+    shop.on('cp-order', () => answer.promise);
+    await openCardPayment();
+    await fillPersonalCard();
+    // Two taps in one moment, before the page has drawn its busy button.
+    const button = screen.getByRole('button', { name: 'Checkout' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+
+    basketLines = 0;
+    answer.resolve(paid);
+    expect(await screen.findByTestId('screen-orderSuccessful')).toBeInTheDocument();
+    expect(shop.bodiesOf('cp-order')).toEqual<CpOrderBody[]>([
+      {
+        used_bonus: 500,
+        ticket_number: '9403123456789019',
+        dob_regis: '001231',
+        valid_month: '07',
+        valid_year: '29',
+        psswrd: '12',
+        address_id: 7,
+      },
+    ]);
+    await waitFor(() => expect(basketBadgeController.count.get()).toBe(0));
+    expect(Object.fromEntries(platform.secure.entries)).toEqual({
+      cardNumber: '9403 1234 5678 9019',
+      cardExpiryDate: '07/29',
+      cardType: '0',
+      cardOwnerDob: '2000/12/31',
+      cardOwnerRegis: '',
+    });
+  });
+
+  it('fills in the personal card after a success, with an empty password', async () => {
+    const first = await openCardPayment();
+    await fillPersonalCard();
+    await pay();
+    await screen.findByTestId('screen-orderSuccessful');
+    first.unmount();
+
+    await openCardPayment();
+    expect(typeButton('Personal card')).toHaveAttribute('aria-pressed', 'true');
+    expect(field('Card number')).toHaveValue('9403 1234 5678 9019');
+    expect(field('Card expiration date (MM/YY)')).toHaveValue('07/29');
+    expect(field('Birthdate (YYYY/MM/DD)')).toHaveValue('2000/12/31');
+    expect(passwordField()).toHaveValue('');
+  });
+
+  it.each([
+    { answer: 'a decline', reply: declined },
+    { answer: 'success without the paid code', reply: ok({ order_id: 0 }) },
+  ])('after $answer overwrites nothing and lets the customer try again', async ({ reply }) => {
+    const stored = {
+      cardNumber: '4000 5555 6666 7775',
+      cardExpiryDate: '01/30',
+      cardType: '1',
+      cardOwnerDob: '',
+      cardOwnerRegis: '123-45-67890',
+    };
+    platform = await installFakePlatform({ secure: stored });
+    shop.on('cp-order', () => reply);
+    await openCardPayment();
+    await userEvent.clear(field('Card number'));
+    await typeInto(field('Card number'), '4000111122223339');
+    await typeInto(passwordField(), '34');
+    await pay();
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Checkout' })).toBeEnabled());
+    expect(shop.bodiesOf('cp-order')).toHaveLength(1);
+    expect(screen.queryByTestId('screen-orderSuccessful')).toBeNull();
+    expect(field('Card number')).toHaveValue('4000 1111 2222 3339');
+    expect(passwordField()).toHaveValue('34');
+    expect(Object.fromEntries(platform.secure.entries)).toEqual(stored);
+  });
+
+  it('keeps the card but opens nothing when the customer left before the answer', async () => {
+    const answer = deferred<Envelope<{ order_id: number }>>();
+    shop.on('cp-order', () => answer.promise);
+    await openCardPayment();
+    await fillPersonalCard();
+    const password = passwordField();
+    await pay();
+    await act(async () => void (await navigatorKey.current?.maybePop()));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull());
+
+    // The field that held the password holds nothing once the page has gone.
+    expect(password.value).toBe('');
+
+    answer.resolve(paid);
+    await waitFor(() => expect(platform.secure.entries.get('cardNumber')).toBe('9403 1234 5678 9019'));
+    expect(screen.queryByTestId('screen-orderSuccessful')).toBeNull();
+    expect(screen.getByText('shell')).toBeVisible();
+  });
+});

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import {
+  cpOrderBody,
+  loadCardDetails,
+  saveCardDetails,
+  type CardDetails,
+  type CardType,
+} from '../models/card_details';
+import {
+  validateBirthdate,
+  validateBusinessRegis,
+  validateCardNumber,
+  validateExpiryDate,
+  validatePassword,
+  type CardFieldCheck,
+} from '../models/card_validators';
+import { errorText } from '../models/values';
+import { devLog } from '../platform/log';
+import { updateBasketBadge } from '../request/badge_counts';
+import { postRequest } from '../request/request_generator';
+import type { TextKey } from '../state/locales';
+import { screens } from '../state/screens';
+import { useMounted } from '../toolkit/use_mounted';
+
+/** `response_code` of a card charged and its order placed. */
+const cardPaid = 5020;
+
+export type CardField = 'cardNumber' | 'cardExpiryDate' | 'cardOwnerDob' | 'cardOwnerRegis' | 'password';
+export type CardTexts = Record<CardField, string>;
+
+const checks: Record<CardField, CardFieldCheck> = {
+  cardNumber: validateCardNumber,
+  cardExpiryDate: validateExpiryDate,
+  cardOwnerDob: validateBirthdate,
+  cardOwnerRegis: validateBusinessRegis,
+  password: validatePassword,
+};
+
+/** The fields the form shows for a card type, top to bottom. */
+export function shownFields(cardType: CardType): CardField[] {
+  return ['cardNumber', 'cardExpiryDate', cardType === 0 ? 'cardOwnerDob' : 'cardOwnerRegis', 'password'];
+}
+
+export interface CardPaymentProps {
+  usedBonus: number;
+  paymentAmount: number;
+  addressId: number;
+}
+
+/** The stored card, or undefined (an empty form) when the store cannot be read. */
+export async function _getCardInfo(): Promise<CardDetails | undefined> {
+  try {
+    return await loadCardDetails();
+  } catch (error) {
+    devLog(`Card details not read: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** The card form, filled in from the stored card: checks on the button press, one "cp-order" at a time. */
+export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, stored: CardDetails) {
+  const mounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  // Held from the press until the answer, so a second tap in the same moment sends nothing.
+  const submittingNow = useRef(false);
+  const [cardType, setCardType] = useState<CardType>(stored.cardType);
+  const [texts, setTexts] = useState<CardTexts>(() => ({
+    cardNumber: stored.cardNumber,
+    cardExpiryDate: stored.cardExpiryDate,
+    cardOwnerDob: stored.cardOwnerDob,
+    cardOwnerRegis: stored.cardOwnerRegis,
+    password: '',
+  }));
+  const [errors, setErrors] = useState<Partial<Record<CardField, TextKey>>>({});
+  const _cardPayment = async (card: CardDetails, password: string) => {
+    const response = await postRequest('cp-order', {
+      reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }),
+    });
+    if (response?.response_code !== cardPaid) {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+      return;
+    }
+    // The server emptied the basket; its badge follows wherever the customer is now.
+    void updateBasketBadge();
+    try {
+      // The card that was charged is the one kept, whatever was typed meanwhile.
+      await saveCardDetails(card);
+    } catch (error) {
+      devLog(`Card details not saved: ${errorText(error)}`);
+    }
+    if (mounted.current) screens.replaceAll('orderSuccessful');
+  };
+
+  const setText = (field: CardField, text: string) => setTexts((shown) => ({ ...shown, [field]: text }));
+
+  /** The checkout button: every shown field checked, and the payment sent when all pass. */
+  const pay = async () => {
+    if (submittingNow.current) return;
+    const found: Partial<Record<CardField, TextKey>> = {};
+    for (const field of shownFields(cardType)) {
+      const message = checks[field](texts[field]);
+      if (message) found[field] = message;
+    }
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    const { password, ...card } = texts;
+    await _cardPayment({ ...card, cardType }, password);
+  };
+
+  return { submitting, cardType, setCardType, texts, setText, errors, pay };
+}

@@ -1,0 +1,160 @@
+// The state and the calls of the checkout review. Every change of the bonus or the method asks
+// the server for the figures again; only the answer to the latest request is shown, and the
+// order is handed on only with figures that belong to the bonus and the method shown.
+
+import { useRef, useState } from 'react';
+import type { AddressRecord, CheckoutDetailsData, PaymentMethod } from '@telvi/contract';
+import { addParameters } from '../models/string_finder';
+import { postRequest } from '../request/request_generator';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import { screens } from '../state/screens';
+import { closeKeyboard } from '../toolkit/keyboard';
+import { useLatestCall, useLoad } from '../toolkit/use_load';
+import { useMounted } from '../toolkit/use_mounted';
+
+const VIRTUAL_ACCOUNT = 1;
+const CARD = 2;
+
+export const isActive = (method: PaymentMethod) => method.method_status === 'active';
+
+interface Review {
+  methods: readonly PaymentMethod[];
+  /** The customer's bonus balance. */
+  userBonus: number | undefined;
+  details: CheckoutDetailsData | undefined;
+  /** The bonus and the method the shown details were computed for. */
+  detailsFor: { bonus: number; methodId: number } | undefined;
+}
+
+const nothingYet: Review = { methods: [], userBonus: undefined, details: undefined, detailsFor: undefined };
+
+/** The bonus a field text asks for: its number, or 0 when empty or not a number. */
+export function bonusOf(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+export function useCheckoutReview(address: AddressRecord) {
+  const mounted = useMounted();
+  const [chosen, setChosen] = useState<PaymentMethod | null>(null);
+  const chosenRef = useRef<PaymentMethod | null>(null);
+  const [bonusText, setBonusText] = useState('');
+  const [usedBonus, setUsedBonus] = useState(0);
+  const usedBonusRef = useRef(0);
+  const [showAll, setShowAll] = useState(false);
+  const reloads = useLatestCall();
+  // A load after a change is on its way (the first one is `load.loading`).
+  const [reloading, setReloading] = useState(false);
+
+  const choose = (method: PaymentMethod) => {
+    chosenRef.current = method;
+    setChosen(method);
+  };
+
+  // A failed call keeps what was shown before it.
+  const load = useLoad<Review>(async (shown = nothingYet) => {
+    const methods = (await postRequest('payment-methods', { reqeustBody: {} }))?.data ?? shown.methods;
+    const userBonus =
+      (await postRequest('user-info', { reqeustBody: {} }))?.data.user_bonus ?? shown.userBonus;
+    const method = chosenRef.current ?? methods[0];
+    if (!method) return { ...shown, methods, userBonus };
+    if (!chosenRef.current) choose(method);
+    const bonus = usedBonusRef.current;
+    const res = await postRequest('checkout-details', {
+      reqeustBody: { used_bonus: bonus, payment_method_id: method.payment_method_id },
+    });
+    if (!res) return { ...shown, methods, userBonus };
+    return {
+      methods,
+      userBonus,
+      details: res.data,
+      detailsFor: { bonus, methodId: method.payment_method_id },
+    };
+  });
+  const review = load.data ?? nothingYet;
+
+  /** Loads again after a change; the checkout waits until the latest load is in. */
+  const _fetchCheckoutDetails = async () => {
+    const call = reloads.begin();
+    setReloading(true);
+    await load.reload();
+    if (mounted.current && reloads.isCurrent(call)) setReloading(false);
+  };
+
+  const _refresh = async () => {
+    load.setData({ ...review, methods: [], details: undefined, detailsFor: undefined });
+    await _fetchCheckoutDetails();
+  };
+
+  /** The chosen method as the latest list has it. */
+  const method =
+    chosen && (review.methods.find((m) => m.payment_method_id === chosen.payment_method_id) ?? chosen);
+
+  const changeBonus = (text: string) => {
+    const { details, userBonus } = review;
+    // Both limits are needed to clamp; until they are in, the field takes no input.
+    if (!details || userBonus === undefined || text === bonusText) return;
+    let bonus = bonusOf(text);
+    let shown = text;
+    for (const limit of [Math.floor(details.max_usable_bonus), Math.floor(userBonus)]) {
+      if (bonus > limit) {
+        bonus = Math.max(limit, 0);
+        shown = String(bonus);
+        closeKeyboard();
+      }
+    }
+    setBonusText(shown);
+    setUsedBonus(bonus);
+    usedBonusRef.current = bonus;
+    void _fetchCheckoutDetails();
+  };
+
+  const tapMethod = (tapped: PaymentMethod) => {
+    if (!isActive(tapped)) {
+      const messenger = globalScaffoldMessengerKey.current;
+      messenger?.hideCurrent();
+      messenger?.show(addParameters('temporarilyUnavailable'), 4000);
+    }
+    choose(tapped);
+    void _fetchCheckoutDetails();
+  };
+
+  // The figures shown are those of the bonus and the method shown, and none is on its way.
+  const { detailsFor, details } = review;
+  const figuresCurrent =
+    !load.loading &&
+    !reloading &&
+    details !== undefined &&
+    detailsFor?.bonus === usedBonus &&
+    detailsFor.methodId === method?.payment_method_id;
+
+  const checkout = () => {
+    if (!figuresCurrent || !method || !isActive(method)) return;
+    if (method.payment_method_id === VIRTUAL_ACCOUNT) {
+      void screens.push('chooseBank', { addressId: address.address_id, usedBonus });
+    } else if (method.payment_method_id === CARD) {
+      void screens.push('cardPayment', {
+        usedBonus,
+        paymentAmount: details.payment_amount,
+        addressId: address.address_id,
+      });
+    }
+  };
+
+  return {
+    /** The page waits for its first figures (or for a payment method to exist). */
+    loading: load.loading || !method,
+    methods: review.methods,
+    method,
+    userBonus: review.userBonus,
+    details,
+    bonusText,
+    reloading,
+    figuresCurrent,
+    showAll,
+    toggleShowAll: () => setShowAll((all) => !all),
+    changeBonus,
+    tapMethod,
+    checkout,
+    refresh: _refresh,
+  };
+}

@@ -1,0 +1,64 @@
+import type { AddressRecord } from '@telvi/contract';
+import { MapPin } from 'lucide-react';
+import { AppIcon } from '../assets/icons';
+import { postRequest } from '../request/request_generator';
+import { screens } from '../state/screens';
+import { CenteredProgress } from '../toolkit/progress';
+import { useLoad } from '../toolkit/use_load';
+import { EmptyStateWidget } from './empty_state_widget';
+import { Lotext } from './localized_text_widget';
+import { ScaledTap } from './scaled_tap';
+import './saved_addresses.css';
+
+export interface SavedAddresses {
+  /** The first-load flag. */
+  loading: boolean;
+  addresses: readonly AddressRecord[];
+  /** Loads the list again; a failed load keeps the list shown. */
+  reload: () => Promise<void>;
+  /** Deletes, then reloads whatever the server answered. */
+  deleteAddress: (addressId: number) => Promise<void>;
+}
+
+/** The customer's saved addresses, as the server lists them. */
+export function useSavedAddresses(): SavedAddresses {
+  const load = useLoad(async () => (await postRequest('user-addresses', { reqeustBody: {} }))?.data);
+  const deleteAddress = async (addressId: number) => {
+    await postRequest('delete-address', { reqeustBody: { address_id: addressId } });
+    // A failed delete was reported; the list shows what the server kept.
+    await load.reload();
+  };
+  return { loading: load.loading, addresses: load.data ?? [], reload: load.reload, deleteAddress };
+}
+
+/** The first-load indicator of an address screen. */
+export function SavedAddressesProgress() {
+  return (
+    <div className="saved-addresses-box">
+      <CenteredProgress />
+    </div>
+  );
+}
+
+/** What the list says while it has no address, well below the heading. */
+export function NoSavedAddress() {
+  return (
+    <div className="saved-addresses-empty">
+      <EmptyStateWidget icon={MapPin} text="emptySavedAddress" />
+    </div>
+  );
+}
+
+/** The plus and `addNewAddressButton`: opens the address finder, whose save reloads `onSaved`. */
+export function AddNewAddressButton({ onSaved }: { onSaved: () => Promise<void> }) {
+  return (
+    <div className="saved-addresses-add">
+      <ScaledTap onTap={() => void screens.push('addressFinder', { onSaved })}>
+        <span className="saved-addresses-add-label">
+          <AppIcon name="add" size={20} />
+          <Lotext k="addNewAddressButton" />
+        </span>
+      </ScaledTap>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+/// <reference lib="dom" />
+import type { Page } from '@playwright/test';
+import { closePopups, expect, login, test, type ShopServer } from './fixtures';
+import { screenshot } from './screenshots';
+import { apiToken, fillBasket } from './shop_session';
+
+const customer = '01055501234';
+
+/** The screen on top of the stack (the ones below stay mounted but inert). */
+const top = (page: Page) => page.locator('.route:not([inert])');
+
+async function unpaidOrders(server: ShopServer, token: string) {
+  const { data } = await server.api('user-basket', {}, token);
+  return (data as { unpaid_orders: { order_id: number }[] | null }).unpaid_orders ?? [];
+}
+
+/** Logs in with goods in the basket, and goes basket → address → review with the method chosen. */
+async function toReview(page: Page, server: ShopServer, method: RegExp) {
+  const token = await apiToken(server, customer);
+  await fillBasket(server, token);
+  await login(page, server, customer);
+  await closePopups(page, server);
+  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Checkout' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Saved addresses' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Review and payment' })).toBeVisible();
+  const tile = top(page).getByTestId('payment-method').filter({ hasText: method });
+  // Choosing another method asks for its figures; the button waits for them.
+  const chosen = (await tile.getAttribute('data-chosen')) === 'true';
+  const figures = chosen ? null : page.waitForResponse('**/api/checkout-details');
+  await tile.click();
+  await figures;
+  await expect(tile).toHaveAttribute('data-chosen', 'true');
+  const checkout = top(page).getByRole('button', { name: 'Checkout' });
+  await expect(checkout).toBeEnabled();
+  await checkout.click();
+  return token;
+}
+
+const basketBadge = (page: Page) =>
+  top(page).getByRole('button', { name: 'Basket', exact: true }).getByTestId('count-badge');
+
+async function fillCard(page: Page, number: string) {
+  const form = top(page);
+  await form.getByRole('button', { name: 'Personal card' }).click();
+  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially(number);
+  await form.getByRole('textbox', { name: 'Card expiration date (MM/YY)' }).pressSequentially('1230');
+  await form.getByRole('textbox', { name: 'Birthdate (YYYY/MM/DD)' }).pressSequentially('19900115');
+  await form.getByLabel('Card password (first 2 digits)').pressSequentially('12');
+}
+
+test.describe('card payment', () => {
+  test('a charged card places the order and empties the basket', async ({ page, server }) => {
+    await toReview(page, server, /^Card payment/);
+    const form = top(page);
+    await expect(form.getByText('Please input credit/check card details')).toBeVisible();
+    // Nothing stored yet: the corporate card is chosen.
+    await expect(form.getByRole('button', { name: 'Corporate card' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await screenshot(page, 'card_payment');
+
+    await fillCard(page, '9403123456789019');
+    await expect(form.getByRole('textbox', { name: 'Card number' })).toHaveValue('9403 1234 5678 9019');
+    await expect(form.getByRole('textbox', { name: 'Birthdate (YYYY/MM/DD)' })).toHaveValue('1990/01/15');
+    await screenshot(page, 'card_payment_filled');
+    await form.getByRole('button', { name: 'Checkout' }).click();
+
+    await expect(top(page).getByText('Order successfully completed')).toBeVisible();
+    await screenshot(page, 'order_successful');
+    await top(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await closePopups(page, server);
+    await expect(basketBadge(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+    await expect(top(page).getByText('Your basket is empty')).toBeVisible();
+  });
+
+  test('a declined card shows its message and keeps the basket', async ({ page, server }) => {
+    await toReview(page, server, /^Card payment/);
+    const checkout = top(page).getByRole('button', { name: 'Checkout' });
+    // An empty form is checked on the press and sends nothing.
+    await checkout.click();
+    await expect(top(page).getByRole('alert')).toHaveCount(4);
+    await screenshot(page, 'card_payment_checked');
+
+    await fillCard(page, '4000111122223339');
+    await checkout.click();
+
+    await expect(
+      page.getByText('The card’s bank declined the payment. Please use another card.'),
+    ).toBeVisible();
+    await expect(checkout).toBeEnabled();
+    await expect(top(page).getByRole('textbox', { name: 'Card number' })).toHaveValue('4000 1111 2222 3339');
+    await screenshot(page, 'card_payment_declined');
+    // Back through the review and the address choice to the basket, which is as it was.
+    for (let i = 0; i < 3; i++) await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Basket' })).toBeVisible();
+    await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
+    await page.goBack();
+    await expect(basketBadge(page)).toHaveText('1');
+  });
+});
+
+test('a bank transfer: the hidden payment page, the account, and the deposit', async ({
+  page,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const token = await toReview(page, server, /^Virtual account/);
+  const banks = top(page);
+  await expect(banks.getByRole('button', { name: '기업은행' })).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'choose_bank');
+  await banks.getByRole('button', { name: '국민은행' }).click();
+  await expect(banks.getByRole('button', { name: '국민은행' })).toHaveAttribute('aria-pressed', 'true');
+  await banks.getByRole('button', { name: 'Proceed' }).click();
+  // The payment page runs out of sight; the customer sees only the busy button.
+  await expect(banks.getByRole('button', { name: 'Proceed' })).toBeDisabled();
+  await screenshot(page, 'choose_bank_waiting');
+
+  const account = top(page);
+  await expect(account.getByText('Account number:')).toBeVisible({ timeout: 15_000 });
+  await expect(account.getByText('국민은행')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await screenshot(page, 'place_vap_order');
+  const [unpaid] = await unpaidOrders(server, token);
+  expect(unpaid).toBeDefined();
+
+  const number = account.locator('.account-row').filter({ hasText: 'Account number:' }).getByRole('button');
+  const shownNumber = (await number.textContent())!.trim();
+  await number.click();
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownNumber);
+  // No way back from here.
+  await page.goBack();
+  await expect(account.getByText('Account number:')).toBeVisible();
+
+  await account.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  // A new start: the shell shows the shop's pop-ups again.
+  await closePopups(page, server);
+  await expect(basketBadge(page)).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  const unpaidRow = top(page).getByRole('button', { name: /Unpaid order/ });
+  await expect(unpaidRow).toBeVisible();
+  await expect(unpaidRow).toContainText(/Payment amount: ₩ [\d,]+$/);
+  await screenshot(page, 'basket_unpaid_order');
+  // The unpaid order's details open on the account to pay into.
+  await unpaidRow.click();
+  await expect(top(page).getByText('Valid till:')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: shownNumber })).toBeVisible();
+  await screenshot(page, 'order_details_unpaid');
+  await page.goBack();
+
+  await server.dev('/dev/deposit', { order_id: unpaid.order_id });
+  // The basket's refresh control (what pulling it down does).
+  await top(page).getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('Your basket is empty')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /Unpaid order/ })).toHaveCount(0);
+});
