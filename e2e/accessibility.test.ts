@@ -12,6 +12,7 @@ import {
 } from './a11y_checks';
 import { expect, login, test, type ShopServer } from './fixtures';
 import { screenshot } from './screenshots';
+import { apiToken, fillBasket } from './shop_session';
 import { brokenByZoom, zoomText } from './text_zoom';
 
 /**
@@ -289,10 +290,6 @@ async function account({ page, server, journey, lang }: Run) {
   await page.goBack();
   await page.goBack();
 
-  await entries.nth(1).click();
-  await expect(top(page).getByRole('heading')).toBeVisible();
-  await journey.check('saved addresses');
-  await page.goBack();
   await entries.nth(2).click();
   await expect(top(page).getByRole('button', { name: 'English' })).toBeVisible();
   await journey.check('language choice from the profile');
@@ -343,10 +340,104 @@ async function standIns({ page, server, journey, lang }: Run) {
   await journey.check('connection lost');
 }
 
+/** The address book: the list and its delete dialog, the finder and its results, the form and its errors. */
+async function addressBook({ page, server, journey, lang }: Run) {
+  await page.route('**/api/popups', (route) => route.fulfill({ json: noPopups }));
+  await loginIn(page, server, lang, '01012345678');
+  await openTab(page, 4);
+  await top(page).locator('#tab-page-4 .profile-entry').nth(1).click();
+  const card = top(page).getByTestId('address-card').first();
+  await expect(card).toBeVisible();
+  await journey.check('saved addresses');
+  await card.locator('.address-card-actions [role="button"]').last().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await journey.check('saved addresses with a dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await top(page).locator('.saved-addresses-add [role="button"]').click();
+  const search = top(page).getByRole('searchbox');
+  await expect(search).toBeVisible();
+  await journey.check('address finder');
+  await search.fill('봉담읍 상리, 154');
+  await search.press('Enter');
+  const result = top(page).getByTestId('address-result').first();
+  await expect(result).toBeVisible();
+  await journey.check('address finder with results');
+  await result.locator('[role="button"]').last().click();
+  const save = top(page).locator('.address-info-save');
+  await expect(save).toBeVisible();
+  await journey.check('address form');
+  await save.click();
+  await expect(top(page).getByRole('alert').first()).toBeVisible();
+  await journey.check('address form with errors');
+}
+
+/** Checkout to the end, both ways: by card to the confirmation, and by a bank's virtual account. */
+async function checkout({ page, server, journey, lang }: Run) {
+  const phone = '01012345678';
+  await page.route('**/api/popups', (route) => route.fulfill({ json: noPopups }));
+  await fillBasket(server, await apiToken(server, phone));
+  await loginIn(page, server, lang, phone);
+  const next = top(page).locator('.scaffold-bottom .raised-button').last();
+  const reviewButton = top(page).locator('.checkout-review-button');
+  const toReview = async () => {
+    await top(page).locator('#tab-page-0 .app-bar-actions .app-bar-icon').click();
+    await expect(top(page).getByTestId('basket-item').first()).toBeVisible();
+    await next.click();
+    await expect(top(page).getByTestId('address-card').first()).toBeVisible();
+  };
+  await toReview();
+  await journey.check('choose an address');
+  await top(page).locator('.choose-address-proceed').click();
+  await expect(top(page).getByTestId('review-address')).toBeVisible();
+  await journey.check('checkout review');
+
+  // Card: the tiles are in the shop's order, the virtual account first.
+  const tile = (n: number) => top(page).getByTestId('payment-method').nth(n);
+  const figures = page.waitForResponse('**/api/checkout-details');
+  await tile(1).click();
+  await figures;
+  await expect(reviewButton).toBeEnabled();
+  await reviewButton.click();
+  const fields = top(page).locator('.card-payment input:not([readonly])');
+  await expect(fields.first()).toBeVisible();
+  await journey.check('card payment');
+  await next.click();
+  await expect(top(page).getByRole('alert').first()).toBeVisible();
+  await journey.check('card payment with errors');
+  await top(page).locator('.card-payment-type').first().click();
+  for (const [i, text] of ['9403123456789019', '1230', '19900115', '12'].entries())
+    await fields.nth(i).pressSequentially(text);
+  await next.click();
+  await expect(top(page).locator('.lucide-circle-check')).toBeVisible();
+  await journey.check('order confirmation');
+
+  // A virtual account: the bank, then the account to pay into.
+  await page.goto('/');
+  await fillBasket(server, await apiToken(server, phone));
+  await page.reload();
+  await toReview();
+  await top(page).locator('.choose-address-proceed').click();
+  await expect(top(page).getByTestId('review-address')).toBeVisible();
+  await tile(0).click();
+  await expect(tile(0)).toHaveAttribute('data-chosen', 'true');
+  await expect(reviewButton).toBeEnabled();
+  await reviewButton.click();
+  const proceed = top(page).locator('.choose-bank-bar .raised-button');
+  await expect(proceed).toBeVisible();
+  await journey.check('choose a bank');
+  await proceed.click();
+  await expect(top(page).locator('.account-row').first()).toBeVisible({ timeout: 15_000 });
+  await journey.check('virtual account order');
+}
+
 const journeys: [string, (run: Run) => Promise<void>][] = [
   ['the screens of a customer who is not logged in', loggedOut],
   ['the screens of a logged-in customer', shopping],
   ["the screens of a customer's account", account],
+  ['the screens of the address book', addressBook],
+  ['the screens of a checkout, by card and by virtual account', checkout],
   ['the screens that stand in for all others', standIns],
 ];
 

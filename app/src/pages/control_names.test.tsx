@@ -10,6 +10,7 @@ import { fakeShop, ok } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { AppLabels } from '../widgets/app_labels';
 import { AddToBasketPage } from './add_to_basket';
+import { AddressFinder } from './address_finder';
 import { BasketPage } from './basket';
 import { ImageViewerPage } from './image_viewer';
 import { Navigation } from './navigation';
@@ -120,6 +121,12 @@ const screens: { name: string; page: () => ReactNode; ready: () => Promise<unkno
         act(() => screen.getByRole('searchbox').focus());
         return screen.findByTestId('searched-keyword');
       },
+      dataNames: [],
+    },
+    {
+      name: 'address finder',
+      page: () => <AddressFinder onSaved={async () => {}} />,
+      ready: () => screen.findByRole('searchbox'),
       dataNames: [],
     },
     {
