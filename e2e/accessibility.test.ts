@@ -224,8 +224,9 @@ async function shopping({ page, server, journey, lang }: Run) {
     .getByTestId('option-row')
     .filter({ has: page.getByTestId('stepper') })
     .first();
+  const count = Number(await row.getByTestId('stepper-count').textContent());
   await row.getByRole('button').last().click();
-  await expect(row.getByTestId('stepper-count')).toHaveText('1');
+  await expect(row.getByTestId('stepper-count')).toHaveText(String(count + 1));
   await top(page).locator('.raised-button').last().click();
   await expect(top(page).getByTestId('option-row')).toHaveCount(0);
   await expect(message(page)).toBeVisible();

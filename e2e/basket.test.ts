@@ -135,7 +135,9 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
 test('the image viewer opens on the first image and closes', async ({ page, server }) => {
   await homeOfNewCustomer(page, server);
   await top(page).locator('.home-body [data-product-card]').first().click();
-  const carousel = top(page).getByRole('button', { name: await page.locator('h1').last().innerText() });
+  // The product's own heading, once its screen is on top (the tab pages' headings are not drawn).
+  const heading = top(page).locator('h1:not(.visually-hidden)');
+  const carousel = top(page).getByRole('button', { name: await heading.innerText() });
   await carousel.click();
 
   const viewer = top(page).getByTestId('image-viewer');

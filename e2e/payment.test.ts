@@ -131,7 +131,8 @@ test('a bank transfer: the hidden payment page, the account, and the deposit', a
   expect(unpaid).toBeDefined();
 
   const number = account.locator('.account-row').filter({ hasText: 'Account number:' }).getByRole('button');
-  const shownNumber = (await number.textContent())!.trim();
+  // What shows, without the copy mark's name for screen readers.
+  const shownNumber = (await number.locator('span:not(.visually-hidden)').textContent())!.trim();
   await number.click();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownNumber);

@@ -1,5 +1,5 @@
 import './early_start';
-import { StrictMode, lazy, Suspense, useEffect, useState } from 'react';
+import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
@@ -31,7 +31,9 @@ registerScreens(screenTable);
  */
 export function MyApp() {
   const [initialRoute] = useState(() => screenRoute('starter'));
-  useEffect(
+  // In the layout phase, as the start-up's first calls: started from the cached shell without a
+  // network, they meet the lost connection at once, and it must find the shell listening.
+  useLayoutEffect(
     () =>
       onConnectionLost(() => {
         // The start begins again from its button, with calls of its own.
