@@ -1,11 +1,10 @@
-import './early_start';
 import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
+import { FCMService } from './request/firebase';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
-import { dropEarlyCalls } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
@@ -18,8 +17,6 @@ import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
 export async function handleMessage(message: PushMessage): Promise<void> {
-  // The push code is a chunk of its own, kept off the first screen's path.
-  const { FCMService } = await import('./request/firebase');
   FCMService.handleMessage(message);
 }
 
@@ -31,17 +28,9 @@ registerScreens(screenTable);
  */
 export function MyApp() {
   const [initialRoute] = useState(() => screenRoute('starter'));
-  // In the layout phase, as the start-up's first calls: started from the cached shell without a
-  // network, they meet the lost connection at once, and it must find the shell listening.
-  useLayoutEffect(
-    () =>
-      onConnectionLost(() => {
-        // The start begins again from its button, with calls of its own.
-        dropEarlyCalls();
-        screens.replaceAll('connectionLost');
-      }),
-    [],
-  );
+  // In the layout phase, before any screen's effects send their calls: a start without a network
+  // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
+  useLayoutEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
     <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppIcon, appIconNames, HorizontalLogo } from '../assets/icons';
-import { BankLogo } from '../assets/bank_logos';
+import { AppIcon, appIconNames, BankLogo, HorizontalLogo } from '../assets/icons';
 import { haptics } from '../platform/haptics';
 import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
 import { GoPage, platformPage } from '../state/transition';

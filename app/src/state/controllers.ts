@@ -3,8 +3,7 @@ import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
-/** The stored session token, or null without one. */
-export async function sessionToken(): Promise<string | null> {
+async function sessionToken(): Promise<string | null> {
   try {
     return await secureStore.get('userToken');
   } catch (error) {
@@ -12,11 +11,6 @@ export async function sessionToken(): Promise<string | null> {
     devLog(`Session token unreadable: ${error instanceof Error ? error.name : 'unknown error'}`);
     return null;
   }
-}
-
-/** The UI language the stores hold; English before one has been chosen. */
-export function storedLang(): string {
-  return prefs.getString('userLang') ?? 'en';
 }
 
 /** The session values, loaded from the stores by `updateUserInfo`. */
@@ -36,7 +30,7 @@ export class UserInfoController {
     const token = loggedIn === true ? await sessionToken() : null;
     this.isLoggedIn.set(loggedIn);
     this.token.set(token ?? 'N/A');
-    this.lang.set(storedLang());
+    this.lang.set(prefs.getString('userLang') ?? 'en');
     this.phoneNumber.set(prefs.getString('userPhoneNumber') ?? '010');
     this.bonus.set(prefs.getInt('userBonus') ?? 0);
   }

@@ -177,12 +177,6 @@ function shownHeading(node: HTMLElement): HTMLElement | null {
 function focusHeadingOnceShown(node: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     if (document.activeElement !== node) return true;
-    // A field that asks for the focus gets it (the attribute alone focuses only at page load).
-    const field = node.querySelector<HTMLElement>('[autofocus]');
-    if (field) {
-      field.focus({ preventScroll: true });
-      return true;
-    }
     const heading = shownHeading(node);
     if (!heading) return false;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

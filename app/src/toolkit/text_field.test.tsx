@@ -36,14 +36,6 @@ describe('TextField', () => {
     expect(field).toHaveAccessibleDescription('Enter a valid number');
   });
 
-  it('takes the focus when shown with autoFocus, and only then', () => {
-    const { unmount } = render(<TextField value="" onChange={() => {}} hint="First" autoFocus />);
-    expect(screen.getByRole('textbox', { name: 'First' })).toHaveFocus();
-    unmount();
-    render(<TextField value="" onChange={() => {}} hint="Second" />);
-    expect(screen.getByRole('textbox', { name: 'Second' })).not.toHaveFocus();
-  });
-
   it('submits with the enter key', () => {
     const onSubmit = vi.fn();
     render(<Phone onSubmit={onSubmit} />);

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-/**
- * A size of the element, as its ResizeObserver reports it: the first report comes once the
- * element has been laid out, so reading the size there forces no layout of its own. 0 until then,
- * and while there is no element.
- */
+/** A size of the element, read again whenever it resizes; 0 while there is no element. */
 export function useElementSize(element: HTMLElement | null, read: (element: HTMLElement) => number): number {
   const [size, setSize] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!element) return;
-    const observer = new ResizeObserver(() => setSize(read(element)));
+    const measure = () => setSize(read(element));
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
     // `read` is a fixed reader per caller.

@@ -14,19 +14,13 @@ export function useScrollEnd(scroller: HTMLElement | null, onEnd: () => void): v
 
   useEffect(() => {
     if (!scroller) return;
-    // Read in the next frame, with the page laid out anyway: read now, it would lay out a list
-    // still being drawn.
-    let lastTop = 0;
-    const frame = requestAnimationFrame(() => (lastTop = scroller.scrollTop));
+    let lastTop = scroller.scrollTop;
     const listener = () => {
       const down = scroller.scrollTop > lastTop;
       lastTop = scroller.scrollTop;
       if (down && isAtEnd(scroller)) latest.current();
     };
     scroller.addEventListener('scroll', listener, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', listener);
-    };
+    return () => scroller.removeEventListener('scroll', listener);
   }, [scroller]);
 }
