@@ -394,12 +394,17 @@ async function checkout({ page, server, journey, lang }: Run) {
   await expect(top(page).getByTestId('review-address')).toBeVisible();
   await journey.check('checkout review');
 
-  // Card: the tiles are in the shop's order, the virtual account first.
+  // Card: the tiles are in the shop's order, the virtual account first. A tap on one asks for its
+  // figures, which the checkout waits for.
   const tile = (n: number) => top(page).getByTestId('payment-method').nth(n);
-  const figures = page.waitForResponse('**/api/checkout-details');
-  await tile(1).click();
-  await figures;
-  await expect(reviewButton).toBeEnabled();
+  const choose = async (n: number) => {
+    const figures = page.waitForResponse('**/api/checkout-details');
+    await tile(n).click();
+    await figures;
+    await expect(tile(n)).toHaveAttribute('data-chosen', 'true');
+    await expect(reviewButton).toBeEnabled();
+  };
+  await choose(1);
   await reviewButton.click();
   const fields = top(page).locator('.card-payment input:not([readonly])');
   await expect(fields.first()).toBeVisible();
@@ -421,9 +426,7 @@ async function checkout({ page, server, journey, lang }: Run) {
   await toReview();
   await top(page).locator('.choose-address-proceed').click();
   await expect(top(page).getByTestId('review-address')).toBeVisible();
-  await tile(0).click();
-  await expect(tile(0)).toHaveAttribute('data-chosen', 'true');
-  await expect(reviewButton).toBeEnabled();
+  await choose(0);
   await reviewButton.click();
   const proceed = top(page).locator('.choose-bank-bar .raised-button');
   await expect(proceed).toBeVisible();

@@ -27,9 +27,8 @@ async function toReview(page: Page, server: ShopServer, method: RegExp) {
   await top(page).getByRole('button', { name: 'Proceed' }).click();
   await expect(top(page).getByRole('heading', { name: 'Review and payment' })).toBeVisible();
   const tile = top(page).getByTestId('payment-method').filter({ hasText: method });
-  // Choosing another method asks for its figures; the button waits for them.
-  const chosen = (await tile.getAttribute('data-chosen')) === 'true';
-  const figures = chosen ? null : page.waitForResponse('**/api/checkout-details');
+  // A tap on a method, even the chosen one, asks for its figures; the button waits for them.
+  const figures = page.waitForResponse('**/api/checkout-details');
   await tile.click();
   await figures;
   await expect(tile).toHaveAttribute('data-chosen', 'true');
