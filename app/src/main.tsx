@@ -1,21 +1,18 @@
-import { StrictMode, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { FCMService } from './request/firebase';
-import { registerImageCache } from './platform/image_cache';
-import { useStore } from '@nanostores/react';
-import { localize } from './models/string_finder';
+import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
 import { onConnectionLost } from './request/request_generator';
-import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
-import { ToolkitLabelsContext } from './toolkit/labels';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
 import { CenteredProgress } from './toolkit/progress';
+import { AppLabels } from './widgets/app_labels';
 import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
@@ -30,19 +27,16 @@ registerScreens(screenTable);
  * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
  */
 export function MyApp() {
-  const lang = useStore(userInfoController.lang);
-  const labels = useMemo(
-    () => ({ back: localize('back', lang), refresh: localize('refresh', lang) }),
-    [lang],
-  );
   const [initialRoute] = useState(() => screenRoute('starter'));
-  useEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
+  // In the layout phase, before any screen's effects send their calls: a start without a network
+  // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
+  useLayoutEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
-    <ToolkitLabelsContext.Provider value={labels}>
+    <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
       <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
-    </ToolkitLabelsContext.Provider>
+    </AppLabels>
   );
 }
 
@@ -54,7 +48,7 @@ const ToolkitShowcase =
     : null;
 
 export async function main(): Promise<void> {
-  registerImageCache();
+  registerServiceWorker();
   try {
     await prefs.ready();
   } catch (error) {

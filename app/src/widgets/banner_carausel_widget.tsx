@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
+import { addParameters } from '../models/string_finder';
 import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
@@ -36,6 +37,9 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const held = useRef(false);
+  // The keyboard's focus on a banner holds the pages too, so it never moves away under it.
+  const focused = useRef(false);
+  const pages = useRef<(HTMLButtonElement | null)[]>([]);
   const count = banners.length;
   const shown = Math.min(current, count - 1);
 
@@ -71,7 +75,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   useEffect(() => {
     if (!embla) return;
     const timer = setInterval(() => {
-      if (held.current) return;
+      if (held.current || focused.current) return;
       const total = embla.slideNodes().length;
       const next = currentRef.current + 1 < total ? currentRef.current + 1 : 0;
       currentRef.current = next;
@@ -83,21 +87,40 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
 
   const height = width > 0 ? width / bannerAspectRatio(banners[shown]) : undefined;
 
+  // Only the shown page is in the Tab order; the arrow keys turn the pages and take the focus along.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    const next = currentRef.current + step;
+    if (!embla || step === 0 || next < 0 || next >= count) return;
+    e.preventDefault();
+    currentRef.current = next;
+    setCurrent(next);
+    embla.scrollTo(next);
+    pages.current[next]?.focus({ preventScroll: true });
+  };
+
   return (
     <div
       ref={setRoot}
       className="banner-carausel"
       style={height !== undefined ? { height } : { aspectRatio: fallbackAspectRatio }}
       data-testid="banner-carausel"
+      onFocus={() => (focused.current = true)}
+      onBlur={(e) => (focused.current = e.currentTarget.contains(e.relatedTarget))}
+      onKeyDown={onKeyDown}
     >
       <div ref={viewportRef} className="banner-carausel-viewport">
         <div className="banner-carausel-track">
           {banners.map((banner, i) => (
             <button
               key={`${i}:${banner.image_url}`}
+              ref={(node) => {
+                pages.current[i] = node;
+              }}
               type="button"
+              tabIndex={i === shown ? 0 : -1}
               className="banner-carausel-page"
-              aria-label={`Banner ${i + 1} / ${count}`}
+              aria-label={`${addParameters('banner')} ${i + 1} / ${count}`}
               onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
             >
               <ImageWidget
