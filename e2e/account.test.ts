@@ -15,8 +15,11 @@ async function closePopupsIn(page: Page, server: ShopServer, close: string) {
   }
 }
 
+/** The fifth tab, named in whatever language the customer has chosen. */
+const profileTabButton = (page: Page) => page.getByRole('tab').nth(4);
+
 async function openProfile(page: Page) {
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await profileTabButton(page).click();
   await expect(profileTab(page)).toBeVisible();
 }
 
@@ -101,7 +104,7 @@ test('a long press on the number logs out and keeps the language', async ({ page
   await expect(profileTab(page)).toContainText('Служба поддержки');
   await screenshot(page, 'profile_logged_out');
   await page.reload();
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await profileTabButton(page).click();
   await expect(profileTab(page).getByRole('button', { name: 'Войти' })).toBeVisible();
 });
 

@@ -68,7 +68,7 @@ async function openProductWithTwoOptions(page: Page): Promise<Locator[]> {
       await expect(rows.first()).toBeVisible();
       const buyable: Locator[] = [];
       for (const row of await rows.all()) {
-        if ((await row.getByRole('button', { name: '+' }).count()) > 0) buyable.push(row);
+        if ((await row.getByRole('button', { name: 'Increase quantity' }).count()) > 0) buyable.push(row);
       }
       if (buyable.length >= 2) return buyable;
       await page.goBack();
@@ -85,7 +85,7 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
   const [first, second] = await openProductWithTwoOptions(page);
   // The first option starts at 1; a second option is added to it.
   await expect(first.getByTestId('stepper-count')).toHaveText('1');
-  await second.getByRole('button', { name: '+' }).click();
+  await second.getByRole('button', { name: 'Increase quantity' }).click();
   await expect(second.getByTestId('stepper-count')).toHaveText('1');
   await shot(page, 'add_to_basket');
   await top(page).getByRole('button', { name: 'Add to basket' }).click();
@@ -100,7 +100,7 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
 
   // Change a quantity.
   const line = lines.first();
-  await line.getByRole('button', { name: '+' }).click();
+  await line.getByRole('button', { name: 'Increase quantity' }).click();
   await expect(line.getByTestId('stepper-count')).toHaveText('2');
 
   // Remove the other line.
@@ -117,7 +117,7 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
   for (let count = 2; !(await checkout.isEnabled()); count++) {
     expect(count, 'the minimum order is reached within 40 items').toBeLessThan(40);
     await expect(note).toBeVisible();
-    await line.getByRole('button', { name: '+' }).click();
+    await line.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(line.getByTestId('stepper-count')).toHaveText(String(count + 1));
   }
   await expect(note).toBeHidden();
@@ -135,12 +135,14 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
 test('the image viewer opens on the first image and closes', async ({ page, server }) => {
   await homeOfNewCustomer(page, server);
   await top(page).locator('.home-body [data-product-card]').first().click();
-  const carousel = top(page).getByRole('button', { name: await page.locator('h1').last().innerText() });
+  // The product's own heading, once its screen is on top (the tab pages' headings are not drawn).
+  const heading = top(page).locator('h1:not(.visually-hidden)');
+  const carousel = top(page).getByRole('button', { name: await heading.innerText() });
   await carousel.click();
 
   const viewer = top(page).getByTestId('image-viewer');
   await expect(viewer).toBeVisible();
-  await expect(viewer.getByRole('button', { name: /^1 \/ \d+$/ }).locator('[aria-current]')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: /^Image 1 \/ \d+$/, pressed: true })).toBeVisible();
   await shot(page, 'image_viewer');
 
   // A pinch enlarges the picture only while the fingers stay on it.

@@ -137,7 +137,7 @@ test('the home list keeps its place across tab changes, and the logo scrolls it 
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
   await expect(cards(page).first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Telvi Market' }).click();
+  await page.getByRole('button', { name: 'Back to top' }).click();
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
   await expect(page.getByTestId('banner-carausel')).toBeVisible();
 });

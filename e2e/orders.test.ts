@@ -99,7 +99,7 @@ test('a card order heads the list, opens its details and, once shipped, its trac
 
   await newest.getByRole('button', { name: 'Details' }).click();
   await expect(top(page).getByRole('heading', { name: 'Order details' })).toBeVisible();
-  await expect(top(page).getByRole('button', { name: String(orderId), exact: true })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: `Copy ${orderId}`, exact: true })).toBeVisible();
   await expect(top(page).getByText('Order successfully placed')).toBeVisible();
   await expect(top(page).getByText('Bank name:')).toHaveCount(0);
   await picturesLoaded(page);

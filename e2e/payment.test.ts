@@ -27,9 +27,8 @@ async function toReview(page: Page, server: ShopServer, method: RegExp) {
   await top(page).getByRole('button', { name: 'Proceed' }).click();
   await expect(top(page).getByRole('heading', { name: 'Review and payment' })).toBeVisible();
   const tile = top(page).getByTestId('payment-method').filter({ hasText: method });
-  // Choosing another method asks for its figures; the button waits for them.
-  const chosen = (await tile.getAttribute('data-chosen')) === 'true';
-  const figures = chosen ? null : page.waitForResponse('**/api/checkout-details');
+  // A tap on a method, even the chosen one, asks for its figures; the button waits for them.
+  const figures = page.waitForResponse('**/api/checkout-details');
   await tile.click();
   await figures;
   await expect(tile).toHaveAttribute('data-chosen', 'true');
@@ -131,7 +130,8 @@ test('a bank transfer: the hidden payment page, the account, and the deposit', a
   expect(unpaid).toBeDefined();
 
   const number = account.locator('.account-row').filter({ hasText: 'Account number:' }).getByRole('button');
-  const shownNumber = (await number.textContent())!.trim();
+  // What shows, without the copy mark's name for screen readers.
+  const shownNumber = (await number.locator('span:not(.visually-hidden)').textContent())!.trim();
   await number.click();
   await expect(page.getByText('Copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shownNumber);

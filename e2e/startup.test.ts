@@ -13,7 +13,8 @@ test('first start: three languages in order, Русский opens the shell in R
   await shot(page, 'language_choice');
 
   await page.getByRole('button', { name: 'Русский' }).click();
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  // The tabs are named in the customer's language too.
+  await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Топ товары')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(5);
   await shot(page, 'shell');

@@ -1,6 +1,20 @@
-// The app's service worker: a disk cache for images (cache first, entries expire) and the taps on
-// the notifications it shows. Plain JavaScript without imports, so it stays out of the app bundle.
+// The app's service worker: a disk cache for images (cache first, entries expire), the app shell
+// for a start without a network, and the taps on the notifications it shows. Plain JavaScript
+// without imports, so it stays out of the app bundle.
 const IMAGE_CACHE = 'telvi-images-v1';
+// The shell: the start page, the build's files it loads (hashed, so never stale), the manifest and
+// the icons. A start without a network draws the app from it, which then shows that it is offline.
+const SHELL_CACHE = 'telvi-shell-v1';
+const SHELL_PAGE = '/';
+const SHELL_FILES = [
+  '/manifest.webmanifest',
+  '/favicon.svg',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+  '/icons/maskable-192.png',
+  '/icons/maskable-512.png',
+];
+const MAX_SHELL_FILES = 200;
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 const MAX_ENTRIES = 1000;
 const STORED_AT = 'x-telvi-stored-at';
@@ -8,14 +22,49 @@ const STORED_AT = 'x-telvi-stored-at';
 const TAP_MESSAGE = 'telvi-notification-tap';
 const TAP_PARAM = 'notification_tap';
 
-self.addEventListener('install', () => self.skipWaiting());
+/** The build's own files a page names in its src and href attributes. */
+function filesOf(page) {
+  return [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+}
+
+/**
+ * Keeps the start page and every file it loads (the build's files only once: they never change);
+ * a failure keeps the shell as it was.
+ */
+async function storeShell(response) {
+  const page = await response.clone().text();
+  const cache = await caches.open(SHELL_CACHE);
+  const files = [...new Set(filesOf(page))];
+  const missing = (await Promise.all(files.map(async (f) => ((await cache.match(f)) ? null : f)))).filter(
+    Boolean,
+  );
+  await cache.addAll([...missing, ...SHELL_FILES]);
+  await cache.put(SHELL_PAGE, response);
+  const keys = await cache.keys();
+  await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_SHELL_FILES)).map((k) => cache.delete(k)));
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      try {
+        const response = await fetch(SHELL_PAGE, { cache: 'no-cache' });
+        if (response.ok) await storeShell(response);
+      } catch {
+        // Offline while installing: the next start online stores the shell.
+      }
+      await self.skipWaiting();
+    })(),
+  );
+});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
+      const current = [IMAGE_CACHE, SHELL_CACHE];
       await Promise.all(
-        names.filter((n) => n.startsWith('telvi-images-') && n !== IMAGE_CACHE).map((n) => caches.delete(n)),
+        names.filter((n) => n.startsWith('telvi-') && !current.includes(n)).map((n) => caches.delete(n)),
       );
       await self.clients.claim();
     })(),
@@ -67,8 +116,52 @@ async function cacheFirst(event) {
   }
 }
 
+/** The app's own page opened in the window (a start, a deep link), not a page in a frame. */
+function isAppStart(request) {
+  return request.mode === 'navigate' && request.destination === 'document';
+}
+
+function isBuildFile(request) {
+  const url = new URL(request.url);
+  return (
+    request.method === 'GET' && url.origin === self.location.origin && url.pathname.startsWith('/assets/')
+  );
+}
+
+/**
+ * Network first, so a new build reaches the customer at once; the start page of the app routes is
+ * the same index.html, kept as the shell. Without a network the shell answers instead of the
+ * browser's error page.
+ */
+async function appStart(event) {
+  try {
+    const response = await fetch(event.request);
+    const isShell = response.ok && (response.headers.get('content-type') ?? '').startsWith('text/html');
+    if (isShell && new URL(event.request.url).pathname === SHELL_PAGE)
+      event.waitUntil(storeShell(response.clone()).catch(() => undefined));
+    return response;
+  } catch (error) {
+    const shell = await caches.match(SHELL_PAGE, { cacheName: SHELL_CACHE });
+    if (shell) return shell;
+    throw error;
+  }
+}
+
+/** A hashed file never changes: from the cache when there, else from the network and kept. */
+async function buildFile(event) {
+  const cache = await caches.open(SHELL_CACHE);
+  const cached = await cache.match(event.request);
+  if (cached) return cached;
+  const response = await fetch(event.request);
+  if (response.ok) event.waitUntil(cache.put(event.request, response.clone()));
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
-  if (isImageRequest(event.request)) event.respondWith(cacheFirst(event));
+  const { request } = event;
+  if (isImageRequest(request)) event.respondWith(cacheFirst(event));
+  else if (isAppStart(request)) event.respondWith(appStart(event));
+  else if (isBuildFile(request)) event.respondWith(buildFile(event));
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -1,12 +1,13 @@
 // `npm run android:assets`: draws the launcher icons, the splash logo and the notification icon of
 // the Android app from our logo (src/assets/logos.tsx), with Debian's Chromium. The results are
 // committed; run this again only when the logo changes.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { HorizontalLogo } from '../src/assets/logos';
 import { androidDir } from './android';
+import { png } from './draw_png';
 
 const res = join(androidDir, 'app/src/main/res');
 const white = '#FFFFFF';
@@ -60,17 +61,6 @@ const playStoreIcon = squareSvg(
 );
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-
-async function png(page: Page, svg: string, width: number, height: number, file: string): Promise<void> {
-  await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">` +
-      svg.replace('<svg ', `<svg width="${width}" height="${height}" style="display:block" `) +
-      '</body></html>',
-  );
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
-}
 
 interface Box {
   x: number;

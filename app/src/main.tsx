@@ -1,23 +1,20 @@
 import './early_start';
-import { StrictMode, lazy, Suspense, useLayoutEffect, useMemo, useState } from 'react';
+import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
-import { registerImageCache } from './platform/image_cache';
-import { useStore } from '@nanostores/react';
-import { localize } from './models/string_finder';
+import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
 import { dropEarlyCalls, earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
-import { userInfoController } from './state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
-import { ToolkitLabelsContext } from './toolkit/labels';
 import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
 import { CenteredProgress } from './toolkit/progress';
+import { AppLabels } from './widgets/app_labels';
 import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
@@ -34,14 +31,9 @@ registerScreens(screenTable);
  * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
  */
 export function MyApp() {
-  const lang = useStore(userInfoController.lang);
-  const labels = useMemo(
-    () => ({ back: localize('back', lang), refresh: localize('refresh', lang) }),
-    [lang],
-  );
   const [initialRoute] = useState(() => screenRoute('starter'));
-  // In the layout phase, with the screen stack: a call failing at once (one sent while the app
-  // started) is reported to it before the start-up screen hears its answer.
+  // In the layout phase, before any screen's effects send their calls: a start without a network
+  // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
   useLayoutEffect(
     () =>
       onConnectionLost(() => {
@@ -52,11 +44,11 @@ export function MyApp() {
     [],
   );
   return (
-    <ToolkitLabelsContext.Provider value={labels}>
+    <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
       <MessengerHost handleRef={globalScaffoldMessengerKey} />
       <OverlayHost />
-    </ToolkitLabelsContext.Provider>
+    </AppLabels>
   );
 }
 
@@ -70,7 +62,7 @@ const ToolkitShowcase =
 const firstAnswersWaitMs = 1000;
 
 export async function main(): Promise<void> {
-  registerImageCache();
+  registerServiceWorker();
   listenToProductCards();
   try {
     await prefs.ready();

@@ -37,7 +37,7 @@ const total = () => screen.getByTestId('total-amount').textContent;
 const totalBonus = () =>
   within(screen.getByTestId('total-amount').parentElement!).getByTestId('bonus-card').textContent;
 const countIn = (row: HTMLElement) => within(row).getByTestId('stepper-count').textContent;
-const press = (row: HTMLElement, name: '+' | '−') =>
+const press = (row: HTMLElement, name: 'Increase quantity' | 'Decrease quantity') =>
   userEvent.click(within(row).getByRole('button', { name }));
 const addButton = () => screen.getByRole('button', { name: 'Add to basket' });
 
@@ -68,7 +68,7 @@ describe('totals', () => {
     expect([first, second, third].map(countIn)).toEqual(['1', '0', '0']);
     expect(total()).toBe('₩ 9,000');
 
-    await press(first, '+');
+    await press(first, 'Increase quantity');
     await waitFor(() => expect(countIn(first)).toBe('2'));
     expect(total()).toBe('₩ 18,000');
     expect(totalBonus()).toMatch(/^₩ 540\s*Bonus$/);
@@ -81,15 +81,15 @@ describe('the stepper', () => {
     const [row] = await rows();
     expect(addButton()).toBeEnabled();
 
-    await press(row, '−');
+    await press(row, 'Decrease quantity');
     await waitFor(() => expect(countIn(row)).toBe('0'));
     expect(addButton()).toBeDisabled();
     expect(total()).toBe('₩ 0');
 
     // A second minus keeps 0: the plus after it gives 1, not 0.
-    await press(row, '−');
+    await press(row, 'Decrease quantity');
     await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(2));
-    await press(row, '+');
+    await press(row, 'Increase quantity');
     await waitFor(() => expect(countIn(row)).toBe('1'));
     expect(addButton()).toBeEnabled();
   });
@@ -98,7 +98,7 @@ describe('the stepper', () => {
     open([option(1), option(2, { option_status: 'soldout' })]);
     const [, soldOut] = await rows();
     expect(soldOut).toHaveStyle({ opacity: '0.5' });
-    expect(within(soldOut).queryByRole('button', { name: '+' })).toBeNull();
+    expect(within(soldOut).queryByRole('button', { name: 'Increase quantity' })).toBeNull();
     expect(countIn(soldOut)).toBe('0');
   });
 });
@@ -109,9 +109,9 @@ describe('the add button', () => {
     // An unavailable first option still starts at 1 and is sent.
     open([option(7, { option_status: 'soldout' }), option(8), option(9)]);
     const [, , third] = await rows();
-    await press(third, '+');
+    await press(third, 'Increase quantity');
     await waitFor(() => expect(countIn(third)).toBe('1'));
-    await press(third, '+');
+    await press(third, 'Increase quantity');
     await waitFor(() => expect(countIn(third)).toBe('2'));
 
     await userEvent.click(addButton());

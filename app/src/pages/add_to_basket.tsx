@@ -48,7 +48,15 @@ function OptionRow({
   const active = option.option_status === 'active';
   const { price, bonus } = rowPrices(option);
   return (
-    <div className="options-row" style={{ opacity: active ? 1 : 0.5 }} data-testid="option-row">
+    // An option that cannot be bought says so to screen readers, as its faded look does on screen.
+    <div
+      className="options-row"
+      style={{ opacity: active ? 1 : 0.5 }}
+      role="group"
+      aria-label={option.option_name ?? undefined}
+      aria-disabled={!active || undefined}
+      data-testid="option-row"
+    >
       <div className="options-details">
         {option.option_name != null && <span className="options-name">{option.option_name}</span>}
         {option.option_sale !== 0 && (

@@ -82,7 +82,7 @@ describe('searching', () => {
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
     shop.on('search-address', () => ok(found([], '0')));
-    await userEvent.click(screen.getByRole('button', { name: '검색' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Search' }));
 
     await waitFor(() => expect(shop.bodiesOf('search-address')).toHaveLength(2));
     expect(results()).toHaveLength(2);
@@ -127,7 +127,7 @@ describe('searching', () => {
     render(<AddressFinder onSaved={onSaved} />);
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
-    await userEvent.click(screen.getByRole('button', { name: '지우기' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
 
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(results()).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AddressSearchItem, AddressType } from '@telvi/contract';
+import { addParameters } from '../models/string_finder';
 import { AppIcon } from '../assets/icons';
 import { newAddressRecord } from '../models/address_record';
 import { postRequest } from '../request/request_generator';
@@ -10,6 +11,7 @@ import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
 import { useLatestCall } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
+import { HiddenHeading } from '../widgets/hidden_heading';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './address_finder.css';
 
@@ -129,17 +131,17 @@ export function AddressFinder({ onSaved }: { onSaved: () => Promise<void> }) {
 
   const icons = (
     <span className="address-finder-icons">
-      <ScaledTap onTap={() => startOver('')} label="지우기">
+      <ScaledTap onTap={() => startOver('')} label={addParameters('clear')}>
         <AppIcon name="clear" size={22} />
       </ScaledTap>
-      <ScaledTap onTap={() => void _searchAddress()} label="검색">
+      <ScaledTap onTap={() => void _searchAddress()} label={addParameters('search')}>
         <AppIcon name="search3" size={22} />
       </ScaledTap>
     </span>
   );
 
   return (
-    <Scaffold appBar={<AppBar />}>
+    <Scaffold appBar={<AppBar title={<HiddenHeading k="addNewAddressButton" />} />}>
       <div className="address-finder">
         <TextField
           className="address-finder-field"
@@ -148,6 +150,8 @@ export function AddressFinder({ onSaved }: { onSaved: () => Promise<void> }) {
           onChange={startOver}
           onSubmit={() => void _searchAddress()}
           hint={searchHint}
+          // The hint is a sample address; the field's name says what it is for.
+          ariaLabel={addParameters('search')}
           suffix={icons}
           autoComplete="off"
         />

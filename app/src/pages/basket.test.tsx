@@ -59,7 +59,7 @@ function serveBasket(initial: BasketItem[]) {
 const rowOf = async (name: string) =>
   (await screen.findByText(name)).closest<HTMLElement>('[data-testid="basket-item"]')!;
 const countIn = (row: HTMLElement) => within(row).getByTestId('stepper-count').textContent;
-const press = (row: HTMLElement, name: '+' | '−') =>
+const press = (row: HTMLElement, name: 'Increase quantity' | 'Decrease quantity') =>
   userEvent.click(within(row).getByRole('button', { name }));
 const checkout = () => screen.getByRole('button', { name: 'Checkout' });
 const updates = () => shop.bodiesOf('update-basket-item');
@@ -94,7 +94,7 @@ describe('quantities', () => {
   it('sends 1 again for minus at 1', async () => {
     serveBasket([line(1, 1)]);
     render(<BasketPage />);
-    await press(await rowOf('Product 1'), '−');
+    await press(await rowOf('Product 1'), 'Decrease quantity');
 
     await waitFor(() => expect(updates()).toEqual([{ option_id: 1, item_count: 1 }]));
   });
@@ -115,9 +115,9 @@ describe('quantities', () => {
     const row = await rowOf('Product 1');
 
     // Each press has started its action once it gave its haptic tick.
-    await press(row, '+');
+    await press(row, 'Increase quantity');
     await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(1));
-    await press(row, '+');
+    await press(row, 'Increase quantity');
     await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(2));
     // The second update waits for the first answer, so the two cannot land out of order.
     expect(updates()).toEqual([{ option_id: 1, item_count: 3 }]);
@@ -136,12 +136,12 @@ describe('quantities', () => {
     render(<BasketPage />);
     const row = await rowOf('Product 1');
     shop.on('update-basket-item', () => undefined);
-    await press(row, '+');
+    await press(row, 'Increase quantity');
     await waitFor(() => expect(updates()).toHaveLength(1));
     expect(countIn(row)).toBe('2');
 
     serveBasket(lines);
-    await press(row, '+');
+    await press(row, 'Increase quantity');
     await waitFor(() => expect(countIn(row)).toBe('3'));
     expect(updates().map((b) => b.item_count)).toEqual([3, 3]);
   });

@@ -10,6 +10,7 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { openOutside } from '../widgets/open_outside';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './call_center.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 const contacts = [
   { logo: 'telegram', text: 'telegram', url: telegramUrl },
@@ -22,7 +23,7 @@ export function CallCenterPage() {
   const faq = useLoad(async () => (await postRequest('faq', { reqeustBody: {} }))?.data);
 
   return (
-    <Scaffold appBar={<AppBar />}>
+    <Scaffold appBar={<AppBar title={<HiddenHeading k="customerCenter" />} />}>
       <main className="call-center">
         <Lotext k="oftenAsketQuestions" as="h2" className="call-center-heading" />
         {(faq.data ?? []).map(({ question, answer }, i) => (

@@ -155,7 +155,7 @@ function CardForm({ stored, ...props }: CardPaymentProps & { stored: CardDetails
                 <ScaledTap
                   key={type}
                   className="card-payment-type"
-                  selected={cardType === type}
+                  pressed={cardType === type}
                   onTap={() => setCardType(type)}
                 >
                   <Lotext k={label} />

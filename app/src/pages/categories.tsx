@@ -30,7 +30,7 @@ export function CategoriesPage() {
   };
 
   return (
-    <Scaffold scrollable={false} appBar={<TabAppBar />}>
+    <Scaffold scrollable={false} appBar={<TabAppBar heading="categories" />}>
       <PullToRefresh onRefresh={_getCategories} strokeWidth={2.5} className="categories-body">
         {firstLoad ? (
           <div className="categories-first-load">

@@ -60,14 +60,16 @@ export function ChooseAddressPage() {
                 onDelete={() => _deleteAddress(address.address_id)}
                 onSaved={_getAddresses}
                 trailing={
-                  <input
-                    type="radio"
-                    name="delivery_address"
-                    className="choose-address-radio"
-                    checked={i === selectedIndex}
-                    onChange={() => setChoice({ list: addresses, index: i })}
-                    aria-label={`${address.receiver_name}, ${mainAddressLine(address)}`}
-                  />
+                  <label className="choose-address-pick">
+                    <input
+                      type="radio"
+                      name="delivery_address"
+                      className="choose-address-radio"
+                      checked={i === selectedIndex}
+                      onChange={() => setChoice({ list: addresses, index: i })}
+                      aria-label={`${address.receiver_name}, ${mainAddressLine(address)}`}
+                    />
+                  </label>
                 }
               />
             ))}

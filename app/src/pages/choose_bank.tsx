@@ -131,7 +131,7 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
             <ScaledTap
               key={bank.code}
               className="choose-bank-tile"
-              selected={position === selected}
+              pressed={position === selected}
               onTap={() => setSelected(position)}
             >
               <BankLogo name={bank.code} height={70} className="choose-bank-logo" />

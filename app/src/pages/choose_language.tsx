@@ -11,6 +11,7 @@ import { Scaffold } from '../toolkit/scaffold';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { screens } from '../state/screens';
 import './choose_language.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 type ChoosableLang = (typeof availableLangs)[number];
 
@@ -40,7 +41,7 @@ export function ChooseLanguagePage() {
   };
 
   return (
-    <Scaffold appBar={<AppBar />}>
+    <Scaffold appBar={<AppBar title={<HiddenHeading k="changeLanguage" />} />}>
       <main className="language-choice">
         <div className="language-column">
           {availableLangs.map((code) => (

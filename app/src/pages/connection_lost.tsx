@@ -10,7 +10,7 @@ export function ConnectionLostPage() {
     <Scaffold>
       <main className="notice-body">
         <div role="alert">
-          <Lotext k="noInternetConnection" as="p" className="notice-text" />
+          <Lotext k="noInternetConnection" as="h1" className="notice-text" />
         </div>
         <RaisedButton onClick={() => screens.replaceAll('starter')}>
           <Lotext k="update" />

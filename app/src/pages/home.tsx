@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
+import { addParameters } from '../models/string_finder';
 import { earlyFirstPageSeed, recomendedBody } from '../request/early_calls';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
@@ -77,8 +78,9 @@ export function HomePage() {
       scrollable={false}
       appBar={
         <TabAppBar
+          heading="home"
           title={
-            <ScaledTap onTap={scrollToBegin} label="Telvi Market">
+            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
               <HorizontalLogo height={18} />
             </ScaledTap>
           }
@@ -165,7 +167,9 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
           </div>
         ))
       )}
-      <div className="home-list-foot">{loadingMore && <Spinner size={30} label="Loading more" />}</div>
+      <div className="home-list-foot">
+        {loadingMore && <Spinner size={30} label={addParameters('loadingMore')} />}
+      </div>
     </>
   );
 }

@@ -17,18 +17,12 @@ it('opens on the first image, switches with a thumbnail tap, and closes', async 
   navigatorKey.current = { pop } as unknown as NavigatorState;
   render(<ImageViewerPage images={images} />);
   expect(largeImage()).toHaveAttribute('src', '/images/a.jpg');
-  expect(screen.getByRole('button', { name: '1 / 2' }).firstElementChild).toHaveAttribute(
-    'aria-current',
-    'true',
-  );
+  expect(screen.getByRole('button', { name: 'Image 1 / 2', pressed: true })).toBeInTheDocument();
 
-  await userEvent.click(screen.getByRole('button', { name: '2 / 2' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Image 2 / 2' }));
   await waitFor(() => expect(largeImage()).toHaveAttribute('src', '/images/b.jpg'));
-  expect(screen.getByRole('button', { name: '2 / 2' }).firstElementChild).toHaveAttribute(
-    'aria-current',
-    'true',
-  );
-  expect(screen.getByRole('button', { name: '1 / 2' }).firstElementChild).not.toHaveAttribute('aria-current');
+  expect(screen.getByRole('button', { name: 'Image 2 / 2', pressed: true })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Image 1 / 2', pressed: false })).toBeInTheDocument();
 
   await userEvent.click(screen.getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));

@@ -8,6 +8,7 @@ import { navigatorKey } from '../state/globals';
 import { ImageWidget } from '../widgets/image_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './image_viewer.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 /** The zoom springs back this fast once the fingers are lifted. */
 export const RESET_MS = 200;
@@ -49,6 +50,7 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
         </TransformComponent>
       </TransformWrapper>
 
+      <HiddenHeading k="image" />
       <div className="viewer-close">
         <ScaledTap
           onTap={() => navigatorKey.current?.pop()}
@@ -63,9 +65,10 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
           <ScaledTap
             key={`${i}-${thumb.image_url}`}
             onTap={() => setSelected(i)}
-            label={`${i + 1} / ${images.length}`}
+            label={`${localize('image', userInfoController.lang.get())} ${i + 1} / ${images.length}`}
+            pressed={i === selected}
           >
-            <div className="viewer-thumb" aria-current={i === selected || undefined}>
+            <div className="viewer-thumb" data-selected={i === selected || undefined}>
               <ImageWidget url={thumb.image_url} height={80} width={80} fit="cover" radius={0} />
             </div>
           </ScaledTap>

@@ -9,7 +9,7 @@ export function MaintenancePage() {
   return (
     <Scaffold>
       <main className="notice-body">
-        <Lotext k="maintenanceText" as="p" className="notice-text" />
+        <Lotext k="maintenanceText" as="h1" className="notice-text" />
         <RaisedButton onClick={() => screens.replaceAll('starter')}>
           <Lotext k="update" />
         </RaisedButton>

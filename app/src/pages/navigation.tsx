@@ -8,6 +8,7 @@ import { postRequest } from '../request/request_generator';
 import { updateDeviceData } from '../request/settings';
 import { navigationController, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
+import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
 import { wait } from '../toolkit/dom';
 import { exitApp, setRootBackHandler } from '../toolkit/navigator';
@@ -21,17 +22,17 @@ import './navigation.css';
 interface Tab {
   icon: 'home' | 'menu' | 'search' | 'heart' | 'user';
   iconHeight: number;
-  /** Not drawn: the accessible name of the tab. */
-  label: string;
+  /** Not drawn: the accessible name of the tab, in the customer's language. */
+  label: TextKey;
   page: () => ReactNode;
 }
 
 const tabs: Tab[] = [
-  { icon: 'home', iconHeight: 24, label: 'Home', page: () => <HomePage /> },
-  { icon: 'menu', iconHeight: 24, label: 'Categories', page: () => <categoriesTab.Page /> },
-  { icon: 'search', iconHeight: 24, label: 'Search', page: () => <searchTab.Page /> },
-  { icon: 'heart', iconHeight: 23, label: 'Wishlist', page: () => <wishlistTab.Page /> },
-  { icon: 'user', iconHeight: 24, label: 'Profile', page: () => <profileTab.Page /> },
+  { icon: 'home', iconHeight: 24, label: 'home', page: () => <HomePage /> },
+  { icon: 'menu', iconHeight: 24, label: 'categories', page: () => <categoriesTab.Page /> },
+  { icon: 'search', iconHeight: 24, label: 'search', page: () => <searchTab.Page /> },
+  { icon: 'heart', iconHeight: 23, label: 'wishlist', page: () => <wishlistTab.Page /> },
+  { icon: 'user', iconHeight: 24, label: 'profile', page: () => <profileTab.Page /> },
 ];
 
 const homeTab = 0;
@@ -106,6 +107,7 @@ function useDoubleBackToExit(): void {
 }
 
 function TabBar({ selected }: { selected: number }) {
+  const lang = useStore(userInfoController.lang);
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   const select = (index: number) => navigationController.changeIndex(index);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -129,7 +131,7 @@ function TabBar({ selected }: { selected: number }) {
           id={`tab-${index}`}
           aria-controls={`tab-page-${index}`}
           aria-selected={index === selected}
-          aria-label={tab.label}
+          aria-label={localize(tab.label, lang)}
           tabIndex={index === selected ? 0 : -1}
           className="tab-bar-item"
           onClick={() => select(index)}

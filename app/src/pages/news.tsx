@@ -15,6 +15,7 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './news.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 const perPage = 5;
 
@@ -26,7 +27,7 @@ export function NewsPage() {
   );
 
   return (
-    <Scaffold appBar={<AppBar />} scrollable={false}>
+    <Scaffold appBar={<AppBar title={<HiddenHeading k="newsPageTitle" />} />} scrollable={false}>
       <PullToRefresh onRefresh={() => news.refresh()}>
         {news.loading ? (
           <div className="news-first-load">

@@ -151,7 +151,7 @@ it('copies the order number and says so, letting the message showing leave first
   setClipboardService(clipboard);
   const messages = recordMessages();
   await open(orderOf('delivered'));
-  await userEvent.click(screen.getByRole('button', { name: '77' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Copy 77' }));
   await waitFor(() => expect(messages.shown).toEqual(['Copied to clipboard']));
   expect(clipboard.texts).toEqual(['77']);
   expect(messages.hideCurrent).toHaveBeenCalledTimes(1);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { PackageX } from 'lucide-react';
 import type { OrderDetailsData, OrderDivision } from '@telvi/contract';
-import { AppIcon } from '../assets/icons';
 import { customDateTime, wonify } from '../models/converters';
 import { offersTracking } from '../models/order_status';
 import { postRequest } from '../request/request_generator';
@@ -21,6 +20,7 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { VirtualAccountInfoWidget } from '../widgets/virtual_account_info_widget';
 import './order_details_page.css';
+import { CopyIcon } from '../widgets/copy_icon';
 
 function DetailsRow({
   label,
@@ -82,7 +82,7 @@ function OrderDetailsContent({ details }: { details: OrderDetailsData }) {
           onTap={() => void copyText(orderNumber, { animated: true })}
           className="order-details-copy"
         >
-          <AppIcon name="copy" size={15} color="var(--primary-text)" />
+          <CopyIcon />
           <span>{orderNumber}</span>
         </ScaledTap>
       </DetailsRow>

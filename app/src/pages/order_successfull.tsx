@@ -17,9 +17,9 @@ const styles = {
     gap: 20,
     padding: 20,
   },
-  text: { fontWeight: 500, fontSize: 17 },
+  text: { margin: 0, fontWeight: 500, fontSize: 17 },
   bottomBar: { background: '#fff', boxShadow: '0 0 7px 5px rgba(0, 0, 0, 0.05)', padding: '10px 15px' },
-  home: { height: 50 },
+  home: { minHeight: 50 },
 } satisfies Record<string, CSSProperties>;
 
 // Pulling down only plays the indicator: there is nothing to reload here.
@@ -45,7 +45,7 @@ export function OrderSuccessfullPage() {
       <PullToRefresh onRefresh={refreshNothing}>
         <div style={styles.centre}>
           <AppIcon name="success" size={70} />
-          <Lotext k="orderSuccessCompeleted" align="center" style={styles.text} />
+          <Lotext k="orderSuccessCompeleted" as="h1" align="center" style={styles.text} />
         </div>
       </PullToRefresh>
     </Scaffold>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Truck } from 'lucide-react';
 import type { Parcel, TrackingEvent } from '@telvi/contract';
-import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
 import { navigatorKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
@@ -15,6 +14,8 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { PhoneNumberExtractor } from '../widgets/phone_number_extractor_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './order_tracking.css';
+import { CopyIcon } from '../widgets/copy_icon';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 // The carriers' own label, the same in every language.
 const waybillLabel = '운송장번호: ';
@@ -43,7 +44,7 @@ function ParcelBlock({ parcel }: { parcel: Parcel }) {
           {waybillLabel}
           {parcel.delivery_id}
         </span>
-        <AppIcon name="copy" size={15} color="var(--primary-text)" />
+        <CopyIcon />
       </ScaledTap>
       {/* As received: the last event is the latest. */}
       <ol className="tracking-timeline">
@@ -91,5 +92,5 @@ export function OrderTrackingPage({ orderId }: { orderId: string }) {
       </div>
     );
 
-  return <Scaffold appBar={<AppBar />}>{body}</Scaffold>;
+  return <Scaffold appBar={<AppBar title={<HiddenHeading k="trackOrderButton" />} />}>{body}</Scaffold>;
 }

@@ -14,13 +14,14 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './orders.css';
+import { CopyIcon } from '../widgets/copy_icon';
 
 const perPage = 20;
 
 function OrderEntry({ order }: { order: OrderRecord }) {
   const orderId = String(order.order_id);
   return (
-    <article className="order-entry" data-order={orderId}>
+    <article className="order-entry" data-order={orderId} data-status={order.order_status}>
       <div className="order-entry-head">
         <Lotext k={order.order_status} className="order-status" />
         <ScaledTap
@@ -34,7 +35,7 @@ function OrderEntry({ order }: { order: OrderRecord }) {
       <ScaledTap onTap={() => void copyText(orderId, { animated: true })} className="order-number">
         <Lotext k="orderNumber" />
         <span>{orderId}</span>
-        <AppIcon name="copy" size={15} color="var(--primary-text)" />
+        <CopyIcon />
       </ScaledTap>
       {order.divisions.map((division, i) => (
         <section key={i} className="order-division">

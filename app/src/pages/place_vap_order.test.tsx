@@ -118,7 +118,7 @@ describe('copy and share', () => {
     { tap: '₩ 45,800', copied: '45800' },
   ])('a tap on $tap copies $copied', async ({ tap, copied }) => {
     openAccount();
-    await userEvent.click(await screen.findByRole('button', { name: tap }));
+    await userEvent.click(await screen.findByRole('button', { name: `Copy ${tap}` }));
     await waitFor(() => expect(clipboard.texts).toEqual([copied]));
     expect(messages.removeCurrent).toHaveBeenCalled();
     expect(messages.shown).toEqual(['Copied to clipboard']);

@@ -15,6 +15,7 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { shareText } from '../widgets/share_text';
 import { AccountRow } from '../widgets/virtual_account_info_widget';
 import './place_vap_order.css';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
 /** The text handed to the share sheet: every placeholder filled wherever it occurs. */
 export function vaShareText(account: VapOrderData): string {
@@ -100,7 +101,10 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
   }
 
   return (
-    <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />} bottomBar={bottomBar}>
+    <Scaffold
+      appBar={<AppBar automaticallyImplyLeading={false} title={<HiddenHeading k="virtual" />} />}
+      bottomBar={bottomBar}
+    >
       {body}
     </Scaffold>
   );

@@ -127,12 +127,12 @@ describe('the bottom bar', () => {
   it('is sold out with a reminder row: ticking sends add-reminder, unticking delete-reminder', async () => {
     open(details({ product_status: 'soldout' }));
     expect(await screen.findByRole('button', { name: 'SOLD OUT' })).toBeDisabled();
-    const row = screen.getByRole('button', { name: 'Notify when back in stock' });
+    const row = screen.getByRole('checkbox', { name: 'Notify when back in stock' });
 
     await userEvent.click(row);
-    await waitFor(() => expect(screen.getByRole('checkbox')).toBeChecked());
+    await waitFor(() => expect(row).toBeChecked());
     await userEvent.click(row);
-    await waitFor(() => expect(screen.getByRole('checkbox')).not.toBeChecked());
+    await waitFor(() => expect(row).not.toBeChecked());
     expect(shop.calls.map((c) => c.path).filter((p) => p.endsWith('reminder'))).toEqual([
       'add-reminder',
       'delete-reminder',

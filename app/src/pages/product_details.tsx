@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { PackageX } from 'lucide-react';
+import { Check, PackageX } from 'lucide-react';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { wonify } from '../models/converters';
-import { localize } from '../models/string_finder';
-import { userInfoController } from '../state/controllers';
+import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { CenteredProgress } from '../toolkit/progress';
@@ -37,9 +36,17 @@ function SectionTitle({ icon, iconSize, k }: { icon: AppIconName; iconSize: numb
   );
 }
 
-function ActionButton({ onTap, label, children }: { onTap: () => void; label: string; children: ReactNode }) {
+interface ActionButtonProps {
+  onTap: () => void;
+  label: TextKey;
+  /** On or off, for the toggles. */
+  pressed?: boolean;
+  children: ReactNode;
+}
+
+function ActionButton({ onTap, label, pressed, children }: ActionButtonProps) {
   return (
-    <ScaledTap onTap={onTap}>
+    <ScaledTap onTap={onTap} pressed={pressed}>
       <div className="details-action">
         <span className="details-action-icon">{children}</span>
         <Lotext k={label} />
@@ -93,12 +100,12 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
         <Lotext k={active ? 'addToBasket' : 'capStatus'} />
       </RaisedButton>
       {!active && (
-        <ScaledTap
-          onTap={details.toggleReminder}
-          label={localize('remindMeText', userInfoController.lang.get())}
-        >
+        <ScaledTap onTap={details.toggleReminder} checked={reminderOn} className="remind-row">
           <div className="details-remind-row">
-            <input type="checkbox" checked={reminderOn} readOnly tabIndex={-1} />
+            {/* Drawn, not a form control: the row itself is the check box. */}
+            <span className="details-remind-box" aria-hidden data-checked={reminderOn || undefined}>
+              {reminderOn && <Check size={14} strokeWidth={3} />}
+            </span>
             <Lotext k="remindMeText" />
           </div>
         </ScaledTap>
@@ -129,7 +136,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
 
           <Divider />
           <div className="details-actions">
-            <ActionButton onTap={details.toggleWishlist} label="wishlist">
+            <ActionButton onTap={details.toggleWishlist} label="wishlist" pressed={inWishlist}>
               {inWishlist ? (
                 <AppIcon name="heart_filled" size={23} className="details-mark-wished" />
               ) : (
@@ -139,7 +146,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
             <ActionButton onTap={details.share} label="share">
               <AppIcon name="share" size={25} />
             </ActionButton>
-            <ActionButton onTap={details.toggleReminder} label="reminder">
+            <ActionButton onTap={details.toggleReminder} label="reminder" pressed={reminderOn}>
               {reminderOn ? (
                 <AppIcon name="notification_filled" size={25} className="details-mark-reminded" />
               ) : (

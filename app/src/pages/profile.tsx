@@ -81,7 +81,7 @@ export function ProfilePage() {
   };
 
   return (
-    <Scaffold appBar={<TabAppBar />} scrollable={false}>
+    <Scaffold appBar={<TabAppBar heading="profile" />} scrollable={false}>
       <PullToRefresh onRefresh={userInfo.reload}>
         <main className="profile">
           <AppIcon name="profile" size={70} color="var(--primary)" strokeWidth={1.5} />

@@ -15,6 +15,7 @@ import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { TextField } from '../toolkit/text_field';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { HiddenHeading } from '../widgets/hidden_heading';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -179,7 +180,12 @@ function SearchScreen() {
   const lang = userInfoController.lang.get();
   const suffix = (
     <span className="search-field-buttons">
-      <IconButton label="Clear" className="search-clear" onMouseDown={keepFieldFocus} onClick={onClear}>
+      <IconButton
+        label={localize('clear', lang)}
+        className="search-clear"
+        onMouseDown={keepFieldFocus}
+        onClick={onClear}
+      >
         <X size={22} aria-hidden />
       </IconButton>
       <IconButton label={localize('search', lang)} className="search-go" onClick={onSearchButton}>
@@ -227,7 +233,19 @@ function SearchScreen() {
     );
 
   return (
-    <Scaffold appBar={<AppBar title={searchField} automaticallyImplyLeading={false} />}>
+    <Scaffold
+      appBar={
+        <AppBar
+          title={
+            <>
+              {tabHeading}
+              {searchField}
+            </>
+          }
+          automaticallyImplyLeading={false}
+        />
+      }
+    >
       <AnchoredMenu
         anchor={field}
         open={focused && keywords.length > 0}
@@ -253,12 +271,14 @@ function SearchScreen() {
   );
 }
 
+const tabHeading = <HiddenHeading k="search" />;
+
 /** The third tab. Without a customer it only offers the login; while that is unknown it searches nothing. */
 export function SearchPage() {
   const loggedIn = useStore(userInfoController.isLoggedIn);
   if (loggedIn === false) {
     return (
-      <Scaffold appBar={<AppBar automaticallyImplyLeading={false} />}>
+      <Scaffold appBar={<AppBar title={tabHeading} automaticallyImplyLeading={false} />}>
         <LoginButtonWidget icon={Search} />
       </Scaffold>
     );

@@ -42,7 +42,7 @@ export function WishlistPage() {
   const { loading, reload: _getWUserishlist } = load;
   const products = load.data ?? [];
 
-  const appBar = <TabAppBar />;
+  const appBar = <TabAppBar heading="wishlist" />;
 
   if (loggedIn !== true) {
     return (

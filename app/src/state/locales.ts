@@ -618,6 +618,26 @@ const shopTexts = {
 /** Names of controls that show no text, read out by screen readers. */
 export const controlNames = {
   back: { en: 'Back', uz: 'Orqaga', ru: 'Назад', ko: '뒤로' },
+  clear: { en: 'Clear', uz: 'Tozalash', ru: 'Очистить', ko: '지우기' },
+  loading: { en: 'Loading', uz: 'Yuklanmoqda', ru: 'Загрузка', ko: '불러오는 중' },
+  loadingMore: { en: 'Loading more', uz: 'Yana yuklanmoqda', ru: 'Загрузка ещё', ko: '더 불러오는 중' },
+  increase: {
+    en: 'Increase quantity',
+    uz: 'Sonini oshirish',
+    ru: 'Увеличить количество',
+    ko: '수량 늘리기',
+  },
+  decrease: {
+    en: 'Decrease quantity',
+    uz: 'Sonini kamaytirish',
+    ru: 'Уменьшить количество',
+    ko: '수량 줄이기',
+  },
+  copy: { en: 'Copy', uz: 'Nusxalash', ru: 'Копировать', ko: '복사' },
+  backToTop: { en: 'Back to top', uz: 'Yuqoriga qaytish', ru: 'Наверх', ko: '맨 위로' },
+  banner: { en: 'Banner', uz: 'Banner', ru: 'Баннер', ko: '배너' },
+  image: { en: 'Image', uz: 'Rasm', ru: 'Изображение', ko: '이미지' },
+  announcement: { en: 'Announcement', uz: "E'lon", ru: 'Объявление', ko: '공지' },
 } satisfies Record<string, LocaleRow>;
 
 /** Texts of the states the app draws beyond the shop's own texts. */

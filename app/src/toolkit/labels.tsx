@@ -4,9 +4,10 @@ import { createContext, useContext } from 'react';
 export interface ToolkitLabels {
   back: string;
   refresh: string;
+  loading: string;
 }
 
-const englishLabels: ToolkitLabels = { back: 'Back', refresh: 'Refresh' };
+const englishLabels: ToolkitLabels = { back: 'Back', refresh: 'Refresh', loading: 'Loading' };
 
 export const ToolkitLabelsContext = createContext<ToolkitLabels>(englishLabels);
 

@@ -251,4 +251,44 @@ describe('Navigator', () => {
     await settle();
     expect(mounted?.current).toBe(false);
   });
+
+  describe('focus', () => {
+    /** A screen whose heading (or field) is drawn once its data has come. */
+    function Late({ children }: { children: React.ReactNode }) {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 50), []);
+      return shown ? <>{children}</> : <p>loading</p>;
+    }
+
+    it.each([
+      ['its heading', <h1 key="h">Orders</h1>, () => screen.getByRole('heading', { name: 'Orders' })],
+      [
+        'its heading, once drawn',
+        <Late key="l">
+          <h1>Orders</h1>
+        </Late>,
+        () => screen.getByRole('heading', { name: 'Orders' }),
+      ],
+      [
+        'a field that asks for it',
+        <Late key="f">
+          <h1>Login</h1>
+          <input aria-label="Phone" autoFocus />
+        </Late>,
+        () => screen.getByRole('textbox', { name: 'Phone' }),
+      ],
+    ])(
+      'a pushed screen moves the focus to %s; closed, it gives the focus back',
+      async (_, content, target) => {
+        const opener = screen.getByRole('button', { name: 'root 0' });
+        opener.focus();
+        act(() => void nav().push(GoPage(() => <section aria-label="pushed">{content}</section>)));
+        await advance(100);
+        expect(target()).toHaveFocus();
+        act(() => nav().pop());
+        await settle();
+        expect(opener).toHaveFocus();
+      },
+    );
+  });
 });

@@ -128,14 +128,19 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
   const lastFocus = useRef<HTMLElement | null>(null);
   const context = useMemo(() => ({ entry, stack, isTop }), [entry, stack, isTop]);
 
-  // Focus follows the top screen; a screen that comes back gets its focus back.
+  // Focus follows the top screen: a new one moves it to its heading, one that comes back gets
+  // its focus back.
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
     if (isTop) {
       if (node.contains(document.activeElement)) return;
-      const target = lastFocus.current?.isConnected ? lastFocus.current : node;
-      target.focus({ preventScroll: true });
+      if (lastFocus.current?.isConnected) {
+        lastFocus.current.focus({ preventScroll: true });
+        return;
+      }
+      node.focus({ preventScroll: true });
+      return focusHeadingOnceShown(node);
     } else if (node.contains(document.activeElement)) {
       lastFocus.current = document.activeElement as HTMLElement;
     }
@@ -156,6 +161,40 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
     </div>
   );
+}
+
+/** The screen's own main heading; hidden tab pages and their headings do not count. */
+function shownHeading(node: HTMLElement): HTMLElement | null {
+  return (
+    [...node.querySelectorAll<HTMLElement>('h1')].find((h) => !h.closest('[inert], [data-hidden]')) ?? null
+  );
+}
+
+/**
+ * Moves the focus from the screen to a field that asks for it (`autofocus`: the runtime only
+ * sets the attribute) or else to its heading, now or once drawn (a screen whose code or data
+ * comes later), unless something else has taken the focus by then.
+ */
+function focusHeadingOnceShown(node: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    if (document.activeElement !== node) return true;
+    const field = node.querySelector<HTMLElement>('[autofocus]');
+    const heading = shownHeading(node);
+    if (field) {
+      field.focus({ preventScroll: true });
+      return true;
+    }
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) observer.disconnect();
+  });
+  observer.observe(node, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 function useRoute(): RouteContextValue | null {

@@ -1,3 +1,4 @@
+import { useToolkitLabels } from './labels';
 import './progress.css';
 
 interface SpinnerProps {
@@ -38,10 +39,11 @@ export function Spinner({ size = 36, strokeWidth = 4, color = 'var(--primary)', 
 }
 
 /** The first-load indicator: a spinner in the middle of the space it is given. */
-export function CenteredProgress({ label = 'Loading' }: { label?: string }) {
+export function CenteredProgress({ label }: { label?: string }) {
+  const labels = useToolkitLabels();
   return (
     <div className="centered-progress">
-      <Spinner label={label} />
+      <Spinner label={label ?? labels.loading} />
     </div>
   );
 }

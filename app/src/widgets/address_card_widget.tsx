@@ -51,6 +51,8 @@ export function AdressCardWidget({ address, onDelete, onSaved, trailing }: Adres
   return (
     <div className="address-card" data-testid="address-card">
       <div className="address-card-row">
+        {/* First for the keyboard and screen readers, beside the name at the end of the row on screen. */}
+        {trailing && <div className="address-card-trailing">{trailing}</div>}
         <div className="address-card-text">
           <span>{address.receiver_name}</span>
           <span>{address.receiver_phone_number}</span>
@@ -66,7 +68,6 @@ export function AdressCardWidget({ address, onDelete, onSaved, trailing }: Adres
             </ScaledTap>
           </div>
         </div>
-        {trailing}
       </div>
       <hr />
     </div>

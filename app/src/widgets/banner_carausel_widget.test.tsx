@@ -111,6 +111,30 @@ describe('BannerCarauselWidget', () => {
     expect(height()).toBe('150px');
   });
 
+  it('holds while the keyboard is on it; the arrows turn the pages, the shown one alone in the Tab order', async () => {
+    render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150), banner(300, 300)]} />);
+    await act(async () => {});
+    const page = (n: number) => screen.getByRole('button', { name: `Banner ${n} / 3` });
+    expect([1, 2, 3].map((n) => page(n).tabIndex)).toEqual([0, -1, -1]);
+    act(() => page(1).focus());
+    await tick();
+    expect(height()).toBe('100px');
+
+    fireEvent.keyDown(page(1), { key: 'ArrowRight' });
+    await act(async () => {});
+    expect(page(2)).toHaveFocus();
+    expect(height()).toBe('150px');
+    expect([1, 2, 3].map((n) => page(n).tabIndex)).toEqual([-1, 0, -1]);
+    fireEvent.keyDown(page(2), { key: 'ArrowLeft' });
+    fireEvent.keyDown(page(1), { key: 'ArrowLeft' });
+    await act(async () => {});
+    expect(page(1)).toHaveFocus();
+
+    act(() => page(1).blur());
+    await tick();
+    expect(height()).toBe('150px');
+  });
+
   it.each([
     { loggedIn: undefined, routed: false },
     { loggedIn: false, routed: false },

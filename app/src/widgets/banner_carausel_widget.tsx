@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
+import { addParameters } from '../models/string_finder';
 import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
@@ -37,6 +38,9 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const held = useRef(false);
+  // The keyboard's focus on a banner holds the pages too, so it never moves away under it.
+  const focused = useRef(false);
+  const pages = useRef<(HTMLButtonElement | null)[]>([]);
   const latest = useRef({ embla, count: banners.length });
   useLayoutEffect(() => {
     latest.current = { embla, count: banners.length };
@@ -78,7 +82,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   // Started once, with the carousel; a later refresh of the list keeps it and the current index.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (held.current) return;
+      if (held.current || focused.current) return;
       const next = currentRef.current + 1 < latest.current.count ? currentRef.current + 1 : 0;
       currentRef.current = next;
       setCurrent(next);
@@ -92,6 +96,18 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   // read for it); a known height then animates from banner to banner.
   const height = width > 0 ? width / ratio : undefined;
 
+  // Only the shown page is in the Tab order; the arrow keys turn the pages and take the focus along.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    const next = currentRef.current + step;
+    if (step === 0 || next < 0 || next >= count) return;
+    e.preventDefault();
+    currentRef.current = next;
+    setCurrent(next);
+    embla?.scrollTo(next);
+    pages.current[next]?.focus({ preventScroll: true });
+  };
+
   return (
     <div
       ref={setRoot}
@@ -99,6 +115,9 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
       // A ratio as text: a number would be taken for a length in px.
       style={height !== undefined ? { height } : { aspectRatio: String(ratio) }}
       data-testid="banner-carausel"
+      onFocus={() => (focused.current = true)}
+      onBlur={(e) => (focused.current = e.currentTarget.contains(e.relatedTarget))}
+      onKeyDown={onKeyDown}
     >
       <div ref={setViewport} className="banner-carausel-viewport">
         <div
@@ -108,9 +127,13 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
           {banners.map((banner, i) => (
             <button
               key={`${i}:${banner.image_url}`}
+              ref={(node) => {
+                pages.current[i] = node;
+              }}
               type="button"
+              tabIndex={i === shown ? 0 : -1}
               className="banner-carausel-page"
-              aria-label={`Banner ${i + 1} / ${count}`}
+              aria-label={`${addParameters('banner')} ${i + 1} / ${count}`}
               onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
             >
               <ImageWidget

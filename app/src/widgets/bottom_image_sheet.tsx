@@ -1,4 +1,5 @@
 import type { Popup } from '@telvi/contract';
+import { addParameters } from '../models/string_finder';
 import { showBottomSheet } from '../toolkit/bottom_sheet';
 import { FaultBoundary } from './fault_boundary';
 import { ImageWidget } from './image_widget';
@@ -22,6 +23,6 @@ export async function showImageModalBottomSheet(popup: Pick<Popup, 'image_url'>)
         </div>
       </div>
     ),
-    { dismissible: false, draggable: false, fullHeight: true },
+    { dismissible: false, draggable: false, fullHeight: true, label: addParameters('announcement') },
   );
 }

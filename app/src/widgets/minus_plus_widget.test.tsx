@@ -9,7 +9,8 @@ vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selecti
 
 beforeEach(() => vi.clearAllMocks());
 
-const busy = (name: '+' | '−') => screen.getByRole('button', { name }).querySelector('[aria-busy]');
+const busy = (name: 'Increase quantity' | 'Decrease quantity') =>
+  screen.getByRole('button', { name }).querySelector('[aria-busy]');
 
 it.each([
   { reports: true, spinnerStays: false },
@@ -22,14 +23,14 @@ it.each([
     const minus = vi.fn(async () => true);
     render(<PlusMinuesWidget count={2} enabled minus={minus} add={add} />);
 
-    await userEvent.click(screen.getByRole('button', { name: '+' }));
-    await waitFor(() => expect(busy('+')).not.toBeNull());
-    expect(busy('−')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(busy('Increase quantity')).not.toBeNull());
+    expect(busy('Decrease quantity')).toBeNull();
     expect(haptics.lightImpact).toHaveBeenCalledTimes(1);
 
     answer.resolve(reports);
     await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(busy('+') !== null).toBe(spinnerStays));
+    await waitFor(() => expect(busy('Increase quantity') !== null).toBe(spinnerStays));
     // The stepper never changes the count itself.
     expect(screen.getByTestId('stepper-count')).toHaveTextContent('2');
     expect(minus).not.toHaveBeenCalled();

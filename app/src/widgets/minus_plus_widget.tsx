@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from '../assets/icons';
+import { addParameters } from '../models/string_finder';
 import { haptics } from '../platform/haptics';
 import { Spinner } from '../toolkit/progress';
 import { useMounted } from '../toolkit/use_mounted';
@@ -51,11 +52,11 @@ function StepButton({
 export function PlusMinuesWidget({ minus, add, enabled, count }: PlusMinuesWidgetProps) {
   return (
     <div className="stepper" data-testid="stepper">
-      <StepButton icon="deduct" label="−" action={minus} enabled={enabled} />
+      <StepButton icon="deduct" label={addParameters('decrease')} action={minus} enabled={enabled} />
       <span className="stepper-count" data-testid="stepper-count">
         {count}
       </span>
-      <StepButton icon="add" label="+" action={add} enabled={enabled} />
+      <StepButton icon="add" label={addParameters('increase')} action={add} enabled={enabled} />
     </div>
   );
 }

@@ -180,8 +180,10 @@ interface ScaledTapProps {
   style?: CSSProperties;
   /** Accessible name when the child's text does not say what the tap does. */
   label?: string;
-  /** For a choice among several: whether this one is chosen (read out as pressed). */
-  selected?: boolean;
+  /** Makes it a toggle button that is on (true) or off (false): a choice among several, a mark. */
+  pressed?: boolean;
+  /** Makes it a check box, ticked (true) or not (false). */
+  checked?: boolean;
 }
 
 /** Shrinks its child to 90 % while pressed; the tap action runs once the shrink has completed. */
@@ -192,7 +194,8 @@ export function ScaledTap({
   className,
   style,
   label,
-  selected,
+  pressed,
+  checked,
 }: ScaledTapProps) {
   const [frame, setFrame] = useState<PressFrame>({ target: 0, ms: 0 });
   const mounted = useMounted();
@@ -209,11 +212,12 @@ export function ScaledTap({
     <div
       className={className ? `scaled-tap ${className}` : 'scaled-tap'}
       style={{ ...style, transform: scaleOf(frame), transitionDuration: `${frame.ms}ms` }}
-      role={interactive ? 'button' : undefined}
+      role={interactive ? (checked === undefined ? 'button' : 'checkbox') : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
-      aria-pressed={selected}
-      data-selected={selected || undefined}
+      aria-pressed={interactive ? pressed : undefined}
+      aria-checked={interactive ? checked : undefined}
+      data-selected={pressed || undefined}
       onPointerDown={(e) => gesture.pointerDown(e)}
       onPointerMove={(e) => gesture.pointerMove(e)}
       onPointerUp={(e) => gesture.pointerUp(e)}

@@ -101,7 +101,7 @@ export function SmsCodeForm({ phoneTitle, requestCode, checkCode, children }: Sm
   const appBar = codeStep ? (
     <AppBar
       leading={
-        <IconButton label="Back" onClick={() => setCodeStep(false)}>
+        <IconButton label={addParameters('back')} onClick={() => setCodeStep(false)}>
           <ChevronLeft size={25} aria-hidden />
         </IconButton>
       }
@@ -125,7 +125,7 @@ export function SmsCodeForm({ phoneTitle, requestCode, checkCode, children }: Sm
         <main className="sms-form-column">
           {codeStep ? (
             <>
-              <Lotext k="enterVerifificationCode" as="h2" className="sms-form-heading" />
+              <Lotext k="enterVerifificationCode" as="h1" className="sms-form-heading" />
               <TextField
                 key="code"
                 name="code"
@@ -143,7 +143,7 @@ export function SmsCodeForm({ phoneTitle, requestCode, checkCode, children }: Sm
             </>
           ) : (
             <>
-              <Lotext k={phoneTitle} as="h2" className="sms-form-heading" />
+              <Lotext k={phoneTitle} as="h1" className="sms-form-heading" />
               <TextField
                 key="phone"
                 name="phone"

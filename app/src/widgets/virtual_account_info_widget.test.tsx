@@ -40,7 +40,7 @@ it.each([
 ] as const)('a tap on $value copies $copied and says so', async ({ value, copied, dismissal }) => {
   const messages = recordMessages();
   render(<VirtualAccountInfoWidget {...account} />);
-  await userEvent.click(screen.getByRole('button', { name: value }));
+  await userEvent.click(screen.getByRole('button', { name: `Copy ${value}` }));
 
   await waitFor(() => expect(messages.shown).toEqual(['Copied to clipboard']));
   expect(clipboard.texts).toEqual([copied]);
@@ -52,7 +52,7 @@ it('says so when the clipboard refuses the text', async () => {
   setClipboardService(refusing);
   const messages = recordMessages();
   render(<VirtualAccountInfoWidget {...account} />);
-  await userEvent.click(screen.getByRole('button', { name: '04-1234-5678-90' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Copy 04-1234-5678-90' }));
 
   await waitFor(() => expect(messages.shown).toEqual(['Something went wrong. Please try again later']));
 });

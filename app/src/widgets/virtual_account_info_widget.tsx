@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { VirtualAccountInfo } from '@telvi/contract';
-import { AppIcon } from '../assets/icons';
 import { customDateTime, wonify } from '../models/converters';
 import type { TextKey } from '../state/locales';
 import { copyText } from './copy_text';
 import { Lotext } from './localized_text_widget';
 import { ScaledTap } from './scaled_tap';
 import './virtual_account_info_widget.css';
+import { CopyIcon } from './copy_icon';
 
 interface AccountRowProps {
   label: TextKey;
@@ -24,7 +24,7 @@ export function AccountRow({ label, children, onCopy, iconSize = 15 }: AccountRo
       <Lotext k={label} className="account-row-label" />
       {onCopy ? (
         <ScaledTap onTap={onCopy} className="account-row-value">
-          <AppIcon name="copy" size={iconSize} color="var(--primary-text)" />
+          <CopyIcon size={iconSize} />
           <span>{children}</span>
         </ScaledTap>
       ) : (
