@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { jsxTransform, runtimePackages, reactOnPreact } from './app/react_on_preact.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
+  oxc: jsxTransform,
   define: { __APP_VERSION__: JSON.stringify('1.2.10') },
   test: {
     projects: [
@@ -21,6 +23,14 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/src/**/*.test.tsx'],
           setupFiles: ['app/src/test/setup.ts'],
+          server: { deps: { inline: runtimePackages } },
+        },
+        resolve: {
+          // Testing Library's act comes from react-dom's test utilities; Preact's needs a wrapper.
+          alias: [{ find: /^react-dom\/test-utils$/, replacement: resolve('app/src/test/act.ts') }],
+          // The libraries' ES module builds: their CommonJS ones would be required by Node, past the aliases.
+          mainFields: ['module', 'main'],
+          conditions: ['module', 'import', 'browser', 'development'],
         },
       },
     ],

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { deepLinkSettings } from './src/platform/app_links';
+import { jsxTransform, reactOnPreact } from './react_on_preact';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -53,7 +53,9 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react(), precompress()],
+    plugins: [precompress()],
+    resolve: { alias: reactOnPreact },
+    oxc: jsxTransform,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: {
       proxy: {
@@ -64,6 +66,17 @@ export default defineConfig(({ mode }) => {
         '/pay': devServer,
       },
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          // Libraries written for React's server components mark modules "use client"; a
+          // browser bundle has nothing to keep of it.
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+          warn(warning);
+        },
+      },
+    },
   };
 });

@@ -1,13 +1,15 @@
+import './early_start';
 import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
-import { FCMService } from './request/firebase';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
+import { dropEarlyCalls, earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { registerScreens, screenRoute, screens } from './state/screens';
+import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
 import { MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
@@ -17,6 +19,8 @@ import './toolkit/theme.css';
 
 /** The background push handler: hands the message to the push service and does nothing more. */
 export async function handleMessage(message: PushMessage): Promise<void> {
+  // The push code is a chunk of its own, kept off the first screen's path.
+  const { FCMService } = await import('./request/firebase');
   FCMService.handleMessage(message);
 }
 
@@ -30,7 +34,15 @@ export function MyApp() {
   const [initialRoute] = useState(() => screenRoute('starter'));
   // In the layout phase, before any screen's effects send their calls: a start without a network
   // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
-  useLayoutEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
+  useLayoutEffect(
+    () =>
+      onConnectionLost(() => {
+        // The start begins again from its button, with calls of its own.
+        dropEarlyCalls();
+        screens.replaceAll('connectionLost');
+      }),
+    [],
+  );
   return (
     <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
@@ -47,14 +59,21 @@ const ToolkitShowcase =
     ? lazy(() => import('./pages/toolkit_showcase'))
     : null;
 
+const firstAnswersWaitMs = 1000;
+
 export async function main(): Promise<void> {
   registerServiceWorker();
+  listenToProductCards();
   try {
     await prefs.ready();
   } catch (error) {
     // Without stored values the app starts as on a first run rather than not at all.
     console.error('Stored values could not be loaded', error);
   }
+  // The first screen is drawn once the answers it needs are in (they left as the code started),
+  // not a background, then a shell, then a spinner. Meanwhile the page shows the start-up
+  // background; a slow answer is waited for a second at most.
+  await earlyAnswersIn(firstAnswersWaitMs);
   const root = createRoot(document.getElementById('root')!);
   if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(

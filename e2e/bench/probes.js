@@ -1,33 +1,40 @@
-// Installed in the measured pages (the app and the baseline alike) before any of their scripts.
-// Plain browser JavaScript: it is injected as text, untouched by any build.
+// Installed in the measured pages (the app and the minimal page alike) before any of their
+// scripts. Plain browser JavaScript: it is injected as text, untouched by any build.
 (() => {
+  /** Every task over 50 ms: [start, duration] in performance.now() time. */
+  const longTasks = [];
+  /** Long tasks before this index were before the last reset. */
+  let since = 0;
+
   const probe = {
     /** performance.now() of the first frame in which a product card is on screen, or null. */
     firstCard: null,
-    /** The longest task since the last reset, in ms, and how many tasks took over 50 ms. */
-    longestTask: 0,
-    longTasks: 0,
 
-    resetLongestTask() {
-      probe.longestTask = 0;
-      probe.longTasks = 0;
+    resetLongTasks() {
+      since = longTasks.length;
     },
 
+    /** The long tasks since the last reset: the longest, how many, and the total blocking time. */
     figures() {
+      const recent = longTasks.slice(since);
       return {
         elements: document.getElementsByTagName('*').length,
-        longestTask: probe.longestTask,
-        longTasks: probe.longTasks,
+        longestTask: Math.max(0, ...recent.map(([, duration]) => duration)),
+        longTasks: recent.length,
+        blockingMs: recent.reduce((sum, [, duration]) => sum + duration - 50, 0),
       };
     },
+
+    /**
+     * When a tap on the list would be handled at once: the end of the last long task after the
+     * first card, once no long task has run for the quiet time; null until then.
+     */
+    interactive: null,
   };
   window.__bench = probe;
 
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longestTask = Math.max(probe.longestTask, entry.duration);
-      probe.longTasks += 1;
-    }
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
 
   const onScreen = (el) => {
@@ -42,10 +49,27 @@
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  // The bench hears of both moments on the console, so that it need not run code in the page
+  // (which costs the page time) before they have passed.
+  const quietMs = 1000;
+  const waitForQuiet = () => {
+    let ready = probe.firstCard;
+    for (const [start, duration] of longTasks) ready = Math.max(ready, start + duration);
+    if (performance.now() - ready < quietMs) {
+      setTimeout(waitForQuiet, 100);
+      return;
+    }
+    probe.interactive = ready;
+    console.debug('bench:interactive');
+  };
   const look = () => {
     for (const card of document.querySelectorAll('[data-product-card]')) {
       if (onScreen(card)) {
         probe.firstCard = performance.now();
+        // For the trace of a run: the same moment on the browser's own clock.
+        performance.mark('bench:first-card');
+        console.debug('bench:first-card');
+        setTimeout(waitForQuiet, quietMs);
         return;
       }
     }

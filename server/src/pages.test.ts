@@ -122,6 +122,27 @@ describe('compressed, and cached as long as it is safe', () => {
   });
 });
 
+describe('the minimal home page of the benchmark', () => {
+  it.each([
+    ['/dev-minimal/', /^text\/html/, '<script src="minimal.js"></script>'],
+    ['/dev-minimal/minimal.js', /^application\/javascript/, "post('recomended'"],
+  ])('GET %s is served under the app policy, never cached', async (url, type, content) => {
+    server = testServer({ appDist: join(dist, 'absent') });
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';/);
+    expect(res.body).toContain(content);
+  });
+
+  it('serves nothing else under its prefix', async () => {
+    server = testServer({ appDist: dist });
+    expect((await get('/dev-minimal/../../package.json')).statusCode).toBe(404);
+    expect((await get('/dev-minimal/missing.js')).statusCode).toBe(404);
+  });
+});
+
 describe('the privacy page', () => {
   const privacy = (url: string, acceptLanguage?: string) =>
     server.app.inject({

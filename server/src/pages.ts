@@ -1,6 +1,6 @@
 // The built app at "/", with index.html for the app's own routes (deep links such as /products/12)
 // and a plain 404 page for every other address. Files go out as the build's brotli or gzip copy
-// when the browser takes one.
+// when the browser takes one. Beside it, the benchmark's minimal home page at /dev-minimal/.
 
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
@@ -17,6 +17,12 @@ const NOT_BUILT_PAGE =
 const APP_ROUTES =
   /^\/(?:(?:products?|orders?|news)\/[^/]+(?:\/[^/]+)*|search|wishlist|bonusUpdate|dev-toolkit)?\/?$/;
 
+/**
+ * The least a page can do to show the home grid, for `npm run bench` to hold the app against:
+ * served by this server under the app's own policy, so both meet the same server and origin.
+ */
+const minimalPage = join(import.meta.dirname, '..', 'public', 'minimal');
+
 /** A GET of one of the app's own routes. */
 function isAppRoute(req: FastifyRequest): boolean {
   return (req.method === 'GET' || req.method === 'HEAD') && APP_ROUTES.test(req.url.split('?')[0]);
@@ -28,6 +34,16 @@ export function registerAppPages(
   appDist: string | undefined,
 ): (req: FastifyRequest, reply: FastifyReply) => FastifyReply {
   const built = appDist !== undefined && existsSync(join(appDist, 'index.html'));
+  app.register(fastifyStatic, {
+    root: minimalPage,
+    prefix: '/dev-minimal/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('Content-Security-Policy', APP_POLICY);
+      reply.header('Cache-Control', 'no-cache');
+    },
+  });
   if (built) {
     const hashedFiles = join(appDist, 'assets') + sep;
     app.register(fastifyStatic, {

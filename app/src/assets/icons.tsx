@@ -112,4 +112,4 @@ export function AppIcon({
 }
 
 export { HorizontalLogo } from './logos';
-export { BankLogo } from './bank_logos';
+// The bank marks come from './bank_logos': re-exported here they would load with every icon.

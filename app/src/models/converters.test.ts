@@ -27,6 +27,26 @@ describe('wonify', () => {
   ])('wonify(%s) gives %s', (value, expected) => {
     expect(wonify(value)).toBe(expected);
   });
+
+  it('writes every amount as the "#,###" pattern in US number symbols does, however large', () => {
+    const pattern = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
+    const amounts = [
+      1,
+      12,
+      123,
+      1234,
+      12345,
+      987654321,
+      2 ** 53,
+      2 ** 53 + 2,
+      1e21,
+      1.2345678901234568e25,
+      1e300,
+    ];
+    // A spread over every magnitude up to 10^20, with fractions and halves.
+    for (let i = 0; i < 240; i++) amounts.push(1.37 * 10 ** (i / 12), i + 0.5);
+    for (const amount of amounts) expect(wonify(amount)).toBe(`₩ ${pattern.format(amount)}`);
+  });
 });
 
 const now = new Date('2024-06-15T12:00:00+09:00');

@@ -15,16 +15,26 @@ const MONTHS = [
   'December',
 ];
 
-const wonDigits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-/** An amount in won: "₩ 12,345". Absent, negative and non-finite amounts show as zero. */
+/** The decimal digits of a whole number ≥ 0, written out in full even where JavaScript writes "1e+21". */
+function wholeDigits(whole: number): string {
+  const text = String(whole);
+  const exponent = text.indexOf('e+');
+  if (exponent === -1) return text;
+  const [integer, fraction = ''] = text.slice(0, exponent).split('.');
+  return (integer + fraction).padEnd(Number(text.slice(exponent + 2)) + 1, '0');
+}
+
+/**
+ * An amount in won: "₩ 12,345". Absent, negative and non-finite amounts show as zero. The digits
+ * are grouped by hand: a number formatter costs the first screen tens of milliseconds to create.
+ */
 export function wonify(value?: number | null): string {
   const whole = value != null && Number.isFinite(value) && value > 0 ? roundHalfAwayFromZero(value) : 0;
-  return `₩ ${wonDigits.format(whole)}`;
+  return `₩ ${wholeDigits(whole).replace(/\B(?=(\d{3})+$)/g, ',')}`;
 }
 
 // Date, a space or "T", hours and minutes, optional seconds with fraction, optional zone.

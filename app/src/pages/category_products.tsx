@@ -8,7 +8,7 @@ import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refr
 import { Scaffold } from '../toolkit/scaffold';
 import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
-import { useElementWidth } from '../toolkit/use_element_size';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import './category_products.css';
 
 export interface CategoryProductsPageProps {
@@ -74,7 +74,7 @@ export function CategoryProductsPage({ categoryId, subcategories }: CategoryProd
 
 function CategoryGrid({ products }: { products: readonly ProductRecord[] }) {
   const width = useElementWidth(usePullToRefreshScroller());
-  const columns = gridColumns(width || window.innerWidth);
+  const columns = gridColumns(width || startWidth);
   const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
   return (
     <div className="category-products-grid">

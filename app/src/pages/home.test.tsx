@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import type { ProductRecord } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
@@ -12,6 +12,18 @@ vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
 vi.mock('../models/randomizer', () => ({ randomSeed: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
+// The rows the list keeps drawn are the windowing's own business (its tests); here every row is drawn.
+vi.mock('../widgets/virtual_grid_rows', async () => {
+  const { ProductGridRow } = await import('../widgets/product_grid_generator');
+  return {
+    VirtualGridRows: ({ rows, rowClassName }: { rows: ReactElement[][]; rowClassName?: string }) =>
+      rows.map((row, i) => (
+        <div key={i} className={rowClassName}>
+          <ProductGridRow row={row} spacingBelow={10} />
+        </div>
+      )),
+  };
+});
 
 const product = (id: number): ProductRecord => ({
   product_id: id,
@@ -48,11 +60,7 @@ const cardIds = () =>
   );
 
 function renderHome() {
-  return render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 10_000, itemHeight: 300 }}>
-      <HomePage />
-    </VirtuosoMockContext.Provider>,
-  );
+  return render(<HomePage />);
 }
 
 async function loaded() {

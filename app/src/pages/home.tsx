@@ -3,9 +3,10 @@ import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
 import { addParameters } from '../models/string_finder';
+import { earlyFirstPageSeed, recomendedBody } from '../request/early_calls';
 import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
-import { animateScrollTop, whenIdle } from '../toolkit/dom';
+import { animateScrollTop, whenIdleInTurn } from '../toolkit/dom';
 import { useLoad, usePagedList } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { useScrollEnd } from '../toolkit/use_scroll_end';
@@ -18,12 +19,11 @@ import { FaultBoundary } from '../widgets/fault_boundary';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { useElementWidth } from '../toolkit/use_element_size';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import { screens } from '../state/screens';
-import { preloadTabs } from './tab_pages';
+import { tabPreloads } from './tab_pages';
 import './home.css';
 
-const perPage = 10;
 const pushSetupDelayMs = 2000;
 const scrollToBeginMs = 300;
 
@@ -39,9 +39,10 @@ export function HomePage() {
   });
   const products = usePagedList(
     async (pageNumber) => {
-      if (pageNumber === 1) seed.current = randomSeed();
+      // The first page sent while the app started carries its seed already.
+      if (pageNumber === 1) seed.current = earlyFirstPageSeed() ?? randomSeed();
       const response = await postRequest('recomended', {
-        reqeustBody: { page_number: pageNumber, per_page: perPage, random_seed: seed.current },
+        reqeustBody: recomendedBody(pageNumber, seed.current),
       });
       // A new sequence is shown from its top; the shorter list must not land at its end.
       if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
@@ -124,7 +125,7 @@ type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows
 function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }: RecommendedListProps) {
   const scrollParent = usePullToRefreshScroller();
   const width = useElementWidth(scrollParent);
-  const columns = gridColumns(width || window.innerWidth);
+  const columns = gridColumns(width || startWidth);
   const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
   useScrollEnd(scrollParent, onEnd);
@@ -135,15 +136,13 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
 
   useEffect(() => {
     let live = true;
-    whenIdle(() => {
-      screens.preload();
-      preloadTabs();
-      void import('../widgets/virtual_grid_rows').then(
-        (module) => live && setVirtual(() => module.VirtualGridRows),
-        // Without it the rows stay plainly drawn.
-        () => undefined,
-      );
+    // Without it the rows stay plainly drawn.
+    whenIdleInTurn(async () => {
+      const { VirtualGridRows } = await import('../widgets/virtual_grid_rows');
+      if (live) setVirtual(() => VirtualGridRows);
     });
+    // Then the other tabs and screens, each in an idle moment of its own.
+    for (const preload of [...tabPreloads, ...screens.preloads()]) whenIdleInTurn(preload);
     return () => {
       live = false;
     };

@@ -14,7 +14,6 @@ import { wait } from '../toolkit/dom';
 import { exitApp, setRootBackHandler } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
-import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
 import { FaultBoundary } from '../widgets/fault_boundary';
 import { HomePage } from './home';
 import { categoriesTab, profileTab, searchTab, wishlistTab } from './tab_pages';
@@ -57,6 +56,8 @@ async function _getPopUps(mounted: Mounted): Promise<void> {
   // A handful at most, in the server's order: each one is a sheet the customer has to close.
   const popups = ((await postRequest('popups', { reqeustBody: {} }))?.data ?? []).slice(0, maxPopups);
   if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
+  // The sheet's code loads only when there is a popup to show.
+  const { showImageModalBottomSheet } = await import('../widgets/bottom_image_sheet');
   for (const popup of popups) {
     await wait(popupDelayMs);
     if (mounted.current) await showImageModalBottomSheet(popup);

@@ -19,7 +19,7 @@ import { HiddenHeading } from '../widgets/hidden_heading';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { useElementWidth } from '../toolkit/use_element_size';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import './search.css';
 
 /** The search text a link left for this tab, if any. */
@@ -79,7 +79,7 @@ function SearchScreen() {
 
   const width = useElementWidth(body);
   const rows = useMemo(
-    () => generateProductRows(gridColumns(width || window.innerWidth), products),
+    () => generateProductRows(gridColumns(width || startWidth), products),
     [width, products],
   );
 

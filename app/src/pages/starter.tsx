@@ -3,7 +3,7 @@ import { storeListingUrl } from '../config';
 import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
-import { FCMService } from '../request/firebase';
+import { dropEarlyCalls } from '../request/early_calls';
 import { appVersionCompare } from '../request/settings';
 import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
@@ -58,7 +58,10 @@ function restart(): void {
 async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   await userInfoController.updateUserInfo();
   const versionAccepted = await appVersionCompare();
-  onStarted({ loaded: true, versionAccepted, firstStart: userInfoController.isLoggedIn.get() === undefined });
+  const firstStart = userInfoController.isLoggedIn.get() === undefined;
+  // The home's calls sent early wait for a home that this start will not show.
+  if (firstStart || !versionAccepted) dropEarlyCalls();
+  onStarted({ loaded: true, versionAccepted, firstStart });
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
     await updateNewsBadge();
@@ -86,6 +89,8 @@ async function _redirectHandler(mounted: { current: boolean }, subscriptions: Su
   const launchLink = await deepLinks().takeLaunchLink();
   if (launchLink && mounted.current) await prefs.setString('startRedirectUrl', launchLink);
 
+  // The push code is a chunk of its own, loaded once the links have been taken care of.
+  const { FCMService } = await import('../request/firebase');
   await FCMService.initialiseChannelAndStreams();
   subscriptions.add(FCMService.taps?.listen((data) => void storeAndRestart(data.url)));
   subscriptions.add(FCMService.opened?.listen((message) => void storeAndRestart(message.data.url)));
@@ -129,20 +134,24 @@ export function Starter() {
     shown.current = isTop;
   }, [isTop]);
 
+  // In the layout phase: when the answers it waits for are in already (sent while the app
+  // started), the next screen is drawn before the start-up background is ever painted.
+  useLayoutEffect(() => {
+    if (chainAStarted.current) return;
+    chainAStarted.current = true;
+    // A start-up screen already replaced (a lost connection, a new link) keeps its background
+    // while it slides away, rather than flashing the update screen.
+    void startApp((started) => {
+      if (shown.current) setState(started);
+    });
+  }, []);
+
   useEffect(() => {
-    if (!chainAStarted.current) {
-      chainAStarted.current = true;
-      // A start-up screen already replaced (a lost connection, a new link) keeps its background
-      // while it slides away, rather than flashing the update screen.
-      void startApp((started) => {
-        if (shown.current) setState(started);
-      });
-    }
     const subscriptions = new Subscriptions();
     void _redirectHandler(mounted, subscriptions);
     return () => {
       subscriptions.close();
-      void FCMService.stopListening();
+      void import('../request/firebase').then(({ FCMService }) => FCMService.stopListening());
     };
   }, [mounted]);
 

@@ -6,8 +6,5 @@ export const searchTab = lazyPage(async () => (await import('./search')).SearchP
 export const wishlistTab = lazyPage(async () => (await import('./wishlist')).WishlistPage);
 export const profileTab = lazyPage(async () => (await import('./profile')).ProfilePage);
 
-/** Fetches the tab pages' code ahead of a first tap. */
-export function preloadTabs(): void {
-  for (const tab of [categoriesTab, searchTab, wishlistTab, profileTab])
-    void tab.preload().catch(() => undefined);
-}
+/** The loads of the tab pages' code, for fetching it ahead of a first tap. */
+export const tabPreloads = [categoriesTab, searchTab, wishlistTab, profileTab].map((tab) => tab.preload);

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { AppIcon, appIconNames, BankLogo, HorizontalLogo } from '../assets/icons';
+import { AppIcon, appIconNames, HorizontalLogo } from '../assets/icons';
+import { BankLogo } from '../assets/bank_logos';
 import { haptics } from '../platform/haptics';
 import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
 import { GoPage, platformPage } from '../state/transition';

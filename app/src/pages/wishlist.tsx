@@ -12,14 +12,14 @@ import { Scaffold } from '../toolkit/scaffold';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
 import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
-import { useElementWidth } from '../toolkit/use_element_size';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import './wishlist.css';
 
 /** The grid of wished products, as wide as the pull-to-refresh area. */
 function WishlistGrid({ products }: { products: readonly ProductRecord[] }) {
   const width = useElementWidth(usePullToRefreshScroller());
   const rows = useMemo(
-    () => generateProductRows(gridColumns(width || window.innerWidth), products),
+    () => generateProductRows(gridColumns(width || startWidth), products),
     [width, products],
   );
   return (

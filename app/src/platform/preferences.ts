@@ -106,6 +106,8 @@ let copy = new Map<PrefKey, PrefValue>();
 /** Keys written or removed in this run; loading never overwrites them with older values. */
 let touched = new Set<PrefKey>();
 let loading: Promise<void> | null = null;
+/** The stored values are in the copy. */
+let loaded = false;
 /** Writes reach the backend one after another, in the order they were made. */
 let writeChain: Promise<unknown> = Promise.resolve();
 
@@ -123,6 +125,7 @@ async function loadAll(): Promise<void> {
   const { getNow } = store;
   if (getNow) applyLoaded(knownKeys.map((key) => getNow(key)));
   else applyLoaded(await Promise.all(knownKeys.map((key) => store.get(key))));
+  loaded = true;
 }
 
 function persist(write: () => Promise<void>): Promise<void> {
@@ -155,6 +158,11 @@ export const prefs = {
       throw error;
     });
     return loading;
+  },
+  /** Starts the load; true when the values are in already (a storage that reads at once, as the web's). */
+  readyNow(): boolean {
+    prefs.ready().catch(() => undefined);
+    return loaded;
   },
   getBool(key: BoolPrefKey): boolean | undefined {
     return read(key);
@@ -191,5 +199,6 @@ export function setPreferencesBackend(next: PrefsBackend): void {
   copy = new Map();
   touched = new Set();
   loading = null;
+  loaded = false;
   writeChain = Promise.resolve();
 }

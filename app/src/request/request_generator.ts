@@ -1,10 +1,11 @@
 import type { BodyOf, DataOf, Envelope, ShopPath } from '@telvi/contract';
-import { serverBaseUrl } from '../config';
 import { maskSecrets } from '../models/log_mask';
 import { isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
+import { takeEarlyAnswer } from './early_calls';
 import { readEnvelope, reportBadAnswer } from './envelope';
+import { callHeaders, ConnectionLost, exchange, shopRequest } from './exchange';
 
 /** The options of a call: the body the path takes, none for a path sent without one. */
 export type PostOptions<P extends ShopPath> =
@@ -12,9 +13,6 @@ export type PostOptions<P extends ShopPath> =
 
 type OptionsArg<P extends ShopPath> =
   BodyOf<P> extends null ? [opts?: PostOptions<P>] : [opts: PostOptions<P>];
-
-/** The host could not be reached, or the connection was refused or dropped. */
-class ConnectionLost extends Error {}
 
 const connectionLostListeners = new Set<() => void>();
 
@@ -28,37 +26,17 @@ function logText(value: unknown): string {
   return JSON.stringify(maskSecrets(value));
 }
 
-/** Sends the request and reads the whole answer; fetch's TypeError is the socket-level failure. */
-async function exchange(request: Request): Promise<string> {
-  try {
-    const response = await fetch(request);
-    return await response.text();
-  } catch (error) {
-    if (error instanceof TypeError) throw new ConnectionLost(error.message, { cause: error });
-    throw error;
-  }
-}
-
 async function send<P extends ShopPath>(path: P, body: unknown): Promise<Envelope<DataOf<P>> | undefined> {
   // The session values are read now, so a call right after a login or a language change carries them.
-  const headers = {
-    'Content-Type': 'application/json',
-    Authorization: userInfoController.token.get(),
-    'User-Lang': userInfoController.lang.get(),
-  };
+  const headers = callHeaders(userInfoController.token.get(), userInfoController.lang.get());
   devLog(`Post url: /${path}`);
   const payload = JSON.stringify(body ?? null);
   devLog(`Post request body: ${logText(body ?? null)}`);
-  // Built before sending, so a header the client refuses is not taken for a lost connection.
-  const request = new Request(serverBaseUrl + path, {
-    method: 'POST',
-    headers,
-    body: payload,
-    credentials: 'omit',
-    cache: 'no-store',
-  });
+  const request = shopRequest(path, payload, headers);
+  // The same call sent while the app was starting is not sent again: its answer is this one's.
+  const early = takeEarlyAnswer(path, payload, headers);
 
-  const answer: unknown = JSON.parse(await exchange(request));
+  const answer: unknown = JSON.parse(await (early ?? exchange(request)));
   if (isPlainObject(answer)) devLog(`Post response body: ${logText(answer)}`);
   return readEnvelope(path, answer);
 }

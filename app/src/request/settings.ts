@@ -5,7 +5,6 @@ import { getAppVersion } from '../platform/app_info';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { globalScaffoldMessengerKey } from '../state/globals';
-import { FCMService } from './firebase';
 import { postRequest } from './request_generator';
 
 function errorText(error: unknown): string {
@@ -59,6 +58,8 @@ export async function updateDeviceData(): Promise<void> {
 
 /** The home tab's delayed start-up work: the notification permission and push token, then the device registration. */
 export async function startPushSetup(): Promise<void> {
+  // Two seconds after the home tab opened: the push code loads only now.
+  const { FCMService } = await import('./firebase');
   await FCMService.initNotification();
   await updateDeviceData();
 }

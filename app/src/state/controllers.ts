@@ -3,7 +3,8 @@ import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
-async function sessionToken(): Promise<string | null> {
+/** The stored session token, or null without one. */
+export async function sessionToken(): Promise<string | null> {
   try {
     return await secureStore.get('userToken');
   } catch (error) {
@@ -11,6 +12,11 @@ async function sessionToken(): Promise<string | null> {
     devLog(`Session token unreadable: ${error instanceof Error ? error.name : 'unknown error'}`);
     return null;
   }
+}
+
+/** The UI language the stores hold; English before one has been chosen. */
+export function storedLang(): string {
+  return prefs.getString('userLang') ?? 'en';
 }
 
 /** The session values, loaded from the stores by `updateUserInfo`. */
@@ -30,7 +36,7 @@ export class UserInfoController {
     const token = loggedIn === true ? await sessionToken() : null;
     this.isLoggedIn.set(loggedIn);
     this.token.set(token ?? 'N/A');
-    this.lang.set(prefs.getString('userLang') ?? 'en');
+    this.lang.set(storedLang());
     this.phoneNumber.set(prefs.getString('userPhoneNumber') ?? '010');
     this.bonus.set(prefs.getInt('userBonus') ?? 0);
   }

@@ -88,10 +88,10 @@ export const screens = {
   replaceAll<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
     navigatorKey.current?.replaceAll(screenRoute(name, ...args));
   },
-  /** Fetches every screen's code ahead of use (callers pick an idle moment). */
-  preload(): void {
-    for (const entry of Object.values(table ?? {}) as ScreenEntry<ScreenName>[]) {
-      void entry.preload?.().catch(() => undefined);
-    }
+  /** The loads of every screen's code, for fetching it ahead of use (callers pick idle moments). */
+  preloads(): (() => Promise<unknown>)[] {
+    return (Object.values(table ?? {}) as ScreenEntry<ScreenName>[]).flatMap((entry) =>
+      entry.preload ? [entry.preload] : [],
+    );
   },
 };

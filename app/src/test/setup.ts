@@ -1,9 +1,30 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { options } from 'preact';
 import { afterEach } from 'vitest';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
+import { listenToProductCards } from '../widgets/product_card_widget';
+
+// Effects run right after their render, as React's act runs them; in a browser they wait for a
+// paint, which jsdom only imitates with a timer.
+options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+// A browser reports every edit of a text field as an "input" event, which is what Preact's onChange
+// listens to; a test's change event stands for such an edit, so the field hears of it that way too.
+const change = fireEvent.change;
+fireEvent.change = (element, init) => {
+  const done = change(element, init);
+  const textField =
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement && !['checkbox', 'radio', 'file'].includes(element.type));
+  if (textField) fireEvent.input(element);
+  return done;
+};
+
+// The product cards' listeners, on the document as the app puts them there at its start.
+listenToProductCards();
 
 // Screens open by name; each test sees which one opened, with its arguments.
 registerScreens(screenStubs);
@@ -29,12 +50,29 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 class NoopObserver {
-  observe() {}
+  observe(_target: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
     return [];
   }
 }
+/** Reports each element once when it starts observing it, as a browser does once it has laid it out. */
+class FirstSizeObserver extends NoopObserver {
+  private observing = true;
+  constructor(private readonly callback: ResizeObserverCallback) {
+    super();
+  }
+  override observe(target: Element) {
+    queueMicrotask(() => {
+      if (!this.observing) return;
+      const entry = { target, contentRect: target.getBoundingClientRect() } as ResizeObserverEntry;
+      this.callback([entry], this as unknown as ResizeObserver);
+    });
+  }
+  override disconnect() {
+    this.observing = false;
+  }
+}
 globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+globalThis.ResizeObserver ??= FirstSizeObserver as unknown as typeof ResizeObserver;

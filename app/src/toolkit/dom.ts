@@ -16,6 +16,37 @@ export function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
+/** Resolves when the browser is idle. */
+export function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
+const idleTurns: (() => unknown)[] = [];
+let idleTurnRunning = false;
+
+function nextIdleTurn(): void {
+  const task = idleTurns.shift();
+  idleTurnRunning = task !== undefined;
+  if (task)
+    whenIdle(
+      () =>
+        void Promise.resolve()
+          .then(task)
+          .catch(() => undefined)
+          .finally(nextIdleTurn),
+    );
+}
+
+/**
+ * Queues work for idle time, one piece at a time: each starts in an idle moment once the one
+ * before has settled (a chunk of code loaded and run), so that the work after the first screen
+ * never piles up into one long task. A failed piece only ends itself.
+ */
+export function whenIdleInTurn(task: () => unknown): void {
+  idleTurns.push(task);
+  if (!idleTurnRunning) nextIdleTurn();
+}
+
 /** The scroll offset is at its largest (a pixel of slack for fractional offsets). */
 export function isAtEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

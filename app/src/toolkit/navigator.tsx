@@ -171,13 +171,19 @@ function shownHeading(node: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Moves the focus from the screen to its heading, now or once the heading is drawn (a screen
- * whose code or data comes later), unless something else has taken the focus by then.
+ * Moves the focus from the screen to a field that asks for it (`autofocus`: the runtime only
+ * sets the attribute) or else to its heading, now or once drawn (a screen whose code or data
+ * comes later), unless something else has taken the focus by then.
  */
 function focusHeadingOnceShown(node: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     if (document.activeElement !== node) return true;
+    const field = node.querySelector<HTMLElement>('[autofocus]');
     const heading = shownHeading(node);
+    if (field) {
+      field.focus({ preventScroll: true });
+      return true;
+    }
     if (!heading) return false;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });

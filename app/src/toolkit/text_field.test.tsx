@@ -36,6 +36,21 @@ describe('TextField', () => {
     expect(field).toHaveAccessibleDescription('Enter a valid number');
   });
 
+  it('takes the focus when shown with autoFocus, and only then', () => {
+    const { unmount } = render(<TextField value="" onChange={() => {}} hint="First" autoFocus />);
+    expect(screen.getByRole('textbox', { name: 'First' })).toHaveFocus();
+    unmount();
+    render(<TextField value="" onChange={() => {}} hint="Second" />);
+    expect(screen.getByRole('textbox', { name: 'Second' })).not.toHaveFocus();
+  });
+
+  it("shows the owner's text again when the owner refuses a change", async () => {
+    render(<TextField value="12" onChange={() => {}} hint="Fixed" />);
+    const field = screen.getByRole('textbox', { name: 'Fixed' });
+    await userEvent.type(field, '3');
+    expect(field).toHaveValue('12');
+  });
+
   it('submits with the enter key', () => {
     const onSubmit = vi.fn();
     render(<Phone onSubmit={onSubmit} />);

@@ -1,5 +1,8 @@
 import {
   useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
   useState,
   type ChangeEvent,
   type FocusEvent,
@@ -91,8 +94,38 @@ export function TextField({
   const errorId = `${inputId}-error`;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useImperativeHandle(inputRef, () => field.current!, []);
+
+  // The attribute alone focuses a field only while the page first loads; one shown later takes
+  // the focus itself.
+  useLayoutEffect(() => {
+    if (autoFocus) field.current?.focus();
+    // On the field's first showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The text the owner holds: a change it refuses must not stay in the field (the runtime
+  // leaves a controlled field's text as typed when the owner's value does not change).
+  const valueRef = useRef(value);
+  useLayoutEffect(() => {
+    valueRef.current = value;
+  });
+  const keepOwnersText = (input: HTMLInputElement | HTMLTextAreaElement) =>
+    queueMicrotask(() => {
+      if (input.value !== valueRef.current) input.value = valueRef.current;
+    });
 
   const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // Queued after the owner's update, which the redraw it asks for runs before.
+    try {
+      applyChange(e);
+    } finally {
+      keepOwnersText(e.target);
+    }
+  };
+
+  const applyChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (formatEdit) {
       const input = e.target;
       const edit = formatEdit({ text: input.value, cursor: input.selectionStart ?? input.value.length });
@@ -144,7 +177,7 @@ export function TextField({
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
     className: 'text-field-input',
-    ref: inputRef,
+    ref: field,
   };
 
   return (

@@ -14,13 +14,19 @@ export function useScrollEnd(scroller: HTMLElement | null, onEnd: () => void): v
 
   useEffect(() => {
     if (!scroller) return;
-    let lastTop = scroller.scrollTop;
+    // Read in the next frame, with the page laid out anyway: read now, it would lay out a list
+    // still being drawn.
+    let lastTop = 0;
+    const frame = requestAnimationFrame(() => (lastTop = scroller.scrollTop));
     const listener = () => {
       const down = scroller.scrollTop > lastTop;
       lastTop = scroller.scrollTop;
       if (down && isAtEnd(scroller)) latest.current();
     };
     scroller.addEventListener('scroll', listener, { passive: true });
-    return () => scroller.removeEventListener('scroll', listener);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', listener);
+    };
   }, [scroller]);
 }

@@ -30,14 +30,27 @@ describe('bannerAspectRatio', () => {
 });
 
 describe('BannerCarauselWidget', () => {
-  // jsdom lays nothing out: the carousel is given a width of 300 to compute its height from.
-  let clientWidth: PropertyDescriptor | undefined;
+  // jsdom lays nothing out: the carousel is given a width of 300 to compute its height from, and
+  // its pages a place in the layout (an offset parent), without which they take no drag.
+  const laidOut = {
+    clientWidth: { get: () => 300 },
+    offsetParent: {
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    },
+  };
+  const jsdomOwn = new Map<string, PropertyDescriptor | undefined>();
   beforeAll(() => {
-    clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
+    for (const [name, descriptor] of Object.entries(laidOut)) {
+      jsdomOwn.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, ...descriptor });
+    }
   });
   afterAll(() => {
-    if (clientWidth) Object.defineProperty(HTMLElement.prototype, 'clientWidth', clientWidth);
+    for (const [name, descriptor] of jsdomOwn) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
   });
 
   const push = vi.fn<NavigatorState['push']>(async () => undefined);
@@ -55,6 +68,13 @@ describe('BannerCarauselWidget', () => {
 
   const height = () => screen.getByTestId('banner-carausel').style.height;
   const tick = () => act(async () => vi.advanceTimersByTimeAsync(4000));
+  /** The pages can be swiped once the carousel's code is in and it has been set up, both when idle. */
+  const swipeable = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(250);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(250);
+    });
 
   it('advances every 4 seconds, wraps to the first, and takes each banner’s height', async () => {
     render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150), banner(0, 0)]} />);
@@ -77,8 +97,9 @@ describe('BannerCarauselWidget', () => {
   });
 
   it('pauses while the customer holds the pages', async () => {
-    render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150)]} />);
-    await act(async () => {});
+    // Three banners: two ticks without the hold would show the third.
+    render(<BannerCarauselWidget banners={[banner(300, 100), banner(300, 150), banner(300, 200)]} />);
+    await swipeable();
     const pages = screen.getAllByRole('button')[0].parentElement!.parentElement!;
     fireEvent.mouseDown(pages, { button: 0 });
     await tick();

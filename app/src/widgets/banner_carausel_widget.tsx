@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
 import { addParameters } from '../models/string_finder';
 import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
 import { forCustomer } from './open_for_customer';
+import { useCarousel } from '../toolkit/use_carousel';
 import { useElementWidth } from '../toolkit/use_element_size';
 import './banner_carausel_widget.css';
 
@@ -27,11 +27,12 @@ const restTolerance = 0.001;
 
 /**
  * The home page's banners, one per page, advancing every 4 seconds unless the customer
- * holds or drags them; the height follows the shown banner's aspect ratio.
+ * holds or drags them; the height follows the shown banner's aspect ratio. The pages are drawn
+ * at once; they become swipeable once the first screen has painted.
  */
 export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }) {
   const mounted = useMounted();
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 30 });
+  const [setViewport, embla] = useCarousel({ loop: false, duration: 30 });
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(root);
   const [current, setCurrent] = useState(0);
@@ -40,11 +41,17 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   // The keyboard's focus on a banner holds the pages too, so it never moves away under it.
   const focused = useRef(false);
   const pages = useRef<(HTMLButtonElement | null)[]>([]);
+  const latest = useRef({ embla, count: banners.length });
+  useLayoutEffect(() => {
+    latest.current = { embla, count: banners.length };
+  });
   const count = banners.length;
   const shown = Math.min(current, count - 1);
 
   useEffect(() => {
     if (!embla) return;
+    // The pages were drawn at the current one; the carousel takes over from there.
+    embla.scrollTo(currentRef.current, true);
     let pointerDown = false;
     // Held while a finger is on the pages or they are anywhere but on the current page.
     const updateHeld = () => {
@@ -72,30 +79,32 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     };
   }, [embla]);
 
+  // Started once, with the carousel; a later refresh of the list keeps it and the current index.
   useEffect(() => {
-    if (!embla) return;
     const timer = setInterval(() => {
       if (held.current || focused.current) return;
-      const total = embla.slideNodes().length;
-      const next = currentRef.current + 1 < total ? currentRef.current + 1 : 0;
+      const next = currentRef.current + 1 < latest.current.count ? currentRef.current + 1 : 0;
       currentRef.current = next;
       setCurrent(next);
-      embla.scrollTo(next);
+      latest.current.embla?.scrollTo(next);
     }, bannerPeriodMs);
     return () => clearInterval(timer);
-  }, [embla]);
+  }, []);
 
-  const height = width > 0 ? width / bannerAspectRatio(banners[shown]) : undefined;
+  const ratio = bannerAspectRatio(banners[shown]);
+  // Until its width is known the carousel takes its height from the ratio alone (no layout is
+  // read for it); a known height then animates from banner to banner.
+  const height = width > 0 ? width / ratio : undefined;
 
   // Only the shown page is in the Tab order; the arrow keys turn the pages and take the focus along.
   const onKeyDown = (e: KeyboardEvent) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     const next = currentRef.current + step;
-    if (!embla || step === 0 || next < 0 || next >= count) return;
+    if (step === 0 || next < 0 || next >= count) return;
     e.preventDefault();
     currentRef.current = next;
     setCurrent(next);
-    embla.scrollTo(next);
+    embla?.scrollTo(next);
     pages.current[next]?.focus({ preventScroll: true });
   };
 
@@ -103,14 +112,18 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     <div
       ref={setRoot}
       className="banner-carausel"
-      style={height !== undefined ? { height } : { aspectRatio: fallbackAspectRatio }}
+      // A ratio as text: a number would be taken for a length in px.
+      style={height !== undefined ? { height } : { aspectRatio: String(ratio) }}
       data-testid="banner-carausel"
       onFocus={() => (focused.current = true)}
       onBlur={(e) => (focused.current = e.currentTarget.contains(e.relatedTarget))}
       onKeyDown={onKeyDown}
     >
-      <div ref={viewportRef} className="banner-carausel-viewport">
-        <div className="banner-carausel-track">
+      <div ref={setViewport} className="banner-carausel-viewport">
+        <div
+          className="banner-carausel-track"
+          style={embla ? undefined : { transform: `translate3d(${-100 * shown}%, 0, 0)` }}
+        >
           {banners.map((banner, i) => (
             <button
               key={`${i}:${banner.image_url}`}

@@ -1,6 +1,6 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
 import type { ProductImage } from '@telvi/contract';
+import { useCarousel } from '../toolkit/use_carousel';
 import { ImageWidget } from './image_widget';
 import { IndicatorWidget } from './indicator_widget';
 import './image_carausel.css';
@@ -21,7 +21,7 @@ export function aspectRatioOf(image: ProductImage | undefined): number {
 
 /** The product's images, one per page, as high as the shown image needs. */
 export function ImageCarausel({ images, onTap, label }: ImageCarauselProps) {
-  const [emblaRef, emblaApi] = useEmblaCarousel();
+  const [emblaRef, emblaApi] = useCarousel();
   const [index, setIndex] = useState(0);
   const [_aspectRatio, setAspectRatio] = useState(() => aspectRatioOf(images[0]));
 

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '@telvi/contract';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { ProductCardWidget, productCardValues } from './product_card_widget';
+import { PRESS_MS } from './scaled_tap';
 
 const product = (over: Partial<ProductRecord> = {}): ProductRecord => ({
   product_id: 42,
@@ -118,6 +119,31 @@ describe('ProductCardWidget', () => {
   });
 
   const pushedScreen = () => (push.mock.calls[0][0] as RouteSpec).screen;
+
+  it('gives a picture that cannot be loaded way to "NO IMAGE", and a new picture its chance', () => {
+    const { container, rerender } = render(<ProductCardWidget product={product()} />);
+    const box = () => container.querySelector('.product-card-image')!;
+    expect(box()).not.toHaveAttribute('data-failed');
+    fireEvent.error(container.querySelector('img')!);
+    expect(box()).toHaveAttribute('data-failed');
+    rerender(<ProductCardWidget product={product({ image_url: '/images/products/42/2.svg' })} />);
+    expect(box()).not.toHaveAttribute('data-failed');
+  });
+
+  it('shrinks to 90 % on a quick tap and opens the details only once the shrink has completed', async () => {
+    vi.useFakeTimers();
+    userInfoController.isLoggedIn.set(true);
+    render(<ProductCardWidget product={product()} />);
+    const card = screen.getByRole('button', { name: 'Jasmine rice 10 kg' });
+    fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
+    expect(card.style.transform).toBe('scale(0.9)');
+    fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
+    await act(async () => vi.advanceTimersByTime(PRESS_MS - 1));
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(pushedScreen()).toEqual({ name: 'productDetails', args: { productId: '42' } });
+    vi.useRealTimers();
+  });
 
   it.each([
     { loggedIn: undefined, status: 'active', screen: { name: 'login', args: undefined } },

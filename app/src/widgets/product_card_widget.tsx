@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import type { ProductRecord } from '@telvi/contract';
 import { wonify } from '../models/converters';
-import { ScaledTap } from './scaled_tap';
-import { ImageWidget } from './image_widget';
+import { delegateScaledTaps } from './scaled_tap';
 import { openForCustomer } from './open_for_customer';
 import './product_card_widget.css';
 
@@ -17,31 +16,67 @@ export function productCardValues(product: ProductRecord) {
   };
 }
 
-/** The card of one product in every product list; opens its details (or the login). */
+/**
+ * The card of one product in every product list; a tap opens its details (or the login). A card
+ * keeps no state and listens to nothing itself: however long the list, the taps on cards and
+ * the pictures that fail are handled by the listeners of `listenToProductCards`, and the picture
+ * is sized by its style sheet, on a plain light box until it has loaded.
+ */
 export const ProductCardWidget = memo(function ProductCardWidget({ product }: { product: ProductRecord }) {
   const { soldOut, discounted, finalPrice, discountLabel } = productCardValues(product);
-  const open = () => openForCustomer('productDetails', { productId: String(product.product_id) });
-
   return (
-    <ScaledTap onTap={open} label={product.product_name}>
-      <div className="product-card" data-product-card={product.product_id}>
-        <div className="product-card-image">
-          <div className="product-card-picture" style={{ opacity: soldOut ? 0.6 : 1 }}>
-            <ImageWidget url={product.image_url} height={200} width="infinite" fit="cover" radius={6} />
-          </div>
-          {soldOut && <div className="product-card-stamp">SOLDOUT</div>}
-        </div>
-        <div className="product-card-name">{product.product_name}</div>
-        <div className="product-card-prices">
-          {discounted && (
-            <div className="product-card-list-price">
-              <s>{wonify(product.option_price)}</s>
-              <span className="product-card-discount">{discountLabel}</span>
-            </div>
-          )}
-          <div className="product-card-final-price">{wonify(finalPrice)}</div>
-        </div>
+    <div
+      className="product-card scaled-tap"
+      data-product-card={product.product_id}
+      role="button"
+      tabIndex={0}
+      aria-label={product.product_name}
+    >
+      {/* A new picture starts without the mark of a failed one. */}
+      <div key={product.image_url} className="product-card-image">
+        <img
+          className="product-card-picture"
+          src={product.image_url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ opacity: soldOut ? 0.6 : 1 }}
+        />
+        {soldOut && <div className="product-card-stamp">SOLDOUT</div>}
       </div>
-    </ScaledTap>
+      <div className="product-card-name">{product.product_name}</div>
+      <div className="product-card-prices">
+        {discounted && (
+          <div className="product-card-list-price">
+            <s>{wonify(product.option_price)}</s>
+            <span className="product-card-discount">{discountLabel}</span>
+          </div>
+        )}
+        <div className="product-card-final-price">{wonify(finalPrice)}</div>
+      </div>
+    </div>
   );
 });
+
+/**
+ * The listeners of every product card in `root` (the app's document): a tap, once the card has
+ * shrunk, opens the product's details; a picture that cannot be loaded gives way to "NO IMAGE".
+ * Returns their removal.
+ */
+export function listenToProductCards(root: Document | HTMLElement = document): () => void {
+  const stopTaps = delegateScaledTaps(root, '[data-product-card]', (card) =>
+    openForCustomer('productDetails', { productId: card.dataset.productCard! }),
+  );
+  // A failed load does not bubble: it is heard on its way down.
+  const onError = (e: Event) => {
+    if (e.target instanceof HTMLImageElement && e.target.classList.contains('product-card-picture')) {
+      e.target.parentElement?.setAttribute('data-failed', '');
+    }
+  };
+  root.addEventListener('error', onError, true);
+  return () => {
+    stopTaps();
+    root.removeEventListener('error', onError, true);
+  };
+}

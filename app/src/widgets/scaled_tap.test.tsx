@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESS_MS, ScaledTap } from './scaled_tap';
+import { delegateScaledTaps, PRESS_MS, ScaledTap } from './scaled_tap';
 
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const down = (el: Element, x = 10, y = 10) =>
@@ -96,5 +96,72 @@ describe('ScaledTap', () => {
     fireEvent.keyUp(tap, { key });
     await wait(PRESS_MS);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('delegateScaledTaps', () => {
+  /** Two pressable items in a list, with a span inside the first, under one set of listeners. */
+  function list() {
+    const root = document.createElement('ul');
+    root.innerHTML = '<li data-item="a"><span>A</span></li><li data-item="b">B</li><li>not pressable</li>';
+    document.body.append(root);
+    const onTap = vi.fn<(element: HTMLElement) => void>();
+    const stop = delegateScaledTaps(root, '[data-item]', onTap);
+    const item = (name: string) => root.querySelector<HTMLElement>(`[data-item="${name}"]`)!;
+    return { root, item, onTap, stop };
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it('shrinks the pressed item, from wherever inside it the finger went down, and taps it once the shrink has completed', async () => {
+    const { item, onTap } = list();
+    down(item('a').firstElementChild!);
+    expect(scaleOf(item('a'))).toBe('scale(0.9)');
+    expect(scaleOf(item('b'))).toBe('');
+    up(item('a'));
+    await wait(PRESS_MS - 1);
+    expect(onTap).not.toHaveBeenCalled();
+    await wait(1);
+    expect(onTap.mock.calls).toEqual([[item('a')]]);
+    expect(scaleOf(item('a'))).toBe('scale(1)');
+  });
+
+  it.each([
+    ['the finger moves away (a scroll)', (el: Element) => move(el, 10, 60)],
+    ['the browser takes over the gesture', (el: Element) => fireEvent.pointerCancel(el, { pointerId: 1 })],
+    [
+      'the finger leaves the item',
+      (el: Element) => fireEvent.pointerOut(el, { pointerId: 1, relatedTarget: document.body }),
+    ],
+  ])('springs back without a tap when %s', async (_, interrupt) => {
+    const { item, onTap } = list();
+    down(item('b'));
+    interrupt(item('b'));
+    expect(scaleOf(item('b'))).toBe('scale(1)');
+    up(item('b'));
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('taps nothing outside the items, nothing once an item is gone, nothing once it stops', async () => {
+    const { root, item, onTap, stop } = list();
+    down(root.lastElementChild!);
+    up(root.lastElementChild!);
+    down(item('a'));
+    up(item('a'));
+    item('a').remove();
+    await wait(500);
+    stop();
+    down(item('b'));
+    up(item('b'));
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([['Enter'], [' ']])('the %j key on an item taps it', async (key) => {
+    const { item, onTap } = list();
+    fireEvent.keyDown(item('b'), { key });
+    fireEvent.keyUp(item('b'), { key });
+    await wait(PRESS_MS);
+    expect(onTap.mock.calls).toEqual([[item('b')]]);
   });
 });

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { whenIdle } from '../toolkit/dom';
 import { ProductGridRow } from './product_grid_generator';
 
 interface VirtualGridRowsProps {
@@ -10,20 +10,141 @@ interface VirtualGridRowsProps {
   rowClassName?: string;
 }
 
-/** A long grid of which only the rows near the viewport are in the page. */
+/** The height a row is given until it has been drawn and measured. */
+const estimatedRowPx = 300;
+/** Rows drawn before the viewport is known (the first screen, a page without layout). */
+const firstRows = 10;
+/** Rows stay drawn this far above the viewport. */
+const behindPx = 200;
+/** A scroll draws at once only when fewer than these px below the viewport are drawn... */
+const aheadNowPx = 200;
+/** ...and idle moments draw, one row at a time, up to this far below it. */
+const aheadIdlePx = 800;
+
+/** A row's identity: the keys of its cells, so that a measured height follows its products. */
+const rowKey = (row: ReactElement[]) => row.map((cell) => cell.key).join();
+
+/** The index of the row at `y` (`tops` holds each row's top, then the list's end). */
+export function rowAt(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (tops[mid + 1] <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * A long grid of which only the rows near the viewport are in the page: a few above it, the
+ * visible ones and the next ones below, drawn ahead in idle moments so that scrolling mostly finds
+ * its rows drawn already. A scroll step costs a search among the rows' tops, which change only
+ * when a drawn row is measured.
+ */
 export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName }: VirtualGridRowsProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [range, setRange] = useState<readonly [number, number]>([0, firstRows]);
+
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const tops = useMemo(() => {
+    const all = [0];
+    for (const key of keys) all.push(all[all.length - 1] + (heights.get(key) ?? estimatedRowPx));
+    return all;
+  }, [keys, heights]);
+  const latest = useRef({ tops, range });
+  useLayoutEffect(() => {
+    latest.current = { tops, range };
+  });
+
+  // Scrolls draw the rows they reach at once; idle moments draw further ahead.
+  useEffect(() => {
+    let idleAsked = false;
+    /** The rows from just above the viewport to `aheadPx` below it; none without a viewport yet. */
+    const wanted = (aheadPx: number) => {
+      const node = list.current;
+      const height = scrollParent.clientHeight;
+      if (!node || height === 0) return null;
+      // Read while the page is laid out for the scroll or the idle moment anyway.
+      const top = scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top;
+      const { tops } = latest.current;
+      const from = rowAt(tops, Math.max(0, top - behindPx));
+      return [from, Math.min(tops.length - 1, rowAt(tops, top + height + aheadPx) + 1)] as const;
+    };
+    const place = () => {
+      const want = wanted(aheadNowPx);
+      const [start, end] = latest.current.range;
+      if (want && (start > want[0] || end < want[1])) setRange(want);
+    };
+    // Each idle moment draws one more row ahead (and lets go of the rows left far above).
+    const drawAhead = () => {
+      if (idleAsked) return;
+      idleAsked = true;
+      whenIdle(() => {
+        idleAsked = false;
+        const want = wanted(aheadIdlePx);
+        const [start, end] = latest.current.range;
+        if (!want) return;
+        const next = [want[0], Math.max(Math.min(end + 1, want[1]), want[0])] as const;
+        if (next[0] !== start || next[1] !== end) {
+          setRange(next);
+          if (next[1] < want[1]) drawAhead();
+        }
+      });
+    };
+    const onScroll = () => {
+      place();
+      drawAhead();
+    };
+    drawAhead();
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent, rows]);
+
+  // One observer measures every drawn row; a height that changes moves the rows below.
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((entries) =>
+        setHeights((known) => {
+          let next: Map<string, number> | null = null;
+          for (const entry of entries) {
+            const row = entry.target as HTMLElement;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+            const key = row.dataset.rowKey!;
+            if (height > 0 && known.get(key) !== height) (next ??= new Map(known)).set(key, height);
+          }
+          return next ?? known;
+        }),
+      ),
+  );
+  const observed = useRef(new Set<Element>());
+  useLayoutEffect(() => {
+    const drawn = new Set(list.current?.children ?? []);
+    for (const row of observed.current) {
+      if (!drawn.has(row)) {
+        observer.unobserve(row);
+        observed.current.delete(row);
+      }
+    }
+    for (const row of drawn) {
+      if (!observed.current.has(row)) {
+        observer.observe(row);
+        observed.current.add(row);
+      }
+    }
+  });
+  useEffect(() => () => observer.disconnect(), [observer]);
+
+  const start = Math.min(range[0], rows.length);
+  const end = Math.min(range[1], rows.length);
   return (
-    <Virtuoso
-      customScrollParent={scrollParent}
-      data={rows}
-      increaseViewportBy={400}
-      // The rows already on screen are drawn at once, without a measuring pass.
-      initialItemCount={Math.min(rows.length, 10)}
-      itemContent={(_, row) => (
-        <div className={rowClassName}>
+    <div ref={list} style={{ paddingTop: tops[start], paddingBottom: tops[rows.length] - tops[end] }}>
+      {rows.slice(start, end).map((row, i) => (
+        <div key={keys[start + i]} data-row-key={keys[start + i]} className={rowClassName}>
           <ProductGridRow row={row} spacingBelow={spacingBelow} />
         </div>
-      )}
-    />
+      ))}
+    </div>
   );
 }

@@ -1,0 +1,192 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { encodePref, setPreferencesBackend, webPrefsBackend, type PrefTypes } from '../platform/preferences';
+import { userInfoController } from '../state/controllers';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import {
+  dropEarlyCalls,
+  earlyAnswersIn,
+  earlyFirstPageSeed,
+  recomendedBody,
+  startEarlyCalls,
+} from './early_calls';
+import { onConnectionLost, postRequest } from './request_generator';
+
+const server = vi.hoisted(() => ({ baseUrl: '' }));
+vi.mock('../config', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  return Object.defineProperty({ ...actual }, 'serverBaseUrl', { get: () => server.baseUrl });
+});
+
+interface Received {
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+}
+let received: Received[] = [];
+let http: Server;
+let liveUrl = '';
+
+/** Each path answers with its own name, so an answer shows which call it belongs to. */
+beforeAll(async () => {
+  http = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const path = req.url!.replace('/api/', '');
+      received.push({ path, headers: req.headers, body: JSON.parse(body) });
+      const data = path === 'app-version' ? { android_version: '1.0.0' } : [];
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ success: 1, message: path, data, response_code: 0 }));
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  liveUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`;
+});
+afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())));
+
+/** The web's store: read at once, as the browser's localStorage is. */
+function webStore(values: Partial<PrefTypes>) {
+  const entries = new Map<string, string>();
+  for (const [key, value] of Object.entries(values)) {
+    entries.set(`CapacitorStorage.${key}`, encodePref(key as keyof PrefTypes, value as never));
+  }
+  setPreferencesBackend(
+    webPrefsBackend({
+      getItem: (key) => entries.get(key) ?? null,
+      setItem: (key, value) => entries.set(key, value),
+      removeItem: (key) => entries.delete(key),
+    }),
+  );
+}
+
+const sent = () => received.map((r) => r.path);
+let fetches: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  server.baseUrl = liveUrl;
+  received = [];
+  globalScaffoldMessengerKey.current = null;
+  fetches = vi.spyOn(globalThis, 'fetch');
+});
+afterEach(() => {
+  dropEarlyCalls();
+  vi.restoreAllMocks();
+});
+
+/** The three calls of a returning customer's start, made by the app itself. */
+async function startAsTheAppDoes() {
+  await userInfoController.updateUserInfo();
+  const version = await postRequest('app-version', { reqeustBody: {} });
+  const banners = await postRequest('banners', { reqeustBody: {} });
+  const seed = earlyFirstPageSeed();
+  const page = await postRequest('recomended', { reqeustBody: recomendedBody(1, seed ?? 12345678) });
+  return { version, banners, page, seed };
+}
+
+describe('the calls sent while the app starts', () => {
+  it('leave at once for a returning customer, in the order of the start, and are not sent again', async () => {
+    webStore({ loggedIn: false, userLang: 'ru' });
+    startEarlyCalls();
+    // Before any of the app's code runs: no turn of the event loop has passed.
+    expect(fetches).toHaveBeenCalledTimes(3);
+
+    const { version, banners, page, seed } = await startAsTheAppDoes();
+    expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
+    expect(fetches).toHaveBeenCalledTimes(3);
+    expect([version?.message, banners?.message, page?.message]).toEqual([
+      'app-version',
+      'banners',
+      'recomended',
+    ]);
+    expect(received.map((r) => r.body)).toEqual([
+      {},
+      {},
+      { page_number: 1, per_page: 10, random_seed: seed },
+    ]);
+    expect(seed).toBeGreaterThanOrEqual(10_000_000);
+    for (const { headers } of received) {
+      expect([headers.authorization, headers['user-lang']]).toEqual(['N/A', 'ru']);
+    }
+  });
+
+  it('on a first start are only the version check: the language choice comes first', async () => {
+    webStore({});
+    startEarlyCalls();
+    expect(earlyFirstPageSeed()).toBeUndefined();
+    await startAsTheAppDoes();
+    expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
+    expect(fetches).toHaveBeenCalledTimes(3);
+    expect(received[2].body).toEqual(recomendedBody(1, 12345678));
+  });
+
+  it("carry a logged-in customer's token, once the stores have given it", async () => {
+    await installFakePlatform({ prefs: { loggedIn: true, userLang: 'uz' }, secure: { userToken: 'tok-1' } });
+    startEarlyCalls();
+    await vi.waitFor(() => expect(received).toHaveLength(3));
+    await startAsTheAppDoes();
+    expect(received).toHaveLength(3);
+    expect(received.map((r) => r.headers.authorization)).toEqual(['tok-1', 'tok-1', 'tok-1']);
+  });
+
+  it('give a call with another body or other headers nothing: it is sent itself', async () => {
+    webStore({ loggedIn: false, userLang: 'en' });
+    startEarlyCalls();
+    await userInfoController.updateUserInfo();
+    userInfoController.lang.set('ko');
+    await postRequest('app-version', { reqeustBody: {} });
+    await postRequest('recomended', { reqeustBody: recomendedBody(1, 11111111) });
+    expect(fetches).toHaveBeenCalledTimes(5);
+    expect(received.filter((r) => r.path === 'app-version').map((r) => r.headers['user-lang'])).toEqual(
+      expect.arrayContaining(['en', 'ko']),
+    );
+  });
+
+  it('are forgotten when the start goes elsewhere: the next calls are sent anew', async () => {
+    webStore({ loggedIn: false, userLang: 'en' });
+    startEarlyCalls();
+    dropEarlyCalls();
+    expect(earlyFirstPageSeed()).toBeUndefined();
+    await startAsTheAppDoes();
+    expect(fetches).toHaveBeenCalledTimes(6);
+  });
+
+  it('are waited for by the first screen until all have answered, or for a limited time', async () => {
+    webStore({ loggedIn: false, userLang: 'en' });
+    startEarlyCalls();
+    await earlyAnswersIn(10_000);
+    expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
+
+    dropEarlyCalls();
+    // A server that takes the calls and never answers.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    server.baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/`;
+    startEarlyCalls();
+    // Without the limit this would wait for ever.
+    await earlyAnswersIn(100);
+    expect(earlyFirstPageSeed()).toBeDefined();
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  it('that lose the connection report it through the call that takes them, once, and are not sent again', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    server.baseUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    webStore({ loggedIn: false, userLang: 'en' });
+    const lost = vi.fn();
+    const stop = onConnectionLost(lost);
+    startEarlyCalls();
+    await userInfoController.updateUserInfo();
+
+    await expect(postRequest('app-version', { reqeustBody: {} })).resolves.toBeUndefined();
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(fetches).toHaveBeenCalledTimes(3);
+    stop();
+  });
+});

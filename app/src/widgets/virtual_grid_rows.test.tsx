@@ -1,0 +1,97 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rowAt, VirtualGridRows } from './virtual_grid_rows';
+
+describe('rowAt', () => {
+  // Three rows of 100, 50 and 200 px.
+  const tops = [0, 100, 150, 350];
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [149, 1],
+    [150, 2],
+    [349, 2],
+    [350, 3],
+    [10_000, 3],
+  ])('y %i is in row %i', (y, row) => {
+    expect(rowAt(tops, y)).toBe(row);
+  });
+});
+
+describe('VirtualGridRows', () => {
+  /** Rows of one cell each, keyed as the grid generator keys them; no height measured (300 each). */
+  const rows = (count: number) =>
+    Array.from({ length: count }, (_, i) => [<i key={`p${i}`}>{`row ${i}`}</i>]);
+  let scrollTop = 0;
+  let viewport = 0;
+  let parent: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    scrollTop = 0;
+    viewport = 0;
+    parent = document.createElement('div');
+    document.body.append(parent);
+    Object.defineProperty(parent, 'clientHeight', { get: () => viewport });
+    // The list starts at the parent's top: it is as far above it as the parent is scrolled.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this === parent ? 0 : -scrollTop;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  const drawn = () => [...document.querySelectorAll('i')].map((cell) => Number(cell.textContent!.slice(4)));
+  const list = () => document.querySelector<HTMLElement>('[data-row-key]')!.parentElement!;
+  const idle = () => act(async () => vi.advanceTimersByTime(250));
+  const scrollTo = (y: number) => {
+    scrollTop = y;
+    act(() => void fireEvent.scroll(parent));
+  };
+
+  it('draws the first rows until the viewport is known, leaving room for the others', async () => {
+    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+      container: parent,
+    });
+    await idle();
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(list().style.paddingBottom).toBe(`${30 * 300}px`);
+  });
+
+  it('keeps only the rows near the viewport, and draws ahead one row per idle moment', async () => {
+    viewport = 800;
+    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+      container: parent,
+    });
+    await idle();
+    // Up to 800 px below the viewport.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+
+    scrollTo(3000);
+    // At once: from 200 px above the viewport to 200 below it.
+    expect(drawn()).toEqual([9, 10, 11, 12, 13]);
+    expect(list().style.paddingTop).toBe(`${9 * 300}px`);
+    await idle();
+    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14]);
+    await idle();
+    await idle();
+    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14, 15]);
+    expect(list().style.paddingBottom).toBe(`${(40 - 16) * 300}px`);
+  });
+
+  it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
+    viewport = 800;
+    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+      container: parent,
+    });
+    await idle();
+    const before = [...document.querySelectorAll('[data-row-key]')];
+    scrollTo(450);
+    expect([...document.querySelectorAll('[data-row-key]')]).toEqual(before);
+  });
+});
