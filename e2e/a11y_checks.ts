@@ -29,6 +29,11 @@ export async function storePrefs(page: Page, values: { userLang?: Lang; loggedIn
 export async function settled(page: Page) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
   await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  await animationsDone(page);
+}
+
+/** Waits for the slides and fades to end (spinners turn for ever), so a screenshot shows the final look. */
+export async function animationsDone(page: Page) {
   await page.evaluate(() =>
     Promise.all(
       document

@@ -10,7 +10,7 @@ import {
   type Lang,
   type ScreenReport,
 } from './a11y_checks';
-import { expect, login, test, type ShopServer } from './fixtures';
+import { closePopups, expect, login, test, type ShopServer } from './fixtures';
 import { screenshot } from './screenshots';
 import { apiToken, fillBasket } from './shop_session';
 import { brokenByZoom, zoomText } from './text_zoom';
@@ -65,20 +65,6 @@ test.use({ reducedMotion: 'reduce' });
 const noPopups = { success: 1, message: '', data: [], response_code: 0 };
 const tab = (page: Page, index: number) => page.getByRole('tab').nth(index);
 const message = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
-
-/** Closes the shop's pop-up pictures one after another, by their close text in any language. */
-async function closeSheets(page: Page) {
-  const close = page.getByRole('dialog').locator('.image-sheet-close');
-  for (;;) {
-    try {
-      await close.waitFor({ state: 'visible', timeout: 2500 });
-    } catch {
-      return;
-    }
-    await close.click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-  }
-}
 
 /** A product that is sold out and one that can be bought, both listed on the categories tab. */
 async function twoProducts(server: ShopServer) {
@@ -172,7 +158,7 @@ async function shopping({ page, server, journey, lang }: Run) {
   const popup = page.getByRole('dialog');
   await expect(popup).toBeVisible();
   await journey.check('home with a popup sheet');
-  await closeSheets(page);
+  await closePopups(page, server);
 
   await openTab(page, 3);
   await journey.check('wishlist');

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, login, test, type ShopServer } from './fixtures';
+import { closePopups, expect, login, test, type ShopServer } from './fixtures';
 
 /** A screenshot once the slides have ended and the pictures have loaded. */
 async function shot(page: Page, name: string) {
@@ -21,24 +21,10 @@ const top = (page: Page) => page.locator('.route:not([inert])');
 
 const basketIcon = (page: Page) => top(page).getByRole('button', { name: 'Basket', exact: true });
 
-/** Closes the shop's pop-up pictures, which the shell shows one after another after the login. */
-async function closePopups(page: Page) {
-  const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
-  for (;;) {
-    try {
-      await close.waitFor({ state: 'visible', timeout: 2500 });
-    } catch {
-      return;
-    }
-    await close.click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-  }
-}
-
 /** A customer logged in on the home tab, with the pop-ups closed. */
 async function homeOfNewCustomer(page: Page, server: ShopServer) {
   await login(page, server);
-  await closePopups(page);
+  await closePopups(page, server);
   await page.getByRole('tab', { name: 'Home' }).click();
 }
 

@@ -87,7 +87,8 @@ export async function closePopups(page: Page, server: ShopServer) {
   const { data } = (await server.api('popups', {})) as { data: unknown[] };
   for (let i = 0; i < data.length; i++) {
     const sheet = page.getByRole('dialog');
-    await sheet.getByText('Close', { exact: true }).click();
+    // By its place, not its text: the customer may read any of the four languages.
+    await sheet.locator('.image-sheet-close').click();
     await expect(sheet).toBeHidden();
   }
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { animationsDone } from './a11y_checks';
 import { expect, test } from './fixtures';
 
 const shots = join(import.meta.dirname, 'screenshots');
@@ -16,18 +17,6 @@ async function expectNoSeriousViolations(page: Page) {
 /** Waits until no screen is sliding any more. */
 async function screensSettled(page: Page) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
-}
-
-/** Waits for the slides and fades to end (spinners turn for ever), so a screenshot shows the final look. */
-async function animationsDone(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** Brings a section to the top of the screen for its screenshot. */
