@@ -401,11 +401,11 @@ describe('vap-order', () => {
       va_number: expect.stringMatching(/^[1-9]\d{13}$/),
       receiver_name: '(주)텔비마켓',
       payment_amount: BANK_AMOUNT,
-      // 72 hours after 2 March 2026, 10:00 UTC, in Korean time.
-      va_expiry_date: '2026-03-05 19:00:00',
+      // 24 hours after 2 March 2026, 10:00 UTC, in Korean time.
+      va_expiry_date: '2026-03-03 19:00:00',
     });
     expect(res.message).toBe(
-      `Your order ${res.data.order_id} has been placed. Please transfer ₩ 43,531 by 2026-03-05 19:00.`,
+      `Your order ${res.data.order_id} has been placed. Please transfer ₩ 43,531 by 2026-03-03 19:00.`,
     );
     expect(server.db.prepare('SELECT * FROM orders').get()).toMatchObject({
       status: 'unpaid',
@@ -532,7 +532,7 @@ describe('the transfer and the expiry of an unpaid order', () => {
     server = testServer();
     const who = await shopper(server, RICE);
     const { order_id } = (await bankOrder(who)).data;
-    server.advance(72 * 60 * 60 * 1000 - 1);
+    server.advance(24 * 60 * 60 * 1000 - 1);
     expect(await unpaid(who)).toHaveLength(1);
     server.advance(1);
     expect(await bonusOf(who)).toBe(5000);

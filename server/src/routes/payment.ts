@@ -40,8 +40,8 @@ const BANKS: Readonly<Record<string, string>> = {
 
 /** The holder of every virtual account: the shop. */
 const SHOP_RECEIVER = '(주)텔비마켓';
-/** How long a virtual account takes a transfer. */
-const ACCOUNT_VALID_MS = 72 * 60 * 60 * 1000;
+/** How long a virtual account takes a transfer: the 24 hours the account screen tells the customer. */
+const ACCOUNT_VALID_MS = 24 * 60 * 60 * 1000;
 
 const CARD_PAID: Texts = {
   uz: 'To‘lov qabul qilindi. {order} raqamli buyurtmangiz rasmiylashtirildi.',
