@@ -6,21 +6,15 @@ import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
-import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
-import { AdressCardWidget } from '../widgets/address_card_widget';
 import { Lotext } from '../widgets/localized_text_widget';
-import {
-  AddNewAddressButton,
-  NoSavedAddress,
-  SavedAddressesProgress,
-  useSavedAddresses,
-} from '../widgets/saved_addresses';
+import { SavedAddressList, useSavedAddresses } from '../widgets/saved_addresses';
 import './choose_address.css';
 
 /** The first step of checkout: where the order goes. The default address comes preselected. */
 export function ChooseAddressPage() {
-  const { loading, addresses, reload: _getAddresses, deleteAddress: _deleteAddress } = useSavedAddresses();
+  const saved = useSavedAddresses();
+  const { addresses } = saved;
   // A choice by hand holds for the list it was made in; every new list starts at its default.
   const [choice, setChoice] = useState<{ list: readonly AddressRecord[]; index: number } | null>(null);
   const selectedIndex = choice?.list === addresses ? choice.index : defaultAddressIndex(addresses);
@@ -46,38 +40,22 @@ export function ChooseAddressPage() {
 
   return (
     <Scaffold appBar={<AppBar />} bottomBar={bottomBar} scrollable={false}>
-      <PullToRefresh onRefresh={_getAddresses}>
-        {loading ? (
-          <SavedAddressesProgress />
-        ) : (
-          <div className="saved-addresses">
-            <Lotext k="savedAddresses" as="h1" className="saved-addresses-heading" />
-            {addresses.length === 0 && <NoSavedAddress />}
-            {addresses.map((address, i) => (
-              <AdressCardWidget
-                key={address.address_id}
-                address={address}
-                onDelete={() => _deleteAddress(address.address_id)}
-                onSaved={_getAddresses}
-                trailing={
-                  <label className="choose-address-pick">
-                    <input
-                      type="radio"
-                      name="delivery_address"
-                      className="choose-address-radio"
-                      checked={i === selectedIndex}
-                      onChange={() => setChoice({ list: addresses, index: i })}
-                      aria-label={`${address.receiver_name}, ${mainAddressLine(address)}`}
-                    />
-                  </label>
-                }
-              />
-            ))}
-            <AddNewAddressButton onSaved={_getAddresses} />
-            <div className="choose-address-end" />
-          </div>
+      <SavedAddressList
+        saved={saved}
+        endSpace={200}
+        trailing={(address, i) => (
+          <label className="choose-address-pick">
+            <input
+              type="radio"
+              name="delivery_address"
+              className="choose-address-radio"
+              checked={i === selectedIndex}
+              onChange={() => setChoice({ list: addresses, index: i })}
+              aria-label={`${address.receiver_name}, ${mainAddressLine(address)}`}
+            />
+          </label>
         )}
-      </PullToRefresh>
+      />
     </Scaffold>
   );
 }

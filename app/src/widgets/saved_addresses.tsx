@@ -1,10 +1,13 @@
+import type { ReactNode } from 'react';
 import type { AddressRecord } from '@telvi/contract';
 import { MapPin } from 'lucide-react';
 import { AppIcon } from '../assets/icons';
 import { postRequest } from '../request/request_generator';
 import { screens } from '../state/screens';
 import { CenteredProgress } from '../toolkit/progress';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { useLoad } from '../toolkit/use_load';
+import { AdressCardWidget } from './address_card_widget';
 import { EmptyStateWidget } from './empty_state_widget';
 import { Lotext } from './localized_text_widget';
 import { ScaledTap } from './scaled_tap';
@@ -32,7 +35,7 @@ export function useSavedAddresses(): SavedAddresses {
 }
 
 /** The first-load indicator of an address screen. */
-export function SavedAddressesProgress() {
+function SavedAddressesProgress() {
   return (
     <div className="saved-addresses-box">
       <CenteredProgress />
@@ -41,7 +44,7 @@ export function SavedAddressesProgress() {
 }
 
 /** What the list says while it has no address, well below the heading. */
-export function NoSavedAddress() {
+function NoSavedAddress() {
   return (
     <div className="saved-addresses-empty">
       <EmptyStateWidget icon={MapPin} text="emptySavedAddress" />
@@ -50,7 +53,7 @@ export function NoSavedAddress() {
 }
 
 /** The plus and `addNewAddressButton`: opens the address finder, whose save reloads `onSaved`. */
-export function AddNewAddressButton({ onSaved }: { onSaved: () => Promise<void> }) {
+function AddNewAddressButton({ onSaved }: { onSaved: () => Promise<void> }) {
   return (
     <div className="saved-addresses-add">
       <ScaledTap onTap={() => void screens.push('addressFinder', { onSaved })}>
@@ -60,5 +63,44 @@ export function AddNewAddressButton({ onSaved }: { onSaved: () => Promise<void> 
         </span>
       </ScaledTap>
     </div>
+  );
+}
+
+/**
+ * The body of an address screen: the heading, each saved address's card (editable, deletable,
+ * with `trailing` at its end), the add button, then `endSpace` px of room; pulled, it reloads.
+ */
+export function SavedAddressList({
+  saved,
+  trailing,
+  endSpace,
+}: {
+  saved: SavedAddresses;
+  trailing?: (address: AddressRecord, index: number) => ReactNode;
+  endSpace: number;
+}) {
+  const { loading, addresses, reload, deleteAddress } = saved;
+  return (
+    <PullToRefresh onRefresh={reload}>
+      {loading ? (
+        <SavedAddressesProgress />
+      ) : (
+        <div className="saved-addresses">
+          <Lotext k="savedAddresses" as="h1" className="saved-addresses-heading" />
+          {addresses.length === 0 && <NoSavedAddress />}
+          {addresses.map((address, i) => (
+            <AdressCardWidget
+              key={address.address_id}
+              address={address}
+              onDelete={() => deleteAddress(address.address_id)}
+              onSaved={reload}
+              trailing={trailing?.(address, i)}
+            />
+          ))}
+          <AddNewAddressButton onSaved={reload} />
+          <div style={{ height: endSpace }} />
+        </div>
+      )}
+    </PullToRefresh>
   );
 }
