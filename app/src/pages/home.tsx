@@ -161,11 +161,7 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
       {Virtual && scrollParent ? (
         <Virtual rows={rows} scrollParent={scrollParent} spacingBelow={10} rowClassName="home-row" />
       ) : (
-        rows.map((row, i) => (
-          <div key={i} className="home-row">
-            <ProductGridRow row={row} spacingBelow={10} />
-          </div>
-        ))
+        rows.map((row, i) => <ProductGridRow key={i} row={row} spacingBelow={10} className="home-row" />)
       )}
       <div className="home-list-foot">
         {loadingMore && <Spinner size={30} label={addParameters('loadingMore')} />}

@@ -11,10 +11,30 @@ export function gridColumns(screenWidth: number): number {
 }
 
 const cellStyle = { flex: '1 1 0px', minWidth: 0 } as const;
-const gapStyle = { width: gridGap, flex: 'none' } as const;
+
+// A list that grows page by page is cut again at each page: its cells (and the empty cells, the
+// same in every row) are made once, not once per page for every product above.
+const emptyCells: ReactElement[] = [];
+const productCells = new WeakMap<ProductRecord, ReactElement>();
+
+const emptyCell = (i: number) =>
+  (emptyCells[i] ??= <div key={`empty${i}`} data-grid-cell style={cellStyle} />);
+
+function productCell(product: ProductRecord): ReactElement {
+  let cell = productCells.get(product);
+  if (!cell) {
+    cell = (
+      <div key={`p${product.product_id}`} data-grid-cell style={cellStyle}>
+        <ProductCardWidget product={product} />
+      </div>
+    );
+    productCells.set(product, cell);
+  }
+  return cell;
+}
 
 /**
- * Cuts the products into rows of `columns` cells with a gap between neighbours.
+ * Cuts the products into rows of `columns` cells.
  * A short last row is filled with empty cells so its cards keep the width of those above.
  */
 export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
@@ -22,20 +42,37 @@ export function generateProductRows(columns: number, products: readonly ProductR
   for (let start = 0; start < products.length; start += columns) {
     const row: ReactElement[] = [];
     for (let i = 0; i < columns; i++) {
-      if (i > 0) row.push(<div key={`gap${i}`} data-grid-gap style={gapStyle} />);
       const product = products[start + i];
-      row.push(
-        <div key={product ? `p${product.product_id}` : `empty${i}`} data-grid-cell style={cellStyle}>
-          {product && <ProductCardWidget product={product} />}
-        </div>,
-      );
+      row.push(product ? productCell(product) : emptyCell(i));
     }
     rows.push(row);
   }
   return rows;
 }
 
-/** One grid row: its cells side by side, aligned at their tops. */
-export function ProductGridRow({ row, spacingBelow = 0 }: { row: ReactElement[]; spacingBelow?: number }) {
-  return <div style={{ display: 'flex', alignItems: 'flex-start', paddingBottom: spacingBelow }}>{row}</div>;
+/** The style of a grid row: its cells side by side with a gap between neighbours, aligned at their tops. */
+export function gridRowStyle(spacingBelow = 0) {
+  return {
+    display: 'flex',
+    alignItems: 'flex-start',
+    columnGap: gridGap,
+    paddingBottom: spacingBelow,
+  } as const;
+}
+
+/** One grid row. */
+export function ProductGridRow({
+  row,
+  spacingBelow,
+  className,
+}: {
+  row: ReactElement[];
+  spacingBelow?: number;
+  className?: string;
+}) {
+  return (
+    <div className={className} style={gridRowStyle(spacingBelow)}>
+      {row}
+    </div>
+  );
 }

@@ -69,19 +69,24 @@ describe('VirtualGridRows', () => {
       container: parent,
     });
     await idle();
-    // Up to 800 px below the viewport.
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    // Up to 600 px below the viewport.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
 
     scrollTo(3000);
-    // At once: from 200 px above the viewport to 200 below it.
+    // At once: the rows in view.
+    expect(drawn()).toEqual([10, 11, 12]);
+    expect(list().style.paddingTop).toBe(`${10 * 300}px`);
+    // In the next frame: from 200 px above the viewport to 200 below it.
+    await act(async () => vi.advanceTimersByTime(40));
     expect(drawn()).toEqual([9, 10, 11, 12, 13]);
     expect(list().style.paddingTop).toBe(`${9 * 300}px`);
     await idle();
     expect(drawn()).toEqual([9, 10, 11, 12, 13, 14]);
+    // No further than 600 px below it.
     await idle();
     await idle();
-    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14, 15]);
-    expect(list().style.paddingBottom).toBe(`${(40 - 16) * 300}px`);
+    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14]);
+    expect(list().style.paddingBottom).toBe(`${(40 - 15) * 300}px`);
   });
 
   it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
