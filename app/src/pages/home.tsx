@@ -69,24 +69,25 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [mounted]);
 
-  const scrollToBegin = () => {
-    if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
-  };
+  // The same bar however often the list below is drawn again, so it is not drawn again with it.
+  const appBar = useMemo(() => {
+    const scrollToBegin = () => {
+      if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
+    };
+    return (
+      <TabAppBar
+        heading="home"
+        title={
+          <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
+            <HorizontalLogo height={18} />
+          </ScaledTap>
+        }
+      />
+    );
+  }, []);
 
   return (
-    <Scaffold
-      scrollable={false}
-      appBar={
-        <TabAppBar
-          heading="home"
-          title={
-            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
-              <HorizontalLogo height={18} />
-            </ScaledTap>
-          }
-        />
-      }
-    >
+    <Scaffold scrollable={false} appBar={appBar}>
       <PullToRefresh onRefresh={_refresh} strokeWidth={2.5} className="home-body">
         {products.loading || banners.loading ? (
           <div className="home-first-load">
