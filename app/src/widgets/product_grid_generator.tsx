@@ -12,42 +12,35 @@ export function gridColumns(screenWidth: number): number {
 
 const cellStyle = { flex: '1 1 0px', minWidth: 0 } as const;
 
-// A list that grows page by page is cut again at each page: its cells (and the empty cells, the
-// same in every row) are made once, not once per page for every product above.
-const emptyCells: ReactElement[] = [];
-const productCells = new WeakMap<ProductRecord, ReactElement>();
-
-const emptyCell = (i: number) =>
-  (emptyCells[i] ??= <div key={`empty${i}`} data-grid-cell style={cellStyle} />);
-
-function productCell(product: ProductRecord): ReactElement {
-  let cell = productCells.get(product);
-  if (!cell) {
-    cell = (
-      <div key={`p${product.product_id}`} data-grid-cell style={cellStyle}>
-        <ProductCardWidget product={product} />
-      </div>
-    );
-    productCells.set(product, cell);
-  }
-  return cell;
+/** The products cut into rows of `columns`; the last row may be short. */
+export function productRows(columns: number, products: readonly ProductRecord[]): ProductRecord[][] {
+  const rows: ProductRecord[][] = [];
+  for (let start = 0; start < products.length; start += columns)
+    rows.push(products.slice(start, start + columns));
+  return rows;
 }
 
-/**
- * Cuts the products into rows of `columns` cells.
- * A short last row is filled with empty cells so its cards keep the width of those above.
- */
-export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
-  const rows: ReactElement[][] = [];
-  for (let start = 0; start < products.length; start += columns) {
-    const row: ReactElement[] = [];
-    for (let i = 0; i < columns; i++) {
-      const product = products[start + i];
-      row.push(product ? productCell(product) : emptyCell(i));
-    }
-    rows.push(row);
+/** A row's identity: its products, so that what is known of the row follows them. */
+export const productRowKey = (row: readonly ProductRecord[]): string =>
+  row.map((product) => product.product_id).join();
+
+/** The cells of one row of `columns`: a short row is filled with empty cells so its cards keep the width of those above. */
+export function productCells(row: readonly ProductRecord[], columns: number): ReactElement[] {
+  const cells: ReactElement[] = [];
+  for (let i = 0; i < columns; i++) {
+    const product = row[i];
+    cells.push(
+      <div key={product ? `p${product.product_id}` : `empty${i}`} data-grid-cell style={cellStyle}>
+        {product && <ProductCardWidget product={product} />}
+      </div>,
+    );
   }
-  return rows;
+  return cells;
+}
+
+/** Cuts the products into rows of `columns` cells. */
+export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
+  return productRows(columns, products).map((row) => productCells(row, columns));
 }
 
 /** The style of a grid row: its cells side by side with a gap between neighbours, aligned at their tops. */

@@ -20,9 +20,12 @@ describe('rowAt', () => {
 });
 
 describe('VirtualGridRows', () => {
-  /** Rows of one cell each, keyed as the grid generator keys them; no height measured (300 each). */
-  const rows = (count: number) =>
-    Array.from({ length: count }, (_, i) => [<i key={`p${i}`}>{`row ${i}`}</i>]);
+  /** Rows of one cell each; no height measured (300 each). */
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => i);
+  const grid = {
+    rowKey: (row: number) => `p${row}`,
+    cells: (row: number) => [<i key="i">{`row ${row}`}</i>],
+  };
   let scrollTop = 0;
   let viewport = 0;
   let parent: HTMLElement;
@@ -55,7 +58,7 @@ describe('VirtualGridRows', () => {
   };
 
   it('draws the first rows until the viewport is known, leaving room for the others', async () => {
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();
@@ -65,7 +68,7 @@ describe('VirtualGridRows', () => {
 
   it('keeps only the rows near the viewport, and draws ahead one row per idle moment', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();
@@ -91,7 +94,7 @@ describe('VirtualGridRows', () => {
 
   it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();

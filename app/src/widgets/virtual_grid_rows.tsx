@@ -2,8 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElemen
 import { afterPaint, whenIdle } from '../toolkit/dom';
 import { gridRowStyle } from './product_grid_generator';
 
-interface VirtualGridRowsProps {
-  rows: ReactElement[][];
+interface VirtualGridRowsProps<Row> {
+  rows: readonly Row[];
+  /** A row's identity, so that a measured height follows its content. */
+  rowKey: (row: Row) => string;
+  /** A row's cells, made only while it is drawn. */
+  cells: (row: Row) => ReactElement[];
   /** The element that scrolls the list (the pull-to-refresh area). */
   scrollParent: HTMLElement;
   spacingBelow: number;
@@ -20,9 +24,6 @@ const behindPx = 200;
 const aheadNowPx = 200;
 /** ...and idle moments draw, one row at a time, up to this far below it. */
 const aheadIdlePx = 600;
-
-/** A row's identity: the keys of its cells, so that a measured height follows its products. */
-const rowKey = (row: ReactElement[]) => row.map((cell) => cell.key).join();
 
 /** The index of the row at `y` (`tops` holds each row's top, then the list's end). */
 export function rowAt(tops: readonly number[], y: number): number {
@@ -42,14 +43,21 @@ export function rowAt(tops: readonly number[], y: number): number {
  * its rows drawn already. A scroll step costs a search among the rows' tops, which change only
  * when a drawn row is measured.
  */
-export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName }: VirtualGridRowsProps) {
+export function VirtualGridRows<Row>({
+  rows,
+  rowKey,
+  cells,
+  scrollParent,
+  spacingBelow,
+  rowClassName,
+}: VirtualGridRowsProps<Row>) {
   const list = useRef<HTMLDivElement>(null);
   // The measured heights by row key: one map however many rows are measured, in a new wrapper
   // at each change.
   const [heights, setHeights] = useState(() => ({ byKey: new Map<string, number>() }));
   const [range, setRange] = useState<readonly [number, number]>([0, firstRows]);
 
-  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const keys = useMemo(() => rows.map(rowKey), [rows, rowKey]);
   const tops = useMemo(() => {
     const all = [0];
     for (const key of keys) all.push(all[all.length - 1] + (heights.byKey.get(key) ?? estimatedRowPx));
@@ -173,7 +181,7 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
           className={rowClassName}
           style={gridRowStyle(spacingBelow)}
         >
-          {row}
+          {cells(row)}
         </div>
       ))}
     </div>
