@@ -40,6 +40,27 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk as code that runs at the start, so that the browser compiles all of it
+ * while it streams in, off the main thread, rather than function by function as the first
+ * screen is drawn. The mark must open the file.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // On the written file: the build adds its own lines at the top until then. Before the
+    // compressed copies, which are made once the bundle is closed.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(options.dir!, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A link setting no platform accepts stops the build, not the app at its start.
@@ -53,7 +74,7 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [precompress()],
+    plugins: [compileEntryEagerly(), precompress()],
     resolve: { alias: reactOnPreact },
     oxc: jsxTransform,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -16,11 +16,17 @@ vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selecti
 vi.mock('../widgets/virtual_grid_rows', async () => {
   const { ProductGridRow } = await import('../widgets/product_grid_generator');
   return {
-    VirtualGridRows: ({ rows, rowClassName }: { rows: ReactElement[][]; rowClassName?: string }) =>
+    VirtualGridRows: ({
+      rows,
+      cells,
+      rowClassName,
+    }: {
+      rows: unknown[];
+      cells: (row: unknown) => ReactElement[];
+      rowClassName?: string;
+    }) =>
       rows.map((row, i) => (
-        <div key={i} className={rowClassName}>
-          <ProductGridRow row={row} spacingBelow={10} />
-        </div>
+        <ProductGridRow key={i} row={cells(row)} spacingBelow={10} className={rowClassName} />
       )),
   };
 });

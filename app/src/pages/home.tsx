@@ -17,7 +17,13 @@ import { Scaffold } from '../toolkit/scaffold';
 import { BannerCarauselWidget } from '../widgets/banner_carausel_widget';
 import { FaultBoundary } from '../widgets/fault_boundary';
 import { Lotext } from '../widgets/localized_text_widget';
-import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
+import {
+  ProductGridRow,
+  gridColumns,
+  productCells,
+  productRowKey,
+  productRows,
+} from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import { screens } from '../state/screens';
@@ -69,24 +75,25 @@ export function HomePage() {
     return () => clearTimeout(timer);
   }, [mounted]);
 
-  const scrollToBegin = () => {
-    if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
-  };
+  // The same bar however often the list below is drawn again, so it is not drawn again with it.
+  const appBar = useMemo(() => {
+    const scrollToBegin = () => {
+      if (scroller.current) animateScrollTop(scroller.current, 0, scrollToBeginMs);
+    };
+    return (
+      <TabAppBar
+        heading="home"
+        title={
+          <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
+            <HorizontalLogo height={18} />
+          </ScaledTap>
+        }
+      />
+    );
+  }, []);
 
   return (
-    <Scaffold
-      scrollable={false}
-      appBar={
-        <TabAppBar
-          heading="home"
-          title={
-            <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
-              <HorizontalLogo height={18} />
-            </ScaledTap>
-          }
-        />
-      }
-    >
+    <Scaffold scrollable={false} appBar={appBar}>
       <PullToRefresh onRefresh={_refresh} strokeWidth={2.5} className="home-body">
         {products.loading || banners.loading ? (
           <div className="home-first-load">
@@ -126,7 +133,10 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
   const scrollParent = usePullToRefreshScroller();
   const width = useElementWidth(scrollParent);
   const columns = gridColumns(width || startWidth);
-  const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
+  // The cells are made only for the rows drawn: the list grows by a page at a time, and
+  // however long it is, a page must not make them again for every product above.
+  const rows = useMemo(() => productRows(columns, products), [columns, products]);
+  const cells = (row: readonly ProductRecord[]) => productCells(row, columns);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
   useScrollEnd(scrollParent, onEnd);
 
@@ -159,12 +169,17 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
         <Lotext k="topProducts" as="h2" className="home-heading" />
       </div>
       {Virtual && scrollParent ? (
-        <Virtual rows={rows} scrollParent={scrollParent} spacingBelow={10} rowClassName="home-row" />
+        <Virtual
+          rows={rows}
+          rowKey={productRowKey}
+          cells={cells}
+          scrollParent={scrollParent}
+          spacingBelow={10}
+          rowClassName="home-row"
+        />
       ) : (
         rows.map((row, i) => (
-          <div key={i} className="home-row">
-            <ProductGridRow row={row} spacingBelow={10} />
-          </div>
+          <ProductGridRow key={i} row={cells(row)} spacingBelow={10} className="home-row" />
         ))
       )}
       <div className="home-list-foot">

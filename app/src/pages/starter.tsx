@@ -8,6 +8,7 @@ import { appVersionCompare } from '../request/settings';
 import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
+import { afterPaint } from '../toolkit/dom';
 import { RaisedButton } from '../toolkit/button';
 import { useIsTopRoute } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
@@ -89,7 +90,10 @@ async function _redirectHandler(mounted: { current: boolean }, subscriptions: Su
   const launchLink = await deepLinks().takeLaunchLink();
   if (launchLink && mounted.current) await prefs.setString('startRedirectUrl', launchLink);
 
-  // The push code is a chunk of its own, loaded once the links have been taken care of.
+  // The push code is a chunk of its own, loaded once the links have been taken care of and the
+  // first screen is on show.
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  if (!mounted.current) return;
   const { FCMService } = await import('../request/firebase');
   await FCMService.initialiseChannelAndStreams();
   subscriptions.add(FCMService.taps?.listen((data) => void storeAndRestart(data.url)));

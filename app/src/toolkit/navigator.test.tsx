@@ -284,6 +284,8 @@ describe('Navigator', () => {
         opener.focus();
         act(() => void nav().push(GoPage(() => <section aria-label="pushed">{content}</section>)));
         await advance(100);
+        // The focus moves once what the screen drew in that task is all in.
+        await settle();
         expect(target()).toHaveFocus();
         act(() => nav().pop());
         await settle();

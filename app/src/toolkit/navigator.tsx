@@ -190,11 +190,20 @@ function focusHeadingOnceShown(node: HTMLElement): () => void {
     return true;
   };
   if (tryFocus()) return () => {};
+  // Tried once the changes of the task are all in: focusing lays the page out, and a screen
+  // drawn in several passes (its shell, then its data) must not be laid out once for each.
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => {
-    if (tryFocus()) observer.disconnect();
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      if (tryFocus()) observer.disconnect();
+    });
   });
   observer.observe(node, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
 }
 
 function useRoute(): RouteContextValue | null {

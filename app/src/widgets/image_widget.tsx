@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import './image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth' | 'fitHeight';
@@ -19,11 +19,14 @@ interface ImageWidgetProps {
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
-/** A remote picture: a sweeping placeholder while it loads, "NO IMAGE" when it cannot. */
-export function ImageWidget(props: ImageWidgetProps) {
+/**
+ * A remote picture: a sweeping placeholder while it loads, "NO IMAGE" when it cannot. Drawn
+ * again only when a prop changes, not with every redraw of its owner.
+ */
+export const ImageWidget = memo(function ImageWidget(props: ImageWidgetProps) {
   // A new address starts over with its own load.
   return <LoadingImage key={props.url} {...props} />;
-}
+});
 
 function LoadingImage({
   url,

@@ -18,13 +18,12 @@ function drawnRows(columns: number, count: number) {
   return generateProductRows(columns, products(count)).map((row) => {
     const { container } = render(<ProductGridRow row={row} />);
     const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-cell]')];
-    const gaps = [...container.querySelectorAll<HTMLElement>('[data-grid-gap]')];
     return {
       cells: cells.map(
         (c) => c.querySelector('[data-product-card]')?.getAttribute('data-product-card') ?? '-',
       ),
       equalShares: cells.every((c) => c.style.flexGrow === '1' && parseFloat(c.style.flexBasis) === 0),
-      gaps: gaps.map((g) => g.style.width),
+      gap: (container.firstElementChild as HTMLElement).style.columnGap,
     };
   });
 }
@@ -64,7 +63,7 @@ describe('generateProductRows', () => {
     for (const row of rows) {
       // Every cell takes the same share, and a gap of 12 separates neighbours.
       expect(row.equalShares).toBe(true);
-      expect(row.gaps).toEqual(Array(columns - 1).fill('12px'));
+      expect(row.gap).toBe('12px');
     }
   });
 });

@@ -11,31 +11,61 @@ export function gridColumns(screenWidth: number): number {
 }
 
 const cellStyle = { flex: '1 1 0px', minWidth: 0 } as const;
-const gapStyle = { width: gridGap, flex: 'none' } as const;
 
-/**
- * Cuts the products into rows of `columns` cells with a gap between neighbours.
- * A short last row is filled with empty cells so its cards keep the width of those above.
- */
-export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
-  const rows: ReactElement[][] = [];
-  for (let start = 0; start < products.length; start += columns) {
-    const row: ReactElement[] = [];
-    for (let i = 0; i < columns; i++) {
-      if (i > 0) row.push(<div key={`gap${i}`} data-grid-gap style={gapStyle} />);
-      const product = products[start + i];
-      row.push(
-        <div key={product ? `p${product.product_id}` : `empty${i}`} data-grid-cell style={cellStyle}>
-          {product && <ProductCardWidget product={product} />}
-        </div>,
-      );
-    }
-    rows.push(row);
-  }
+/** The products cut into rows of `columns`; the last row may be short. */
+export function productRows(columns: number, products: readonly ProductRecord[]): ProductRecord[][] {
+  const rows: ProductRecord[][] = [];
+  for (let start = 0; start < products.length; start += columns)
+    rows.push(products.slice(start, start + columns));
   return rows;
 }
 
-/** One grid row: its cells side by side, aligned at their tops. */
-export function ProductGridRow({ row, spacingBelow = 0 }: { row: ReactElement[]; spacingBelow?: number }) {
-  return <div style={{ display: 'flex', alignItems: 'flex-start', paddingBottom: spacingBelow }}>{row}</div>;
+/** A row's identity: its products, so that what is known of the row follows them. */
+export const productRowKey = (row: readonly ProductRecord[]): string =>
+  row.map((product) => product.product_id).join();
+
+/** The cells of one row of `columns`: a short row is filled with empty cells so its cards keep the width of those above. */
+export function productCells(row: readonly ProductRecord[], columns: number): ReactElement[] {
+  const cells: ReactElement[] = [];
+  for (let i = 0; i < columns; i++) {
+    const product = row[i];
+    cells.push(
+      <div key={product ? `p${product.product_id}` : `empty${i}`} data-grid-cell style={cellStyle}>
+        {product && <ProductCardWidget product={product} />}
+      </div>,
+    );
+  }
+  return cells;
+}
+
+/** Cuts the products into rows of `columns` cells. */
+export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
+  return productRows(columns, products).map((row) => productCells(row, columns));
+}
+
+/** The style of a grid row: its cells side by side with a gap between neighbours, aligned at their tops. */
+export function gridRowStyle(spacingBelow = 0) {
+  return {
+    display: 'flex',
+    alignItems: 'flex-start',
+    columnGap: gridGap,
+    paddingBottom: spacingBelow,
+  } as const;
+}
+
+/** One grid row. */
+export function ProductGridRow({
+  row,
+  spacingBelow,
+  className,
+}: {
+  row: ReactElement[];
+  spacingBelow?: number;
+  className?: string;
+}) {
+  return (
+    <div className={className} style={gridRowStyle(spacingBelow)}>
+      {row}
+    </div>
+  );
 }

@@ -20,9 +20,12 @@ describe('rowAt', () => {
 });
 
 describe('VirtualGridRows', () => {
-  /** Rows of one cell each, keyed as the grid generator keys them; no height measured (300 each). */
-  const rows = (count: number) =>
-    Array.from({ length: count }, (_, i) => [<i key={`p${i}`}>{`row ${i}`}</i>]);
+  /** Rows of one cell each; no height measured (300 each). */
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => i);
+  const grid = {
+    rowKey: (row: number) => `p${row}`,
+    cells: (row: number) => [<i key="i">{`row ${row}`}</i>],
+  };
   let scrollTop = 0;
   let viewport = 0;
   let parent: HTMLElement;
@@ -55,7 +58,7 @@ describe('VirtualGridRows', () => {
   };
 
   it('draws the first rows until the viewport is known, leaving room for the others', async () => {
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();
@@ -65,28 +68,33 @@ describe('VirtualGridRows', () => {
 
   it('keeps only the rows near the viewport, and draws ahead one row per idle moment', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();
-    // Up to 800 px below the viewport.
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    // Up to 600 px below the viewport.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
 
     scrollTo(3000);
-    // At once: from 200 px above the viewport to 200 below it.
+    // At once: the rows in view.
+    expect(drawn()).toEqual([10, 11, 12]);
+    expect(list().style.paddingTop).toBe(`${10 * 300}px`);
+    // In the next frame: from 200 px above the viewport to 200 below it.
+    await act(async () => vi.advanceTimersByTime(40));
     expect(drawn()).toEqual([9, 10, 11, 12, 13]);
     expect(list().style.paddingTop).toBe(`${9 * 300}px`);
     await idle();
     expect(drawn()).toEqual([9, 10, 11, 12, 13, 14]);
+    // No further than 600 px below it.
     await idle();
     await idle();
-    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14, 15]);
-    expect(list().style.paddingBottom).toBe(`${(40 - 16) * 300}px`);
+    expect(drawn()).toEqual([9, 10, 11, 12, 13, 14]);
+    expect(list().style.paddingBottom).toBe(`${(40 - 15) * 300}px`);
   });
 
   it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} scrollParent={parent} spacingBelow={10} />, {
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
       container: parent,
     });
     await idle();

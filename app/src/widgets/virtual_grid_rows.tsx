@@ -1,9 +1,13 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { whenIdle } from '../toolkit/dom';
-import { ProductGridRow } from './product_grid_generator';
+import { afterPaint, whenIdle } from '../toolkit/dom';
+import { gridRowStyle } from './product_grid_generator';
 
-interface VirtualGridRowsProps {
-  rows: ReactElement[][];
+interface VirtualGridRowsProps<Row> {
+  rows: readonly Row[];
+  /** A row's identity, so that a measured height follows its content. */
+  rowKey: (row: Row) => string;
+  /** A row's cells, made only while it is drawn. */
+  cells: (row: Row) => ReactElement[];
   /** The element that scrolls the list (the pull-to-refresh area). */
   scrollParent: HTMLElement;
   spacingBelow: number;
@@ -16,13 +20,10 @@ const estimatedRowPx = 300;
 const firstRows = 10;
 /** Rows stay drawn this far above the viewport. */
 const behindPx = 200;
-/** A scroll draws at once only when fewer than these px below the viewport are drawn... */
+/** The frame after a scroll draws the rows up to this far below the viewport... */
 const aheadNowPx = 200;
 /** ...and idle moments draw, one row at a time, up to this far below it. */
-const aheadIdlePx = 800;
-
-/** A row's identity: the keys of its cells, so that a measured height follows its products. */
-const rowKey = (row: ReactElement[]) => row.map((cell) => cell.key).join();
+const aheadIdlePx = 600;
 
 /** The index of the row at `y` (`tops` holds each row's top, then the list's end). */
 export function rowAt(tops: readonly number[], y: number): number {
@@ -42,15 +43,24 @@ export function rowAt(tops: readonly number[], y: number): number {
  * its rows drawn already. A scroll step costs a search among the rows' tops, which change only
  * when a drawn row is measured.
  */
-export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName }: VirtualGridRowsProps) {
+export function VirtualGridRows<Row>({
+  rows,
+  rowKey,
+  cells,
+  scrollParent,
+  spacingBelow,
+  rowClassName,
+}: VirtualGridRowsProps<Row>) {
   const list = useRef<HTMLDivElement>(null);
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // The measured heights by row key: one map however many rows are measured, in a new wrapper
+  // at each change.
+  const [heights, setHeights] = useState(() => ({ byKey: new Map<string, number>() }));
   const [range, setRange] = useState<readonly [number, number]>([0, firstRows]);
 
-  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const keys = useMemo(() => rows.map(rowKey), [rows, rowKey]);
   const tops = useMemo(() => {
     const all = [0];
-    for (const key of keys) all.push(all[all.length - 1] + (heights.get(key) ?? estimatedRowPx));
+    for (const key of keys) all.push(all[all.length - 1] + (heights.byKey.get(key) ?? estimatedRowPx));
     return all;
   }, [keys, heights]);
   const latest = useRef({ tops, range });
@@ -58,24 +68,42 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
     latest.current = { tops, range };
   });
 
-  // Scrolls draw the rows they reach at once; idle moments draw further ahead.
+  // A scroll draws at once only the rows it brings into view, the rows around them in the next
+  // frame, and idle moments draw further ahead: a fast scroll never draws a screenful and more
+  // in one task.
   useEffect(() => {
     let idleAsked = false;
-    /** The rows from just above the viewport to `aheadPx` below it; none without a viewport yet. */
-    const wanted = (aheadPx: number) => {
+    let marginAsked = false;
+    let live = true;
+    /** The rows from `behind` px above the viewport to `ahead` px below it; none without a viewport yet. */
+    const wanted = (behind: number, ahead: number) => {
       const node = list.current;
       const height = scrollParent.clientHeight;
       if (!node || height === 0) return null;
       // Read while the page is laid out for the scroll or the idle moment anyway.
       const top = scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top;
       const { tops } = latest.current;
-      const from = rowAt(tops, Math.max(0, top - behindPx));
-      return [from, Math.min(tops.length - 1, rowAt(tops, top + height + aheadPx) + 1)] as const;
+      const from = rowAt(tops, Math.max(0, top - behind));
+      return [from, Math.min(tops.length - 1, rowAt(tops, top + height + ahead) + 1)] as const;
+    };
+    /** Draws the rows of `want` too, keeping the drawn ones near the viewport that join them. */
+    const draw = (want: readonly [number, number] | null) => {
+      const near = wanted(behindPx, aheadIdlePx);
+      const [start, end] = latest.current.range;
+      if (!want || !near || (start <= want[0] && end >= want[1])) return;
+      const keep = [Math.max(start, near[0]), Math.min(end, near[1])] as const;
+      const joins = keep[0] < keep[1] && keep[0] <= want[1] && keep[1] >= want[0];
+      setRange(joins ? [Math.min(keep[0], want[0]), Math.max(keep[1], want[1])] : want);
     };
     const place = () => {
-      const want = wanted(aheadNowPx);
-      const [start, end] = latest.current.range;
-      if (want && (start > want[0] || end < want[1])) setRange(want);
+      draw(wanted(0, 0));
+      if (marginAsked) return;
+      marginAsked = true;
+      // A scroll is handled as its frame is drawn: the frame after that one.
+      afterPaint(() => {
+        marginAsked = false;
+        if (live) draw(wanted(behindPx, aheadNowPx));
+      });
     };
     // Each idle moment draws one more row ahead (and lets go of the rows left far above).
     const drawAhead = () => {
@@ -83,7 +111,7 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
       idleAsked = true;
       whenIdle(() => {
         idleAsked = false;
-        const want = wanted(aheadIdlePx);
+        const want = wanted(behindPx, aheadIdlePx);
         const [start, end] = latest.current.range;
         if (!want) return;
         const next = [want[0], Math.max(Math.min(end + 1, want[1]), want[0])] as const;
@@ -99,7 +127,10 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
     };
     drawAhead();
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
+    return () => {
+      live = false;
+      scrollParent.removeEventListener('scroll', onScroll);
+    };
   }, [scrollParent, rows]);
 
   // One observer measures every drawn row; a height that changes moves the rows below.
@@ -107,14 +138,17 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
     () =>
       new ResizeObserver((entries) =>
         setHeights((known) => {
-          let next: Map<string, number> | null = null;
+          let changed = false;
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
             const key = row.dataset.rowKey!;
-            if (height > 0 && known.get(key) !== height) (next ??= new Map(known)).set(key, height);
+            if (height > 0 && known.byKey.get(key) !== height) {
+              known.byKey.set(key, height);
+              changed = true;
+            }
           }
-          return next ?? known;
+          return changed ? { byKey: known.byKey } : known;
         }),
       ),
   );
@@ -141,8 +175,13 @@ export function VirtualGridRows({ rows, scrollParent, spacingBelow, rowClassName
   return (
     <div ref={list} style={{ paddingTop: tops[start], paddingBottom: tops[rows.length] - tops[end] }}>
       {rows.slice(start, end).map((row, i) => (
-        <div key={keys[start + i]} data-row-key={keys[start + i]} className={rowClassName}>
-          <ProductGridRow row={row} spacingBelow={spacingBelow} />
+        <div
+          key={keys[start + i]}
+          data-row-key={keys[start + i]}
+          className={rowClassName}
+          style={gridRowStyle(spacingBelow)}
+        >
+          {cells(row)}
         </div>
       ))}
     </div>
