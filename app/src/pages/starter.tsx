@@ -4,6 +4,7 @@ import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { dropEarlyCalls } from '../request/early_calls';
+import { onConnectionLost } from '../request/request_generator';
 import { appVersionCompare } from '../request/settings';
 import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
@@ -137,6 +138,15 @@ export function Starter() {
   useLayoutEffect(() => {
     shown.current = isTop;
   }, [isTop]);
+  // A lost connection replaces every screen at once, before this one hears that it is no longer
+  // on top: the version check that failed with it must not draw the update screen on the way out.
+  useLayoutEffect(
+    () =>
+      onConnectionLost(() => {
+        shown.current = false;
+      }),
+    [],
+  );
 
   // In the layout phase: when the answers it waits for are in already (sent while the app
   // started), the next screen is drawn before the start-up background is ever painted.
