@@ -26,6 +26,22 @@ const top = (page: Page) => page.locator('.route:not([inert])');
 const homeScroller = (page: Page) => top(page).locator('.home-body .pull-scroller');
 const cards = (page: Page) => top(page).locator('.home-body [data-product-card]');
 
+/**
+ * What the customer sees at the top of the home list: the first card whose top is in view and
+ * how far below the list's top it stands. The scroll offset itself may move while rows above are
+ * measured; the browser keeps the cards in view where they were.
+ */
+const placeInList = (page: Page) =>
+  homeScroller(page).evaluate((el) => {
+    const listTop = el.getBoundingClientRect().top;
+    const card = [...el.querySelectorAll<HTMLElement>('[data-product-card]')].find(
+      (c) => c.getBoundingClientRect().top >= listTop,
+    );
+    return card
+      ? `${card.dataset.productCard} at ${Math.round(card.getBoundingClientRect().top - listTop)}`
+      : '';
+  });
+
 /** Scrolls a little up, then to the very end, as a customer flicking down to the last row does. */
 async function scrollToEnd(page: Page) {
   const scroller = homeScroller(page);
@@ -132,10 +148,12 @@ test('the home list keeps its place across tab changes, and the logo scrolls it 
   await scrollToEnd(page);
   await answer;
   await homeScroller(page).evaluate((el) => el.scrollTo(0, 1500));
+  await expect.poll(() => placeInList(page)).not.toBe('');
+  const place = await placeInList(page);
   await top(page).getByRole('tab', { name: 'Categories' }).click();
   await top(page).getByRole('tab', { name: 'Home' }).click();
-  await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(1500);
-  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => placeInList(page)).toBe(place);
+  expect(await homeScroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
 
   await page.getByRole('button', { name: 'Back to top' }).click();
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
