@@ -4,14 +4,13 @@ import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { dropEarlyCalls } from '../request/early_calls';
-import { onConnectionLost } from '../request/request_generator';
 import { appVersionCompare } from '../request/settings';
 import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { afterPaint } from '../toolkit/dom';
 import { RaisedButton } from '../toolkit/button';
-import { useIsTopRoute } from '../toolkit/navigator';
+import { useOnTopNow } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -131,22 +130,8 @@ export function Starter() {
     firstStart: false,
   });
   const mounted = useMounted();
-  const isTop = useIsTopRoute();
-  const shown = useRef(isTop);
+  const onTopNow = useOnTopNow();
   const chainAStarted = useRef(false);
-
-  useLayoutEffect(() => {
-    shown.current = isTop;
-  }, [isTop]);
-  // A lost connection replaces every screen at once, before this one hears that it is no longer
-  // on top: the version check that failed with it must not draw the update screen on the way out.
-  useLayoutEffect(
-    () =>
-      onConnectionLost(() => {
-        shown.current = false;
-      }),
-    [],
-  );
 
   // In the layout phase: when the answers it waits for are in already (sent while the app
   // started), the next screen is drawn before the start-up background is ever painted.
@@ -156,9 +141,9 @@ export function Starter() {
     // A start-up screen already replaced (a lost connection, a new link) keeps its background
     // while it slides away, rather than flashing the update screen.
     void startApp((started) => {
-      if (shown.current) setState(started);
+      if (onTopNow()) setState(started);
     });
-  }, []);
+  }, [onTopNow]);
 
   useEffect(() => {
     const subscriptions = new Subscriptions();

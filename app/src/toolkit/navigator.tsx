@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -213,6 +214,15 @@ function useRoute(): RouteContextValue | null {
 /** True while this screen is the top of the stack (shown and interactive). */
 export function useIsTopRoute(): boolean {
   return useRoute()?.isTop ?? true;
+}
+
+/**
+ * Whether the screen around the caller is on top of the stack at the moment of asking: it knows
+ * of a replacement at once, before the screen is drawn again.
+ */
+export function useOnTopNow(): () => boolean {
+  const route = useRoute();
+  return useCallback(() => (route ? route.stack.isTop(route.entry) : true), [route]);
 }
 
 /** The back action of the screen around the caller (its guard may refuse it). */
