@@ -1,10 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { encodePref, setPreferencesBackend, webPrefsBackend, type PrefTypes } from '../platform/preferences';
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
+import { startLocalServer } from '../test/local_server';
 import {
   dropEarlyCalls,
   earlyAnswersIn,
@@ -26,27 +26,22 @@ interface Received {
   body: unknown;
 }
 let received: Received[] = [];
-let http: Server;
+let closeServer: () => Promise<void>;
 let liveUrl = '';
 
 /** Each path answers with its own name, so an answer shows which call it belongs to. */
 beforeAll(async () => {
-  http = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      const path = req.url!.replace('/api/', '');
-      received.push({ path, headers: req.headers, body: JSON.parse(body) });
-      const data = path === 'app-version' ? { android_version: '1.0.0' } : [];
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ success: 1, message: path, data, response_code: 0 }));
-    });
+  const local = await startLocalServer((req, body, res) => {
+    const path = req.url!.replace('/api/', '');
+    received.push({ path, headers: req.headers, body: JSON.parse(body) });
+    const data = path === 'app-version' ? { android_version: '1.0.0' } : [];
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ success: 1, message: path, data, response_code: 0 }));
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  liveUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`;
+  liveUrl = local.apiUrl;
+  closeServer = local.close;
 });
-afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())));
+afterAll(() => closeServer());
 
 /** The web's store: read at once, as the browser's localStorage is. */
 function webStore(values: Partial<PrefTypes>) {
@@ -162,22 +157,19 @@ describe('the calls sent while the app starts', () => {
 
     dropEarlyCalls();
     // A server that takes the calls and never answers.
-    const silent = createServer(() => {});
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    server.baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/`;
+    const silent = await startLocalServer(() => {});
+    server.baseUrl = silent.apiUrl;
     startEarlyCalls();
     // Without the limit this would wait for ever.
     await earlyAnswersIn(100);
     expect(earlyFirstPageSeed()).toBeDefined();
-    silent.closeAllConnections();
-    await new Promise<void>((resolve) => silent.close(() => resolve()));
+    await silent.close();
   });
 
   it('that lose the connection report it through the call that takes them, once, and are not sent again', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    server.baseUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closed = await startLocalServer(() => {});
+    await closed.close();
+    server.baseUrl = closed.apiUrl;
     webStore({ loggedIn: false, userLang: 'en' });
     const lost = vi.fn();
     const stop = onConnectionLost(lost);

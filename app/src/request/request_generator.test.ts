@@ -1,11 +1,11 @@
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey, type RouteSpec } from '../state/globals';
+import { startLocalServer } from '../test/local_server';
 import { onConnectionLost, postRequest } from './request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
@@ -26,22 +26,17 @@ interface Received {
 }
 let received: Received[] = [];
 let reply: (res: ServerResponse) => void = (res) => res.end();
-let http: Server;
+let closeServer: () => Promise<void>;
 
 beforeAll(async () => {
-  http = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method, url: req.url, headers: req.headers, body });
-      reply(res);
-    });
+  const local = await startLocalServer((req, body, res) => {
+    received.push({ method: req.method, url: req.url, headers: req.headers, body });
+    reply(res);
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  server.baseUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`;
+  server.baseUrl = local.apiUrl;
+  closeServer = local.close;
 });
-afterAll(() => new Promise<void>((resolve) => http.close(() => resolve())));
+afterAll(() => closeServer());
 
 function answer(status: number, body: string, type = 'application/json') {
   reply = (res) => res.writeHead(status, { 'Content-Type': type }).end(body);
@@ -244,12 +239,10 @@ describe('postRequest lost connection', () => {
   }
 
   it('a refused connection reports the lost connection once', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const closed = await startLocalServer(() => {});
+    await closed.close();
     const base = server.baseUrl;
-    server.baseUrl = `http://127.0.0.1:${port}/api/`;
+    server.baseUrl = closed.apiUrl;
     try {
       await expect(postRequest('app-version', { reqeustBody: {} })).resolves.toBeUndefined();
     } finally {
