@@ -16,6 +16,34 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
 }
 
+/** The relative luminances of the lightest and the darkest pixel of a screenshot. */
+async function lightestAndDarkest(page: Page, png: Buffer): Promise<{ lightest: number; darkest: number }> {
+  return page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const channel = (v: number) =>
+        v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+      let lightest = 0;
+      let darkest = 1;
+      for (let i = 0; i < data.length; i += 4) {
+        const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+        lightest = Math.max(lightest, l);
+        darkest = Math.min(darkest, l);
+      }
+      return { lightest, darkest };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
 
@@ -118,7 +146,18 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
   await expect(basketIcon(page).getByTestId('count-badge')).toHaveText('1');
 });
 
-test('the image viewer opens on the first image and closes', async ({ page, server }) => {
+test('the image viewer opens on the first image, keeps its close button above a zoomed picture, and closes', async ({
+  page,
+  server,
+}) => {
+  // The lightest picture there is: the close button must still stand out on it.
+  // (The context's route: the service worker fetches the pictures.)
+  await page.context().route('**/images/products/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="#fff"/></svg>',
+    }),
+  );
   await homeOfNewCustomer(page, server);
   await top(page).locator('.home-body [data-product-card]').first().click();
   // The product's own heading, once its screen is on top (the tab pages' headings are not drawn).
@@ -145,6 +184,20 @@ test('the image viewer opens on the first image and closes', async ({ page, serv
   }
   // The fingers spread to more than three times their distance; the picture stops at 2.5 times.
   await expect.poll(scale).toBeCloseTo(2.5, 5);
+  // The enlarged picture covers the screen; the close button stays on top of it, where a tap finds it.
+  const close = viewer.getByRole('button', { name: 'Close' });
+  const onTop = () =>
+    close.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  expect(await onTop()).toBe(true);
+  // The cross on its backing, and the backing on the picture, as drawn: at least 3:1 each.
+  const drawn = await page.screenshot({ clip: (await close.boundingBox())! });
+  const { lightest, darkest } = await lightestAndDarkest(page, drawn);
+  expect(contrast(lightest, darkest)).toBeGreaterThanOrEqual(3);
+  expect(contrast(1, darkest)).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: join(import.meta.dirname, 'screenshots', 'image_viewer_zoomed.png') });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(scale).toBe(1);
 
