@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { closePopups, expect, login, test, type ShopServer } from './fixtures';
+import { contrast, lightestAndDarkest } from './pixels';
 
 /** A screenshot once the slides have ended and the pictures have loaded. */
 async function shot(page: Page, name: string) {
@@ -15,34 +16,6 @@ async function shot(page: Page, name: string) {
   );
   await page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
 }
-
-/** The relative luminances of the lightest and the darkest pixel of a screenshot. */
-async function lightestAndDarkest(page: Page, png: Buffer): Promise<{ lightest: number; darkest: number }> {
-  return page.evaluate(
-    async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      const channel = (v: number) =>
-        v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
-      let lightest = 0;
-      let darkest = 1;
-      for (let i = 0; i < data.length; i += 4) {
-        const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
-        lightest = Math.max(lightest, l);
-        darkest = Math.min(darkest, l);
-      }
-      return { lightest, darkest };
-    },
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
-}
-
-const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
