@@ -20,7 +20,7 @@ async function shot(page: Page, name: string) {
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
 
-const basketIcon = (page: Page) => top(page).getByRole('button', { name: 'Basket', exact: true });
+const basketIcon = (page: Page) => top(page).getByRole('button', { name: /^Basket( \d+)?$/ });
 
 /** A customer logged in on the home tab, with the pop-ups closed. */
 async function homeOfNewCustomer(page: Page, server: ShopServer) {

@@ -4,7 +4,7 @@ import { routesSettled, screenshot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
-const bell = (page: Page) => top(page).getByRole('button', { name: 'News', exact: true });
+const bell = (page: Page) => top(page).getByRole('button', { name: /^News( \d+)?$/ });
 
 // The shop dates its news in Korean time, as its customers' phones do.
 test.use({ timezoneId: 'Asia/Seoul' });
