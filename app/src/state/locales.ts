@@ -660,6 +660,13 @@ export const stateTexts = {
     ru: 'Сведений о доставке пока нет',
     ko: '아직 배송 정보가 없습니다',
   },
+  figuresNotUpdated: {
+    en: 'The payment figures could not be updated.',
+    uz: "To'lov ma'lumotlarini yangilab bo'lmadi.",
+    ru: 'Не удалось обновить данные об оплате.',
+    ko: '결제 금액을 새로 불러오지 못했습니다.',
+  },
+  tryAgain: { en: 'Try again', uz: 'Qayta urinish', ru: 'Повторить', ko: '다시 시도' },
 } satisfies Record<string, LocaleRow>;
 
 export const locales = { ...shopTexts, ...controlNames, ...stateTexts };
