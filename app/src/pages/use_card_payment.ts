@@ -20,6 +20,7 @@ import { updateBasketBadge } from '../request/badge_counts';
 import { postRequest } from '../request/request_generator';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
+import { useBackGuard } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 
 /** `response_code` of a card charged and its order placed. */
@@ -72,6 +73,8 @@ export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, store
     password: '',
   }));
   const [errors, setErrors] = useState<Partial<Record<CardField, TextKey>>>({});
+  // Leaving while the card is charged would lose the answer: the order is placed all the same.
+  useBackGuard(() => !submittingNow.current);
   const _cardPayment = async (card: CardDetails, password: string) => {
     const response = await postRequest('cp-order', {
       reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }),
