@@ -80,9 +80,10 @@ test('a customer checks out: address, review, some bonus, another method, and on
 
   // A long press on a product's picture opens the product, and the finger's release opens nothing more.
   await longPress(page, review.getByTestId('review-item').first().locator('.scaled-tap'));
-  await expect(top(page).locator('.carausel')).toBeVisible();
+  await expect(page.locator('.carausel')).toBeVisible();
   await routesSettled(page);
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await expect(top(page).locator('.carausel')).toBeVisible();
   await page.goBack();
   await expect(review.getByRole('heading', { name: 'Review and payment' })).toBeVisible();
 
