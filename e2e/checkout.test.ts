@@ -98,6 +98,18 @@ test('a customer checks out: address, review, some bonus, another method, and on
   await expect(bonus).toHaveValue(String(most));
   await expect(bonus).not.toBeFocused();
   await expectFigures(page, server, token, most, 1);
+
+  // A figures call that fails: the review says so, keeps Checkout off and asks again when told.
+  await server.dev('/dev/fault', { path: 'checkout-details', kind: 'fail' });
+  await bonus.fill('1000');
+  const stale = review.getByRole('alert');
+  await expect(stale).toHaveText(/The payment figures could not be updated\./);
+  await expect(review.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  await stale.scrollIntoViewIfNeeded();
+  await screenshot(page, 'checkout_review_figures_failed');
+  await stale.getByRole('button', { name: 'Try again' }).click();
+  await expectFigures(page, server, token, 1000, 1);
+  await expect(stale).toHaveCount(0);
   await bonus.fill('1200');
 
   // Another method: its figures, and the card is chosen.
