@@ -11,7 +11,7 @@ import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '
 import { Navigator } from '../toolkit/navigator';
 import { CardPayment } from './card_payment';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn(), onConnectionLost: () => () => true }));
 
 const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
 const declined = refused('The card’s bank declined the payment.');
@@ -32,6 +32,7 @@ beforeEach(async () => {
       return paid;
     },
     'basket-badge-count': () => ok({ basket_badge_count: basketLines }),
+    'user-orders': () => ok([]),
   });
   vi.mocked(postRequest).mockImplementation(shop.post);
 });

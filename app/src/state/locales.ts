@@ -667,6 +667,12 @@ export const stateTexts = {
     ko: '결제 금액을 새로 불러오지 못했습니다.',
   },
   tryAgain: { en: 'Try again', uz: 'Qayta urinish', ru: 'Повторить', ko: '다시 시도' },
+  nothingCharged: {
+    en: 'The payment did not go through. Nothing was charged.',
+    uz: "To'lov amalga oshmadi. Hech qanday pul yechilmadi.",
+    ru: 'Оплата не прошла. Деньги не списаны.',
+    ko: '결제가 완료되지 않았습니다. 청구된 금액은 없습니다.',
+  },
 } satisfies Record<string, LocaleRow>;
 
 export const locales = { ...shopTexts, ...controlNames, ...stateTexts };
