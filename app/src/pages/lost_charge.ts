@@ -22,6 +22,20 @@ async function newestOrder(): Promise<number | null | undefined> {
   return response && (response.data[0]?.order_id ?? null);
 }
 
+/** Runs a call and tells whether the connection was lost meanwhile (the call then gave nothing). */
+async function watchingConnection<T>(
+  send: () => Promise<T>,
+): Promise<{ answer: T; connectionLost: boolean }> {
+  let connectionLost = false;
+  const stopListening = onConnectionLost(() => (connectionLost = true));
+  try {
+    const answer = await send();
+    return { answer, connectionLost };
+  } finally {
+    stopListening();
+  }
+}
+
 /**
  * Sends a charge with the newest order noted first (nothing is sent when that fails). When the
  * connection is lost before the charge's answer, the charge is kept for `lookForLostCharge`;
@@ -33,21 +47,16 @@ export async function sendCharge<T>(
 ): Promise<T | undefined> {
   const newestBefore = await newestOrder();
   if (newestBefore === undefined) return undefined;
-  let connectionLost = false;
-  const stopListening = onConnectionLost(() => (connectionLost = true));
-  try {
-    const answer = await send();
-    if (answer === undefined && connectionLost) lost = { newestBefore, paid };
-    return answer;
-  } finally {
-    stopListening();
-  }
+  const { answer, connectionLost } = await watchingConnection(send);
+  if (answer === undefined && connectionLost) lost = { newestBefore, paid };
+  return answer;
 }
 
 /**
  * The way on from the connection-lost screen: a lost charge is looked for first, and the customer
  * sees its confirmation, or learns that nothing was charged; then (or without one) the app starts
- * over. A look-up that fails keeps the charge for the next try.
+ * over. A look-up that loses the connection again keeps the charge for the next try; one the
+ * server refuses (its message shown) gives it up rather than hold the customer here.
  */
 export async function lookForLostCharge(): Promise<void> {
   const charge = lost;
@@ -55,9 +64,13 @@ export async function lookForLostCharge(): Promise<void> {
     screens.replaceAll('starter');
     return;
   }
-  const newest = await newestOrder();
-  if (newest === undefined || lost !== charge) return;
+  const { answer: newest, connectionLost } = await watchingConnection(newestOrder);
+  if (connectionLost || lost !== charge) return;
   lost = null;
+  if (newest === undefined) {
+    screens.replaceAll('starter');
+    return;
+  }
   if (newest !== null && newest !== charge.newestBefore) {
     await charge.paid();
     screens.replaceAll('orderSuccessful');
