@@ -47,7 +47,7 @@ async function charge(newestBefore: number | null, answer: () => Answer<'cp-orde
 }
 
 const tryAgain = () => userEvent.click(screen.getByRole('button', { name: 'Update' }));
-const replacedBy = () => nav.replaced.map((s) => s.name);
+const replacedBy = () => nav.replaced.map((s) => s?.name);
 
 it.each([
   { what: 'a new order', before: 41, after: 42, opens: 'orderSuccessful', paid: true },
