@@ -103,7 +103,7 @@ describe('ProductCardWidget', () => {
     expect(screen.getByText('₩ 8,500')).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<[Partial<ProductRecord>, string]>([
     [{}, 'Jasmine rice 10 kg ₩ 10,000'],
     [{ option_sale: 15 }, 'Jasmine rice 10 kg ₩ 10,000 -15% ₩ 8,500'],
     [{ option_status: 'soldout' }, 'SOLDOUT Jasmine rice 10 kg ₩ 10,000'],
