@@ -3,13 +3,13 @@
 import type { Envelope, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sessionForToken } from './auth';
-import type { Ctx, Handler } from './context';
+import { bodyReaders } from './bodies';
+import type { AnyHandler, Ctx, ShopPath } from './context';
 import type { FaultKind, Faults } from './dev/faults';
 import { fail, isLang, ok, t, type Texts } from './envelope';
 import { SessionExpired, ShopError } from './errors';
 import { masked } from './log_mask';
-import { cancelExpiredOrders } from './orders';
+import { sessionForToken } from './shop/sessions';
 
 const NOT_JSON: Texts = {
   uz: 'So‘rov tanasi JSON emas.',
@@ -57,7 +57,7 @@ export const API_BODY_LIMIT = 64 * 1024;
 
 export interface ApiOptions {
   db: Database.Database;
-  routes: ReadonlyMap<string, Handler>;
+  routes: ReadonlyMap<string, AnyHandler>;
   faults: Faults;
   now: () => Date;
 }
@@ -138,14 +138,17 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
     const handler = routes.get(path);
     if (!handler) return unknownPath(req, path);
 
-    // Before any path reads an order or a bonus balance: expired unpaid orders are canceled.
-    cancelExpiredOrders(db, now());
     const session = sessionForToken(db, req.headers.authorization, now());
     const customer = session?.customer ?? null;
-    const ctx: Ctx = {
+    const readBody = bodyReaders[path as ShopPath];
+    let read: { body: unknown } | null = null;
+    const ctx: Ctx<ShopPath> = {
       db,
       lang,
-      body,
+      get body() {
+        read ??= { body: readBody(body, lang) };
+        return read.body as Ctx<ShopPath>['body'];
+      },
       customer,
       sessionKey: session?.key ?? null,
       requireCustomer: () => {
@@ -156,7 +159,8 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
       origin: `${req.protocol}://${req.host}`,
     };
     try {
-      return await handler(ctx);
+      // The handler of this path, given the body its own reader reads.
+      return await handler(ctx as Ctx<never>);
     } catch (err) {
       if (err instanceof ShopError) return fail(t(lang, err.texts, err.params), err.responseCode);
       req.log.error(err);

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { api, unknownPath } from './api';
 import { registerAssetLinks } from './asset_links';
-import type { Handler, Routes, ShopPath } from './context';
+import type { AnyHandler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
@@ -21,7 +21,6 @@ import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
 import { newsRoutes } from './routes/news';
 import { orderRoutes } from './routes/orders';
-import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 import { supportRoutes } from './routes/support';
 
@@ -37,11 +36,11 @@ export interface ServerOptions {
 
 const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups');
 
-function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
-  const merged = new Map<string, Handler>();
+function mergeRoutes(...tables: Routes[]): Map<string, AnyHandler> {
+  const merged = new Map<string, AnyHandler>();
   for (const table of tables) {
     for (const path of Object.keys(table) as ShopPath[]) {
-      const handler: Handler | undefined = table[path];
+      const handler: AnyHandler | undefined = table[path];
       if (!handler) continue;
       if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
       merged.set(path, handler);
@@ -51,7 +50,7 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
 }
 
 /** Every path the API answers, with its handler. */
-export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
+export const shopRoutes: ReadonlyMap<string, AnyHandler> = mergeRoutes(
   coreRoutes,
   accountRoutes,
   catalogueRoutes,
@@ -59,7 +58,6 @@ export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
   searchRoutes,
   addressRoutes,
   checkoutRoutes,
-  paymentRoutes,
   orderRoutes,
   supportRoutes,
   newsRoutes,

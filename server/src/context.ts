@@ -1,20 +1,17 @@
 import type Database from 'better-sqlite3';
-import type { Envelope, Lang, ShopApi } from '@telvi/contract';
+import type { BodyOf, DataOf, Envelope, Lang, ShopPath } from '@telvi/contract';
+import type { Customer } from './shop/sessions';
 
-export interface Customer {
-  id: number;
-  phone: string;
-  lang: Lang;
-  bonus: number;
-}
-
-/** What a path handler gets for one call. */
-export interface Ctx {
+/** What the handler of path `P` gets for one call. */
+export interface Ctx<P extends ShopPath = ShopPath> {
   db: Database.Database;
   /** Language of the answer's message, from the "User-Lang" header ("en" by default). */
   lang: Lang;
-  /** The decoded JSON body; null when the app sent none. */
-  body: unknown;
+  /**
+   * The body, read by the path's body reader when the handler first looks at it, so that a
+   * handler that asks for the customer first refuses a logged-out caller before a bad body.
+   */
+  readonly body: BodyOf<P>;
   /** The customer of the "Authorization" token, or null when logged out or unknown. */
   customer: Customer | null;
   /** The stored key of the caller's live session, or null: what a device row is bound to. */
@@ -27,13 +24,15 @@ export interface Ctx {
   origin: string;
 }
 
-/** A path of the shop protocol, as in "user-basket". */
-export type ShopPath = keyof ShopApi;
+export type { ShopPath };
 
 /** The handler of path `P`: its answer carries the `data` the contract gives that path. */
 export type Handler<P extends ShopPath = ShopPath> = (
-  ctx: Ctx,
-) => Envelope<ShopApi[P]['data']> | Promise<Envelope<ShopApi[P]['data']>>;
+  ctx: Ctx<P>,
+) => Envelope<DataOf<P>> | Promise<Envelope<DataOf<P>>>;
 
 /** Some of the protocol's paths → their handlers; a path the contract lacks does not compile. */
 export type Routes = { [P in ShopPath]?: Handler<P> };
+
+/** A handler of some path, as the dispatcher holds it: it calls each with its own path's body. */
+export type AnyHandler = (ctx: Ctx<never>) => Envelope<unknown> | Promise<Envelope<unknown>>;

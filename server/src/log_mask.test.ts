@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
-import { openDb } from './db';
+import { openDb } from './seed';
 import { masked, maskedUrl } from './log_mask';
 
 describe('masked', () => {

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { buildServer } from './app';
-import { openDb } from './db';
+import { openDb } from './seed';
 
 const here = import.meta.dirname;
 const port = Number(process.env.PORT ?? 8080);

@@ -4,7 +4,7 @@ import type { Envelope, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
-import { openDb } from './db';
+import { openDb } from './seed';
 
 export interface PostOptions {
   token?: string;

@@ -1,9 +1,6 @@
-import type Database from 'better-sqlite3';
+import type { SchemaPart } from './index';
 
-// Fixed creation time of seeded rows, so two seeds are identical.
-const SEEDED_AT = Date.UTC(2026, 0, 5, 0, 0, 0);
-
-export const core = {
+export const core: SchemaPart = {
   ddl: `
     CREATE TABLE customers (
       id INTEGER PRIMARY KEY,
@@ -54,22 +51,4 @@ export const core = {
       android_version TEXT NOT NULL
     );
   `,
-  seed(db: Database.Database): void {
-    const customer = db.prepare<[number, string, string, number, number]>(
-      'INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    customer.run(1, '01012345678', 'en', 5000, SEEDED_AT);
-    customer.run(2, '01098765432', 'ru', 12500, SEEDED_AT);
-    customer.run(3, '01055501234', 'uz', 0, SEEDED_AT);
-
-    const popup = db.prepare<[number, string, number]>(
-      'INSERT INTO popups (id, image_path, sort_order) VALUES (?, ?, ?)',
-    );
-    popup.run(1, '/images/popups/fresh-week.svg', 1);
-    popup.run(2, '/images/popups/free-delivery.svg', 2);
-
-    db.prepare<[string]>('INSERT INTO shop_state (id, maintenance, android_version) VALUES (1, 0, ?)').run(
-      '1.0.0',
-    );
-  },
 };

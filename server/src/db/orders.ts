@@ -1,5 +1,4 @@
 import type { SchemaPart } from './index';
-import { seedOrderHistory } from './order_history';
 
 // Order statuses; the app shows each through its text table and offers tracking unless
 // the order is unpaid or canceled.
@@ -109,13 +108,4 @@ export const orders: SchemaPart = {
       sort_order INTEGER NOT NULL
     );
   `,
-  seed(db) {
-    const method = db.prepare(
-      'INSERT INTO payment_methods (id, method_name, status, discount, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    // A bank transfer costs the shop less than a card fee; it passes part of that on.
-    method.run(1, 'virtual', 'active', 3, 1);
-    method.run(2, 'card', 'active', 0, 2);
-    seedOrderHistory(db);
-  },
 };

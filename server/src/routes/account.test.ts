@@ -1,6 +1,6 @@
 import type { UserInfoData, VerifyData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../sms';
+import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../shop/sms_codes';
 import { testServer, type TestServer } from '../test_support';
 
 let server: TestServer;

@@ -2,7 +2,7 @@
 // another customer's id is answered exactly like an unknown one.
 
 import type { AddressType, DropoffOption, Lang, SearchAddressData } from '@telvi/contract';
-import { int, optInt, str } from '../body';
+import { absentAs, int } from '../body';
 import type { Routes } from '../context';
 import {
   ADDRESS_KEYS,
@@ -222,7 +222,7 @@ function addressValues(body: Body, lang: Lang): AddressValues {
     dropoff_option: dropoff as DropoffOption,
     entrance_code: texts.entrance_code,
     comment: texts.comment,
-    is_default: (optInt(body, 'is_default', { min: 0, max: 1 }) ?? 0) as 0 | 1,
+    is_default: absentAs(int({ min: 0, max: 1 }), 0)(body.is_default, 'is_default') as 0 | 1,
     city: texts.city,
     district: texts.district,
     neighbourhood: texts.neighbourhood,
@@ -250,7 +250,7 @@ export const addressRoutes: Routes = {
 
   'update-address'(ctx) {
     const customer = ctx.requireCustomer();
-    const addressId = int(ctx.body, 'address_id', { min: 1 });
+    const addressId = ctx.body.address_id;
     const stored = findAddress(ctx.db, customer.id, addressId);
     if (!stored) throw new ShopError(NOT_FOUND);
     // Keys left out of the body keep their stored values.
@@ -262,19 +262,19 @@ export const addressRoutes: Routes = {
 
   'delete-address'(ctx) {
     const customer = ctx.requireCustomer();
-    const addressId = int(ctx.body, 'address_id', { min: 1 });
+    const addressId = ctx.body.address_id;
     if (!deleteAddress(ctx.db, customer.id, addressId)) throw new ShopError(NOT_FOUND);
     return ok(null, t(ctx.lang, DELETED));
   },
 
   'search-address'(ctx) {
-    const keyword = foldKeyword(str(ctx.body, 'search_keyword', { maxLength: 100 }));
+    const keyword = foldKeyword(ctx.body.search_keyword);
     const words = keyword
       .split(/[\s,]+/)
       .filter(Boolean)
       .slice(0, MAX_SEARCH_WORDS);
     if (keyword.length < 2 || words.length === 0) throw new BadRequest(SEARCH_TOO_SHORT);
-    const page = optInt(ctx.body, 'current_page', { min: 1, max: 1000 }) ?? 1;
+    const page = ctx.body.current_page;
     // Every word must occur somewhere in the address; each is only ever a bound, escaped value.
     const { total, items } = searchDirectory(ctx.db, words.map(containsPattern), page, SEARCH_PAGE);
     const data: SearchAddressData = {

@@ -3,6 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import type {
   Banner,
+  BodyOf,
+  ProductIdBody,
+  ShopPath,
   CategoriesData,
   CategoryProductsData,
   DeliveryTermsData,
@@ -12,7 +15,6 @@ import type {
   ProductRecord,
   Subcategory,
 } from '@telvi/contract';
-import { idOrKey, int, optInt } from '../body';
 import type { Ctx, Routes } from '../context';
 import { bannerData } from '../db/catalogue_data';
 import {
@@ -27,7 +29,7 @@ import { ok, t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { bannerImagePath, productImagePath, productImageSize } from '../images/paths';
 import { imageAt } from '../images/render';
-import { DELIVERY } from './basket';
+import { DELIVERY } from '../shop/pricing';
 
 const PRODUCT_NOT_FOUND: Texts = {
   uz: 'Mahsulot topilmadi.',
@@ -94,9 +96,14 @@ interface DetailsRow {
   status: ItemStatus;
 }
 
+/** The paths whose body names a product. */
+type ProductPath = {
+  [P in ShopPath]: BodyOf<P> extends ProductIdBody ? P : never;
+}[ShopPath];
+
 /** The product the body names by its id or, as shared links do, by its key. */
-function requireProduct(ctx: Ctx): number {
-  const id = productIdOf(ctx.db, idOrKey(ctx.body, 'product_id'));
+function requireProduct(ctx: Ctx<ProductPath>): number {
+  const id = productIdOf(ctx.db, ctx.body.product_id);
   if (id === undefined) throw new ShopError(PRODUCT_NOT_FOUND);
   return id;
 }
@@ -124,9 +131,7 @@ export const catalogueRoutes: Routes = {
   },
 
   recomended(ctx) {
-    const page = int(ctx.body, 'page_number', { min: 1, max: 100_000 });
-    const perPage = int(ctx.body, 'per_page', { min: 1, max: 100 });
-    const seed = int(ctx.body, 'random_seed');
+    const { page_number: page, per_page: perPage, random_seed: seed } = ctx.body;
     const ids = ctx.db.prepare<[], number>('SELECT id FROM products ORDER BY id').pluck().all();
     const pageIds = seededOrder(ids, seed).slice((page - 1) * perPage, page * perPage);
     return ok<ProductRecord[]>(productCardsByIds(ctx.db, ctx.lang, ctx.origin, pageIds));
@@ -159,8 +164,7 @@ export const catalogueRoutes: Routes = {
   },
 
   'category-products'(ctx) {
-    const categoryId = int(ctx.body, 'category_id', { min: 1 });
-    const subcategoryId = optInt(ctx.body, 'subcategory_id', { min: 0 }) ?? 0;
+    const { category_id: categoryId, subcategory_id: subcategoryId } = ctx.body;
     const category = ctx.db
       .prepare<[number], { name: string }>(
         `SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`,

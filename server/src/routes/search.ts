@@ -1,7 +1,6 @@
 // Product search and the customer's searched words.
 
 import type { SearchedKeyword } from '@telvi/contract';
-import { int, str } from '../body';
 import type { Routes } from '../context';
 import { productCards } from '../db/catalogue_queries';
 import { containsPattern, foldKeyword } from '../db/catalogue_search';
@@ -20,7 +19,7 @@ const KEPT_KEYWORDS = 20;
 
 export const searchRoutes: Routes = {
   'search-products'(ctx) {
-    const text = str(ctx.body, 'search_keywords', { maxLength: 100 });
+    const text = ctx.body.search_keywords;
     const folded = foldKeyword(text);
     if (folded === '') return ok([]);
     // The word is only ever a bound value; its LIKE wildcards are escaped.
@@ -64,7 +63,7 @@ export const searchRoutes: Routes = {
 
   'delete-searched-keyword'(ctx) {
     const customer = ctx.requireCustomer();
-    const keywordId = int(ctx.body, 'keyword_id', { min: 1 });
+    const keywordId = ctx.body.keyword_id;
     // Only the customer's own word.
     const { changes } = ctx.db
       .prepare<[number, number]>('DELETE FROM searched_keywords WHERE id = ? AND customer_id = ?')

@@ -2,8 +2,8 @@
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { joinTexts, type Texts } from './envelope';
-import { ShopError, type ShopText } from './errors';
+import { joinTexts, type Texts } from '../envelope';
+import { ShopError, type ShopText } from '../errors';
 
 export const CODE_LIFETIME_MS = 3 * 60_000;
 export const MAX_TRIES = 5;

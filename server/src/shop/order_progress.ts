@@ -2,9 +2,9 @@
 
 import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import type { Division } from './db/catalogue_data';
-import { mulberry32 } from './db/prng';
-import type { Texts } from './envelope';
+import type { Division } from '../db/catalogue_data';
+import { mulberry32 } from '../db/prng';
+import type { Texts } from '../envelope';
 import { cancelExpiredOrders, markPaid, recordDeposit } from './orders';
 
 /** The statuses an order passes, in order; "canceled" leaves the way before the parcel goes. */

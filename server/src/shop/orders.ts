@@ -2,10 +2,10 @@
 
 import type { UnpaidOrder } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { findAddress } from './db/addresses';
-import type { Texts } from './envelope';
-import { ShopError } from './errors';
-import type { CheckoutFigures } from './routes/checkout';
+import { findAddress } from '../db/addresses';
+import type { Texts } from '../envelope';
+import { ShopError } from '../errors';
+import type { CheckoutFigures } from './pricing';
 
 const UNKNOWN_ADDRESS: Texts = {
   uz: 'Yetkazib berish manzili topilmadi. Saqlangan manzillaringizdan birini tanlang.',
@@ -107,7 +107,8 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
 
 /**
  * Cancels the unpaid orders whose virtual account has expired and gives back the bonus they
- * spent. The API runs it before every call, so no path sees a stale status or balance.
+ * spent. Every read of an order or a bonus balance and every payment runs it first, so none
+ * sees a stale status or balance.
  */
 export function cancelExpiredOrders(db: Database.Database, now: Date): void {
   db.transaction(() => {
@@ -125,7 +126,8 @@ export function cancelExpiredOrders(db: Database.Database, now: Date): void {
 }
 
 /** The customer's orders that wait for their transfer, newest first. */
-export function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
+export function unpaidOrders(db: Database.Database, customerId: number, now: Date): UnpaidOrder[] {
+  cancelExpiredOrders(db, now);
   return db
     .prepare<[number], UnpaidOrder>(
       "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
