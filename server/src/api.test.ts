@@ -17,7 +17,12 @@ describe('the envelope whatever the request', () => {
     ],
   ])('%s gets success 0 with a clear message', async (_case, path, opts, message) => {
     server = testServer();
-    expect(await server.post(path, {}, opts)).toEqual({ success: 0, message, data: null, response_code: 0 });
+    expect(await server.postUnchecked(path, {}, opts)).toEqual({
+      success: 0,
+      message,
+      data: null,
+      response_code: 0,
+    });
   });
 
   it.each([
@@ -26,7 +31,7 @@ describe('the envelope whatever the request', () => {
     ['de', 'There is no path "x".'],
   ])('answers in the User-Lang %s', async (lang, message) => {
     server = testServer();
-    expect((await server.post('x', {}, { lang })).message).toBe(message);
+    expect((await server.postUnchecked('x', {}, { lang })).message).toBe(message);
   });
 
   it('takes an empty body as null and answers with HTTP 200', async () => {

@@ -1,4 +1,3 @@
-import type { VapUrlData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shopper } from './routes/payment_test_support';
 import { testServer, type TestServer } from './test_support';
@@ -9,7 +8,7 @@ beforeEach(async () => {
   server = testServer();
   const who = await shopper(server, [[9, 3]]);
   const body = { used_bonus: 0, bank_code: '88' };
-  paymentUrl = (await server.post<VapUrlData>('vap-url', body, { token: who.token, lang: 'ko' })).data.url;
+  paymentUrl = (await server.post('vap-url', body, { token: who.token, lang: 'ko' })).data.url;
 });
 afterEach(() => server.app.close());
 

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { t, won, type Texts } from './envelope';
+import { finishBankPage, pendingBankPage } from './shop/checkout';
 
 export interface PaymentPageOptions {
   db: Database.Database;
@@ -66,12 +67,6 @@ function page(reply: FastifyReply, lang: Lang, title: string, body: string): Fas
     );
 }
 
-interface PendingPage {
-  lang: Lang;
-  bank_name: string;
-  payment_amount: number;
-}
-
 export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
   app,
   { db, now, stepMs = 1500 },
@@ -84,11 +79,7 @@ export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
   );
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
-    const payment = db
-      .prepare<[string], PendingPage>(
-        "SELECT lang, bank_name, payment_amount FROM vap_payments WHERE page_token = ? AND status = 'pending'",
-      )
-      .get(req.params.token);
+    const payment = pendingBankPage(db, req.params.token);
     if (!payment) return page(reply.code(404), 'en', t('en', GONE), `<p>${escapeHtml(t('en', GONE))}</p>`);
     const { lang, bank_name: bank } = payment;
     return page(
@@ -105,13 +96,7 @@ export const paymentPages: FastifyPluginAsync<PaymentPageOptions> = async (
 
   app.post<{ Body: Record<string, string> | undefined }>(COMPLETION_PATH, async (req, reply) => {
     const token = typeof req.body?.payment === 'string' ? req.body.payment : '';
-    db.prepare<[number, string]>(
-      "UPDATE vap_payments SET status = 'ready', ready_at = ? WHERE page_token = ? AND status = 'pending'",
-    ).run(now().getTime(), token);
-    const lang = db
-      .prepare<[string], Lang>('SELECT lang FROM vap_payments WHERE page_token = ?')
-      .pluck()
-      .get(token);
+    const lang = finishBankPage(db, token, now());
     const text = lang ? t(lang, DONE) : t('en', GONE);
     return page(reply, lang ?? 'en', text, `<p>${escapeHtml(text)}</p>`);
   });

@@ -1,6 +1,6 @@
 // A dev server on an in-memory database with a settable clock, for the server's tests.
 
-import type { Envelope, Lang } from '@telvi/contract';
+import type { BodyOf, DataOf, Envelope, Lang, ShopPath } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
@@ -16,8 +16,13 @@ export interface PostOptions {
 export interface TestServer {
   app: FastifyInstance;
   db: Database.Database;
-  /** POSTs to /api/<path> with the session token and language of `opts`; the decoded answer. */
-  post<D = unknown>(path: string, body?: unknown, opts?: PostOptions): Promise<Envelope<D>>;
+  /**
+   * POSTs the body the contract gives path P to /api/<P>, with the session token and language of
+   * `opts`; the decoded answer.
+   */
+  post<P extends ShopPath>(path: P, body?: BodyOf<P>, opts?: PostOptions): Promise<Envelope<DataOf<P>>>;
+  /** Like `post`, with any body and any path: for the bodies the contract does not allow. */
+  postUnchecked<D = unknown>(path: string, body?: unknown, opts?: PostOptions): Promise<Envelope<D>>;
   /** The last SMS code sent to `phone`. */
   smsCode(phone: string): Promise<string>;
   /** Logs in by SMS code as a customer would; the session token. */
@@ -31,7 +36,7 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
   const app = buildServer({ db, appDist, log, now: () => new Date(clock) });
 
-  async function post<D = unknown>(
+  async function postUnchecked<D = unknown>(
     path: string,
     body: unknown = {},
     opts: PostOptions = {},
@@ -49,6 +54,9 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
     return res.json();
   }
 
+  const post = <P extends ShopPath>(path: P, body?: BodyOf<P>, opts?: PostOptions) =>
+    postUnchecked<DataOf<P>>(path, body, opts);
+
   async function smsCode(phone: string): Promise<string> {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
     return (res.json() as { code: string }).code;
@@ -56,7 +64,7 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
 
   async function login(phone = '01012345678'): Promise<string> {
     await post('login', { phone_number: phone });
-    const res = await post<{ user_token: string }>('verify', {
+    const res = await post('verify', {
       phone_number: phone,
       verification_code: await smsCode(phone),
     });
@@ -68,6 +76,7 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
     app,
     db,
     post,
+    postUnchecked,
     smsCode,
     login,
     advance: (ms: number) => {

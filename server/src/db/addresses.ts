@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { AddressRecord, AddressSearchItem, AddressType, DropoffOption } from '@telvi/contract';
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 /** An address as it is stored: the known fields checked, the keys the server does not know apart. */
 export interface AddressValues {

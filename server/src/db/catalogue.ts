@@ -1,5 +1,5 @@
 import type { Lang } from '@telvi/contract';
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 const LANGS: Lang[] = ['uz', 'ru', 'en', 'ko'];
 const textColumns = (prefix: string, nullable = false): string =>

@@ -1,4 +1,4 @@
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 export const core: SchemaPart = {
   ddl: `

@@ -5,12 +5,8 @@ import { catalogue } from './catalogue';
 import { core } from './core';
 import { news } from './news';
 import { orders } from './orders';
+import type { SchemaPart } from './schema_part';
 import { support } from './support';
-
-/** One subsystem's tables. */
-export interface SchemaPart {
-  ddl: string;
-}
 
 // Core first: the other parts refer to customers.
 const parts: SchemaPart[] = [core, catalogue, addresses, orders, support, news];

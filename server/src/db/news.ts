@@ -1,5 +1,5 @@
 import { langColumns } from './lang_columns';
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 export const news: SchemaPart = {
   ddl: `

@@ -1,4 +1,4 @@
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 // Order statuses; the app shows each through its text table and offers tracking unless
 // the order is unpaid or canceled.

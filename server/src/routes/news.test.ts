@@ -1,4 +1,4 @@
-import type { NewsData, NewsDetailsData, NewsItem } from '@telvi/contract';
+import type { NewsItem } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -6,12 +6,11 @@ let server: TestServer;
 afterEach(() => server?.app.close());
 
 const SHOP = 'http://localhost:80/';
-const page = (page_number: number, opts = {}) =>
-  server.post<NewsData>('news', { per_page: 5, page_number }, opts);
+const page = (page_number: number, opts = {}) => server.post('news', { per_page: 5, page_number }, opts);
 const details = (news_id: string | number, token?: string) =>
-  server.post<NewsDetailsData>('news-details', { news_id }, { token });
+  server.post('news-details', { news_id }, { token });
 const badge = async (token: string) =>
-  (await server.post<{ news_badge_count: number }>('news-badge-count', {}, { token })).data.news_badge_count;
+  (await server.post('news-badge-count', {}, { token })).data.news_badge_count;
 const publish = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/news', payload });
 
 async function allNews(): Promise<NewsItem[]> {
@@ -70,7 +69,7 @@ describe('news', () => {
     'refuses %j',
     async (body) => {
       server = testServer();
-      expect((await server.post('news', body)).success).toBe(0);
+      expect((await server.postUnchecked('news', body)).success).toBe(0);
     },
   );
 });

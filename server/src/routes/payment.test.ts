@@ -1,4 +1,4 @@
-import type { BasketData, CpOrderData, UserInfoData, VapOrderData, VapUrlData } from '@telvi/contract';
+import type { VapUrlData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 import { shopper, type Shopper } from './payment_test_support';
@@ -24,7 +24,7 @@ function card(overrides: Record<string, unknown> = {}) {
 }
 
 const cpOrder = (who: Shopper, overrides: Record<string, unknown> = {}, lang = 'en') =>
-  server.post<CpOrderData>(
+  server.post(
     'cp-order',
     { ...card(overrides), address_id: who.addressId, ...overrides },
     {
@@ -35,9 +35,9 @@ const cpOrder = (who: Shopper, overrides: Record<string, unknown> = {}, lang = '
 
 const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const bonusOf = async (who: Shopper) =>
-  (await server.post<UserInfoData>('user-info', {}, { token: who.token })).data.user_bonus;
+  (await server.post('user-info', {}, { token: who.token })).data.user_bonus;
 const basketLines = async (who: Shopper) =>
-  (await server.post<BasketData>('user-basket', {}, { token: who.token })).data.divisions.flatMap((d) =>
+  (await server.post('user-basket', {}, { token: who.token })).data.divisions.flatMap((d) =>
     d.items.map((i) => [i.option_id, i.item_count]),
   );
 
@@ -295,7 +295,7 @@ describe('the address an order is sent to', () => {
 const BANK_AMOUNT = 43531;
 
 const startBankPayment = (who: Shopper, body: object = { used_bonus: 1000, bank_code: '04' }) =>
-  server.post<VapUrlData>('vap-url', body, { token: who.token });
+  server.postUnchecked<VapUrlData>('vap-url', body, { token: who.token });
 
 /** Runs the payment page as the hidden web view would: load it, then post its form. */
 async function finishPage(url: string) {
@@ -310,11 +310,7 @@ async function finishPage(url: string) {
 }
 
 const vapOrder = (who: Shopper, paymentId: number, addressId = who.addressId) =>
-  server.post<VapOrderData>(
-    'vap-order',
-    { payment_id: paymentId, address_id: addressId },
-    { token: who.token },
-  );
+  server.post('vap-order', { payment_id: paymentId, address_id: addressId }, { token: who.token });
 
 async function bankOrder(who: Shopper) {
   const started = await startBankPayment(who);
@@ -326,7 +322,7 @@ const deposit = (orderId: unknown) =>
   server.app.inject({ method: 'POST', url: '/dev/deposit', payload: { order_id: orderId } });
 
 const unpaid = async (who: Shopper) =>
-  (await server.post<BasketData>('user-basket', {}, { token: who.token })).data.unpaid_orders;
+  (await server.post('user-basket', {}, { token: who.token })).data.unpaid_orders;
 
 const orderStatus = (id: number) =>
   server.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);

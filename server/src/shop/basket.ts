@@ -6,7 +6,8 @@ import { nameColumn } from '../db/catalogue_queries';
 import type { Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
 import { unpaidOrders } from './orders';
-import { DELIVERY, lineName, pricedBasket, type PricingScope } from './pricing';
+import { DELIVERY, lineName, pricedBasket } from './pricing';
+import type { ShopScope } from './scope';
 
 /** Largest quantity of one line. */
 export const MAX_COUNT = 999;
@@ -90,7 +91,7 @@ export function basketBadgeCount(db: Database.Database, customerId: number): num
 }
 
 /** The customer's basket, grouped and priced, with the unpaid orders that head it. */
-export function basketData(scope: PricingScope, customerId: number, now: Date): BasketData {
+export function basketData(scope: ShopScope, customerId: number, now: Date): BasketData {
   return {
     ...pricedBasket(scope.db, customerId, scope.lang, scope.origin),
     min_order_amount: DELIVERY.minOrder,

@@ -6,6 +6,7 @@ import type {
   CheckoutDetailsBody,
   CheckoutDetailsData,
   CpOrderBody,
+  Lang,
   VapOrderBody,
   VapOrderData,
   VapUrlBody,
@@ -16,14 +17,8 @@ import { ShopError } from '../errors';
 import { shopDateTime } from '../shop_time';
 import { cardOf, chargeCard } from './card_processor';
 import { cancelExpiredOrders, markPaid, placeOrder, requireAddress } from './orders';
-import {
-  activePaymentMethod,
-  CARD,
-  checkoutFigures,
-  paymentMethod,
-  VIRTUAL_ACCOUNT,
-  type PricingScope,
-} from './pricing';
+import { activePaymentMethod, CARD, checkoutFigures, paymentMethod, VIRTUAL_ACCOUNT } from './pricing';
+import type { ShopScope } from './scope';
 
 /** `response_code` of a card charged and its order placed. */
 export const CARD_PAID_CODE = 5020;
@@ -134,7 +129,7 @@ interface VapPaymentRow {
 
 /** The figures of the review: what an order of the basket costs with this method and bonus. */
 export function reviewFigures(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   { payment_method_id, used_bonus }: CheckoutDetailsBody,
   now: Date,
@@ -156,7 +151,7 @@ export function reviewFigures(
  * same basket finds it empty, and a refusal or a fault leaves the basket, the bonus and every
  * table as they were. The new order's number.
  */
-export function payByCard(scope: PricingScope, customerId: number, body: CpOrderBody, now: Date): number {
+export function payByCard(scope: ShopScope, customerId: number, body: CpOrderBody, now: Date): number {
   const { db } = scope;
   const card = cardOf(body);
   return db.transaction(() => {
@@ -176,7 +171,7 @@ export function payByCard(scope: PricingScope, customerId: number, body: CpOrder
 
 /** A pending bank payment of the basket, for the stand-in bank's page named by `token`. */
 export function startBankPayment(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   { used_bonus, bank_code }: VapUrlBody,
   now: Date,
@@ -215,7 +210,7 @@ export function startBankPayment(
  * transaction: a repeated or overlapping call finds the payment ordered and gets the same account.
  */
 export function placeBankOrder(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   { payment_id, address_id }: VapOrderBody,
   now: Date,
@@ -263,4 +258,27 @@ export function placeBankOrder(
     return id;
   })();
   return accountOf(db, orderId);
+}
+
+/** What the stand-in bank's page of a pending payment shows. */
+export interface PendingBankPage {
+  lang: Lang;
+  bank_name: string;
+  payment_amount: number;
+}
+
+export function pendingBankPage(db: Database.Database, token: string): PendingBankPage | undefined {
+  return db
+    .prepare<[string], PendingBankPage>(
+      "SELECT lang, bank_name, payment_amount FROM vap_payments WHERE page_token = ? AND status = 'pending'",
+    )
+    .get(token);
+}
+
+/** The bank's page has run: its payment is ready to be ordered. The payment's language, if any. */
+export function finishBankPage(db: Database.Database, token: string, now: Date): Lang | undefined {
+  db.prepare<[number, string]>(
+    "UPDATE vap_payments SET status = 'ready', ready_at = ? WHERE page_token = ? AND status = 'pending'",
+  ).run(now.getTime(), token);
+  return db.prepare<[string], Lang>('SELECT lang FROM vap_payments WHERE page_token = ?').pluck().get(token);
 }

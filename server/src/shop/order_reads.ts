@@ -26,7 +26,8 @@ import { productImagePath } from '../images/paths';
 import { shopDateTime } from '../shop_time';
 import { SCAN_TEXTS } from './order_progress';
 import { cancelExpiredOrders } from './orders';
-import { DIVISIONS, lineName, type PricingScope } from './pricing';
+import { DIVISIONS, lineName } from './pricing';
+import type { ShopScope } from './scope';
 
 const ORDER_NOT_FOUND: Texts = {
   uz: 'Buyurtma topilmadi.',
@@ -49,7 +50,7 @@ interface LineRow {
 }
 
 /** The lines of `orderIds`, grouped by division as the basket groups them, per order. */
-function divisionsOf(ctx: PricingScope, orderIds: readonly number[]): Map<number, OrderDivision[]> {
+function divisionsOf(ctx: ShopScope, orderIds: readonly number[]): Map<number, OrderDivision[]> {
   const name = nameColumn(ctx.lang);
   const lines = ctx.db
     .prepare<number[], LineRow>(
@@ -98,7 +99,7 @@ interface OrderRow extends Omit<OrderInfo, 'order_date'> {
  * The customer's own order `orderId` (a whole number once its body is read, though the app may
  * send it as text); fails as "not found" for any other.
  */
-function requireOrder(scope: PricingScope, customerId: number, orderId: OrderIdBody['order_id']): OrderRow {
+function requireOrder(scope: ShopScope, customerId: number, orderId: OrderIdBody['order_id']): OrderRow {
   const row = scope.db
     .prepare<[number, number], OrderRow>(
       `SELECT id AS order_id, status AS order_status, created_at, receiver_name, receiver_phone_number,
@@ -128,7 +129,7 @@ const scanText = (lang: Lang, status: string): string =>
 
 /** One page of the customer's orders, newest first. */
 export function customerOrders(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   { per_page: perPage, page_number: page }: UserOrdersBody,
   now: Date,
@@ -148,7 +149,7 @@ export function customerOrders(
 
 /** The customer's own order in full. */
 export function orderDetails(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   orderId: OrderIdBody['order_id'],
   now: Date,
@@ -166,7 +167,7 @@ export function orderDetails(
 
 /** The parcels of the customer's own order, each with its carrier's scans. */
 export function orderTracking(
-  scope: PricingScope,
+  scope: ShopScope,
   customerId: number,
   orderId: OrderIdBody['order_id'],
   now: Date,

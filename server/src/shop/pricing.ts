@@ -15,6 +15,7 @@ import { nameColumn } from '../db/catalogue_queries';
 import { t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { productImagePath } from '../images/paths';
+import type { ShopScope } from './scope';
 
 /** Delivery rules, in won; the delivery terms text quotes them. */
 export const DELIVERY = {
@@ -190,13 +191,6 @@ export function setPaymentMethodActive(db: Database.Database, id: number, active
   );
 }
 
-/** Where figures are shown: the database, the language of the names, the origin of pictures. */
-export interface PricingScope {
-  db: Database.Database;
-  lang: Lang;
-  origin: string;
-}
-
 export interface CheckoutRequest {
   customerId: number;
   /** The bonus asked for; clamped to what the order may use. */
@@ -210,7 +204,7 @@ export interface CheckoutRequest {
  * goods; the delivery fee is added. Fails for an empty basket or one under the minimum order.
  */
 export function checkoutFigures(
-  { db, lang, origin }: PricingScope,
+  { db, lang, origin }: ShopScope,
   { customerId, usedBonus, method }: CheckoutRequest,
 ): CheckoutFigures {
   const basket = pricedBasket(db, customerId, lang, origin);
