@@ -10,6 +10,7 @@ import { fail, isLang, ok, t, type Texts } from './envelope';
 import { SessionExpired, ShopError } from './errors';
 import { masked } from './log_mask';
 import { sessionForToken } from './shop/sessions';
+import type { CodeBudget } from './shop/sms_codes';
 
 const NOT_JSON: Texts = {
   uz: 'So‘rov tanasi JSON emas.',
@@ -60,6 +61,9 @@ export interface ApiOptions {
   routes: ReadonlyMap<string, AnyHandler>;
   faults: Faults;
   now: () => Date;
+  /** The port of the stand-in bank's pages. */
+  bankPort: () => number;
+  codeBudget: CodeBudget;
 }
 
 export function requestLang(req: FastifyRequest): Lang {
@@ -112,7 +116,10 @@ function sendFault(kind: FaultKind, req: FastifyRequest, reply: FastifyReply): F
   }
 }
 
-export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, faults, now }) => {
+export const api: FastifyPluginAsync<ApiOptions> = async (
+  app,
+  { db, routes, faults, now, bankPort, codeBudget },
+) => {
   // The body is decoded here, so that a body of any kind still gets an envelope.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_req, text, done) =>
@@ -155,8 +162,14 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { db, routes, fau
         if (!customer) throw new SessionExpired();
         return customer;
       },
+      requireSession: () => {
+        if (!session) throw new SessionExpired();
+        return session;
+      },
       now,
       origin: `${req.protocol}://${req.host}`,
+      bankOrigin: `${req.protocol}://${req.hostname}:${bankPort()}`,
+      caller: { address: req.ip, budget: codeBudget },
     };
     try {
       // The handler of this path, given the body its own reader reads.

@@ -10,8 +10,8 @@ import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
-import { paymentPages } from './payment_page';
-import { registerSecurityHeaders } from './security';
+import { completionPage } from './payment_page';
+import { registerSecurityHeaders, SHOP_FRAMING } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -23,6 +23,7 @@ import { newsRoutes } from './routes/news';
 import { orderRoutes } from './routes/orders';
 import { searchRoutes } from './routes/search';
 import { supportRoutes } from './routes/support';
+import type { CodeBudget } from './shop/sms_codes';
 
 export interface ServerOptions {
   db: Database.Database;
@@ -32,6 +33,14 @@ export interface ServerOptions {
   log?: boolean | { write(line: string): void };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
+  /** Whether the development controls under /dev/ answer; elsewhere they are a 404. */
+  devControls?: boolean;
+  /** The port the stand-in bank's pages are served on (buildBankServer). */
+  bankPort: () => number;
+  /** Origins that news pictures may come from, beside this server. */
+  imageHosts?: readonly string[];
+  /** The SMS codes sent in an hour at most, per calling address and in all. */
+  codeBudget: CodeBudget;
 }
 
 const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups');
@@ -68,6 +77,10 @@ export function buildServer({
   appDist,
   log = false,
   now = () => new Date(),
+  devControls = false,
+  bankPort,
+  imageHosts = [],
+  codeBudget,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: log !== false && {
@@ -77,14 +90,17 @@ export function buildServer({
       },
     },
   });
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, SHOP_FRAMING, (req) => ({
+    bank: `${req.protocol}://${req.hostname}:${bankPort()}`,
+    images: imageHosts,
+  }));
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
-  app.register(paymentPages, { db, now });
+  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now, bankPort, codeBudget });
+  if (devControls) app.register(devRoutes, { prefix: '/dev', db, faults, push, now, imageHosts });
+  app.register(completionPage, { db, now });
   registerImages(app);
   registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });

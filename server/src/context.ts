@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { BodyOf, DataOf, Envelope, Lang, ShopPath } from '@telvi/contract';
-import type { Customer } from './shop/sessions';
+import type { Customer, Session } from './shop/sessions';
+import type { CodeCaller } from './shop/sms_codes';
 
 /** What the handler of path `P` gets for one call. */
 export interface Ctx<P extends ShopPath = ShopPath> {
@@ -18,10 +19,16 @@ export interface Ctx<P extends ShopPath = ShopPath> {
   sessionKey: string | null;
   /** The customer, or a thrown SessionExpired (answered with response_code 5001). */
   requireCustomer(): Customer;
+  /** The caller's session with its customer, or a thrown SessionExpired. */
+  requireSession(): Session;
   /** The server's clock; tests replace it. */
   now(): Date;
   /** Scheme, host and port the app reached this server at, for absolute image addresses. */
   origin: string;
+  /** The stand-in bank's origin as the app reaches it: this host, the bank's own port. */
+  bankOrigin: string;
+  /** The calling address and the budget of SMS codes it is held to. */
+  caller: CodeCaller;
 }
 
 export type { ShopPath };

@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.app.close());
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
+const get = (url: string) => server.bank.inject({ method: 'GET', url });
 const complete = (token: string) =>
   server.app.inject({
     method: 'POST',
@@ -39,7 +39,7 @@ describe('the payment page', () => {
   it('posts its token to the completion address, which carries nothing else', async () => {
     const res = await get(new URL(paymentUrl).pathname);
     expect(res.body).toContain(
-      '<form id="complete" method="post" action="/api/webhooks/pvap" data-delay-ms="1500">',
+      '<form id="complete" method="post" action="http://localhost:80/api/webhooks/pvap" data-delay-ms="1500">',
     );
     expect(res.body).toContain(`<input type="hidden" name="payment" value="${token()}">`);
   });

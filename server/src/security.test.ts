@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { APP_POLICY } from './security';
-import { testServer, type TestServer } from './test_support';
+import { APP_POLICY, appPolicy } from './security';
+import { BANK_PORT, testServer, type TestServer } from './test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
 mkdirSync(join(dist, 'assets'));
@@ -16,12 +16,14 @@ afterEach(() => server?.app.close());
 
 const NOT_FRAMED = "frame-ancestors 'none'";
 const FRAMED = "frame-ancestors 'self' https://localhost capacitor://localhost";
+// The app's pages as the test requests reach them (localhost:80), with the bank's origin.
+const PAGE_POLICY = appPolicy({ bank: `http://localhost:${BANK_PORT}`, images: [] });
 
 describe('security headers', () => {
   it.each([
-    ['GET', '/', `${APP_POLICY}; ${NOT_FRAMED}`],
-    ['GET', '/products/12', `${APP_POLICY}; ${NOT_FRAMED}`],
-    ['GET', '/assets/main-abc.js', `${APP_POLICY}; ${NOT_FRAMED}`],
+    ['GET', '/', `${PAGE_POLICY}; ${NOT_FRAMED}`],
+    ['GET', '/products/12', `${PAGE_POLICY}; ${NOT_FRAMED}`],
+    ['GET', '/assets/main-abc.js', `${PAGE_POLICY}; ${NOT_FRAMED}`],
     ['POST', '/api/app-version', `default-src 'none'; ${NOT_FRAMED}`],
     ['POST', '/api/no-such-path', `default-src 'none'; ${NOT_FRAMED}`],
     ['GET', '/images/products/1/1.svg', `default-src 'none'; ${NOT_FRAMED}`],
@@ -29,7 +31,7 @@ describe('security headers', () => {
     ['GET', '/no-such-page', NOT_FRAMED],
     ['GET', '/privacy', FRAMED],
     ['GET', '/privacy?lang=ru', FRAMED],
-    ['GET', '/pay/x', FRAMED],
+    ['GET', '/pay/x', NOT_FRAMED],
   ] as const)('%s %s', async (method, url, policy) => {
     server = testServer({ appDist: dist });
     const res = await server.app.inject({
@@ -45,12 +47,24 @@ describe('security headers', () => {
     expect(csp.match(/frame-ancestors/g)).toHaveLength(1);
   });
 
-  it("lets the app load scripts only from its own origin, never inline, and frame only this server's pages", () => {
-    const directives = new Map(APP_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  it("lets the app load scripts only from its own origin, never inline, and frame only this server's and the bank's pages", () => {
+    const directives = new Map(PAGE_POLICY.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);
-    expect(directives.get('frame-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-src')).toEqual(["'self'", `http://localhost:${BANK_PORT}`]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(APP_POLICY).toContain("frame-src 'self';");
+  });
+
+  it.each([
+    ['/pay/x', 'frame-ancestors http://localhost:80 https://localhost capacitor://localhost'],
+    ['/pay/static/pay.css', 'frame-ancestors http://localhost:80 https://localhost capacitor://localhost'],
+    ['/privacy', NOT_FRAMED],
+  ])("the bank's %s may be framed only by the shop's app", async (url, ancestors) => {
+    server = testServer();
+    const res = await server.bank.inject({ method: 'GET', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(res.headers['content-security-policy']).endsWith(ancestors)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import type { BodyOf, DataOf, Envelope, Lang, ShopPath } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
+import { buildBankServer } from './payment_page';
 import { openDb } from './seed';
 
 export interface PostOptions {
@@ -15,6 +16,8 @@ export interface PostOptions {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The stand-in bank's server, whose pages "vap-url" points at (BANK_PORT). */
+  bank: FastifyInstance;
   db: Database.Database;
   /**
    * POSTs the body the contract gives path P to /api/<P>, with the session token and language of
@@ -31,10 +34,26 @@ export interface TestServer {
   advance(ms: number): void;
 }
 
-export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'log'> = {}): TestServer {
+/** The port the test bank's pages are named by; tests inject into it rather than listen. */
+export const BANK_PORT = 8089;
+
+export function testServer(
+  options: Partial<Pick<ServerOptions, 'appDist' | 'log' | 'devControls' | 'imageHosts' | 'codeBudget'>> = {},
+): TestServer {
   const db = openDb(':memory:');
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
-  const app = buildServer({ db, appDist, log, now: () => new Date(clock) });
+  const now = () => new Date(clock);
+  const app = buildServer({
+    db,
+    now,
+    devControls: true,
+    bankPort: () => BANK_PORT,
+    // Far above what the tests send from one address; the attack tests set their own.
+    codeBudget: { perAddress: 10_000, perServer: 10_000 },
+    ...options,
+  });
+  const bank = buildBankServer({ db, appPort: () => 80 });
+  app.addHook('onClose', () => bank.close());
 
   async function postUnchecked<D = unknown>(
     path: string,
@@ -74,6 +93,7 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
 
   return {
     app,
+    bank,
     db,
     post,
     postUnchecked,

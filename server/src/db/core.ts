@@ -6,7 +6,8 @@ export const core: SchemaPart = {
       id INTEGER PRIMARY KEY,
       phone TEXT NOT NULL UNIQUE,
       lang TEXT NOT NULL CHECK (lang IN ('uz', 'ru', 'en', 'ko')),
-      bonus INTEGER NOT NULL DEFAULT 0 CHECK (bonus >= 0),
+      -- Below 0 when a canceled order took back bonus that was spent already (docs/shop_rules.md).
+      bonus INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL
     );
     -- Only the SHA-256 of a token is kept: a copy of the database logs nobody in.
@@ -25,9 +26,20 @@ export const core: SchemaPart = {
       code TEXT NOT NULL,
       sent_at INTEGER NOT NULL,
       tries INTEGER NOT NULL DEFAULT 0,
-      used_at INTEGER
+      used_at INTEGER,
+      -- The address the request came from: codes are budgeted per calling address and in all.
+      caller TEXT NOT NULL
     );
     CREATE INDEX sms_codes_by_phone ON sms_codes(phone, id);
+    CREATE INDEX sms_codes_by_time ON sms_codes(sent_at);
+    CREATE INDEX sms_codes_by_caller ON sms_codes(caller, sent_at);
+    -- Each time a customer asks whether a new number is free: the asking counts against the
+    -- customer's hourly limit whatever the answer, so the limit holds before the answer does.
+    CREATE TABLE number_checks (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      checked_at INTEGER NOT NULL
+    );
+    CREATE INDEX number_checks_by_customer ON number_checks(customer_id, checked_at);
     -- Ids are random, so that one device's id tells nothing of another's. A row belongs to the
     -- session that registered it; one registered logged out belongs to whoever holds its id.
     CREATE TABLE devices (

@@ -20,9 +20,39 @@ export interface DevOptions {
   faults: Faults;
   push: PushChannel;
   now: () => Date;
+  /** Origins a news picture may come from, beside this server (the app's policy allows them). */
+  imageHosts: readonly string[];
 }
 
-export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, faults, push, now }) => {
+/** A picture address the app may show: a path on this server, or one on an allowed host. */
+function isAllowedPicture(url: string, imageHosts: readonly string[]): boolean {
+  if (/^\/(?!\/)\S*$/.test(url)) return true;
+  try {
+    return imageHosts.includes(new URL(url).origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Only JSON: a web page elsewhere can make a browser post a form or plain text here without
+ * asking first, but not JSON, which needs a preflight this server never allows.
+ */
+const isJson = (contentType: string | undefined) =>
+  contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+
+export const devRoutes: FastifyPluginAsync<DevOptions> = async (
+  app,
+  { db, faults, push, now, imageHosts },
+) => {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && !isJson(req.headers['content-type'])) {
+      return reply
+        .code(415)
+        .send({ error: 'The development controls take only JSON (Content-Type: application/json).' });
+    }
+  });
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ShopError) return reply.code(400).send({ error: t('en', err.texts, err.params) });
     if (err.statusCode && err.statusCode < 500)
@@ -71,8 +101,11 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, { db, fault
       image_url: absentAs(str({ maxLength: 2000 }), null),
     })(req.body, '');
     if (title === null && body === null) return reply.code(400).send({ error: 'Give a title or a body' });
-    if (imageUrl !== null && !/^(https?:\/\/|\/)\S+$/.test(imageUrl)) {
-      return reply.code(400).send({ error: 'image_url must be an http(s) address or a path on this server' });
+    if (imageUrl !== null && !isAllowedPicture(imageUrl, imageHosts)) {
+      const hosts = imageHosts.length > 0 ? `, or an address on ${imageHosts.join(', ')}` : '';
+      return reply
+        .code(400)
+        .send({ error: `image_url must be a path on this server${hosts} (SHOP_IMAGE_HOSTS)` });
     }
     return { news_id: publishNews(db, { title, body, imageUrl }, now()) };
   });

@@ -24,12 +24,10 @@ import {
 } from '../shop/account';
 
 export const accountRoutes: Routes = {
-  login: ({ db, body, lang, now }) => {
+  login: ({ db, body, lang, now, caller }) => {
     const phone = body.phone_number;
-    return ok<LoginData>(
-      { phone_number: phone },
-      codeMessage(lang, requestLoginCode(db, phone, now()), phone),
-    );
+    const outcome = requestLoginCode(db, phone, now(), caller);
+    return ok<LoginData>({ phone_number: phone }, codeMessage(lang, outcome, phone));
   },
 
   verify: ({ db, body, lang, now }) => {
@@ -40,7 +38,7 @@ export const accountRoutes: Routes = {
   'check-new-phone-number': (ctx) => {
     const customer = ctx.requireCustomer();
     const phone = ctx.body.new_phone_number;
-    const outcome = requestNumberChange(ctx.db, customer, phone, ctx.now());
+    const outcome = requestNumberChange(ctx.db, customer, phone, ctx.now(), ctx.caller);
     return ok<CheckNewPhoneNumberData>({ phone_number: phone }, codeMessage(ctx.lang, outcome, phone));
   },
 

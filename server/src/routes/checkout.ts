@@ -3,6 +3,7 @@
 
 import type { CpOrderData, PaymentMethodsData, VapUrlData } from '@telvi/contract';
 import type { Routes } from '../context';
+import { COMPLETION_PATH } from '../payment_page';
 import { ok, t, won } from '../envelope';
 import {
   ACCOUNT_ISSUED,
@@ -22,20 +23,19 @@ export const checkoutRoutes: Routes = {
   },
 
   'checkout-details'(ctx) {
-    const customer = ctx.requireCustomer();
-    return ok(reviewFigures(ctx, customer.id, ctx.body, ctx.now()));
+    return ok(reviewFigures(ctx, ctx.requireSession(), ctx.body, ctx.now()));
   },
 
   'cp-order'(ctx) {
-    const customer = ctx.requireCustomer();
-    const orderId = payByCard(ctx, customer.id, ctx.body, ctx.now());
+    const orderId = payByCard(ctx, ctx.requireSession(), ctx.body, ctx.now());
     return ok<CpOrderData>({ order_id: orderId }, t(ctx.lang, CARD_PAID, { order: orderId }), CARD_PAID_CODE);
   },
 
   'vap-url'(ctx) {
     const customer = ctx.requireCustomer();
-    const { token, paymentId } = startBankPayment(ctx, customer.id, ctx.body, ctx.now());
-    return ok<VapUrlData>({ url: `${ctx.origin}/pay/${token}`, payment_id: paymentId });
+    const completion = ctx.origin + COMPLETION_PATH;
+    const { token, paymentId } = startBankPayment(ctx, customer.id, ctx.body, completion, ctx.now());
+    return ok<VapUrlData>({ url: `${ctx.bankOrigin}/pay/${token}`, payment_id: paymentId });
   },
 
   'vap-order'(ctx) {

@@ -126,8 +126,8 @@ describe('unread news', () => {
 });
 
 describe('/dev/news', () => {
-  it('takes a picture by path or address', async () => {
-    server = testServer();
+  it('takes a picture by path or by address on an allowed host', async () => {
+    server = testServer({ imageHosts: ['https://example.com'] });
     await publish({ title: 'By path', image_url: '/images/banners/1.svg' });
     await publish({ body: 'By address', image_url: 'https://example.com/a.png' });
     const [byAddress, byPath] = (await page(1)).data;
@@ -139,12 +139,15 @@ describe('/dev/news', () => {
     expect(byAddress).toMatchObject({ news_title: null, image_url: 'https://example.com/a.png' });
   });
 
-  it.each([{}, { title: 'x', image_url: 'javascript:alert(1)' }, { title: 7 }])(
-    'refuses %j',
-    async (payload) => {
-      server = testServer();
-      expect((await publish(payload)).statusCode).toBe(400);
-      expect((await page(1)).data[0].news_title).toBe('Paying by virtual account');
-    },
-  );
+  it.each([
+    {},
+    { title: 'x', image_url: 'javascript:alert(1)' },
+    { title: 'x', image_url: 'https://elsewhere.example/a.png' },
+    { title: 'x', image_url: '//elsewhere.example/a.png' },
+    { title: 7 },
+  ])('refuses %j', async (payload) => {
+    server = testServer();
+    expect((await publish(payload)).statusCode).toBe(400);
+    expect((await page(1)).data[0].news_title).toBe('Paying by virtual account');
+  });
 });

@@ -74,6 +74,7 @@ describe('user-orders', () => {
   it('puts a new card order on top', async () => {
     await server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token });
     const addressId = server.db.prepare('SELECT id FROM addresses WHERE customer_id = 1').pluck().get();
+    await server.post('checkout-details', { payment_method_id: 2, used_bonus: 0 }, { token });
     const paid = await server.postUnchecked<CpOrderData>(
       'cp-order',
       {

@@ -8,7 +8,16 @@ import { joinTexts, t, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
 import { cancelExpiredOrders } from './orders';
 import { issueSession, type Customer } from './sessions';
-import { askForCode, sendCode, useCode, type SendOutcome } from './sms_codes';
+import {
+  askForCode,
+  HOUR_MS,
+  MAX_CODES_PER_HOUR,
+  sendCode,
+  tooManyCodes,
+  useCode,
+  type CodeCaller,
+  type SendOutcome,
+} from './sms_codes';
 
 const BAD_PHONE: Texts = {
   uz: '010 bilan boshlanadigan 11 xonali mobil raqamni kiriting.',
@@ -82,8 +91,13 @@ export function setLang(db: Database.Database, customerId: number, lang: Lang): 
 }
 
 /** Sends a login code to the number; what became of the request. */
-export function requestLoginCode(db: Database.Database, phone: string, now: Date): SendOutcome {
-  return sendCode(db, { phone, purpose: 'login', customerId: null }, now);
+export function requestLoginCode(
+  db: Database.Database,
+  phone: string,
+  now: Date,
+  caller: CodeCaller,
+): SendOutcome {
+  return sendCode(db, { phone, purpose: 'login', customerId: null }, now, caller);
 }
 
 /**
@@ -113,16 +127,46 @@ export function logIn(
   });
 }
 
-/** Sends a code to the number the customer wants to move to; what became of the request. */
+/**
+ * Counts the customer's asking whether a number is free, whatever the answer; fails past the
+ * hourly limit, the same for a number that is taken and one that is free.
+ */
+function countNumberCheck(db: Database.Database, customerId: number, at: number): void {
+  const since = at - HOUR_MS;
+  db.prepare<[number, number]>('DELETE FROM number_checks WHERE customer_id = ? AND checked_at <= ?').run(
+    customerId,
+    since,
+  );
+  const checks = db
+    .prepare<[number], number>(
+      'SELECT checked_at FROM number_checks WHERE customer_id = ? ORDER BY checked_at',
+    )
+    .pluck()
+    .all(customerId);
+  if (checks.length >= MAX_CODES_PER_HOUR) {
+    throw tooManyCodes(checks[checks.length - MAX_CODES_PER_HOUR] + HOUR_MS - at);
+  }
+  db.prepare<[number, number]>('INSERT INTO number_checks (customer_id, checked_at) VALUES (?, ?)').run(
+    customerId,
+    at,
+  );
+}
+
+/**
+ * Sends a code to the number the customer wants to move to; what became of the request. The
+ * limit comes before the answer, so asking cannot tell which numbers are customers' past it.
+ */
 export function requestNumberChange(
   db: Database.Database,
   customer: Customer,
   phone: string,
   now: Date,
+  caller: CodeCaller,
 ): SendOutcome {
   if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
+  countNumberCheck(db, customer.id, now.getTime());
   if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
-  return sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now);
+  return sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now, caller);
 }
 
 /** Moves the account to the new number once its code is accepted; the session stays. */

@@ -17,8 +17,16 @@ import { ShopError } from '../errors';
 import { shopDateTime } from '../shop_time';
 import { cardOf, chargeCard } from './card_processor';
 import { cancelExpiredOrders, markPaid, placeOrder, requireAddress } from './orders';
-import { activePaymentMethod, CARD, checkoutFigures, paymentMethod, VIRTUAL_ACCOUNT } from './pricing';
+import {
+  activePaymentMethod,
+  CARD,
+  checkoutFigures,
+  paymentMethod,
+  VIRTUAL_ACCOUNT,
+  type CheckoutFigures,
+} from './pricing';
 import type { ShopScope } from './scope';
+import type { Session } from './sessions';
 
 /** `response_code` of a card charged and its order placed. */
 export const CARD_PAID_CODE = 5020;
@@ -68,6 +76,12 @@ const NOT_READY: Texts = {
   ru: 'Банк ещё не завершил этот платёж. Попробуйте чуть позже.',
   en: 'The bank has not finished this payment yet. Please try again in a moment.',
   ko: '은행에서 아직 결제를 완료하지 않았습니다. 잠시 후 다시 시도해 주세요.',
+};
+const REVIEW_CHANGED: Texts = {
+  uz: 'Savat o‘zgardi. Iltimos, buyurtmani qaytadan tekshiring.',
+  ru: 'Корзина изменилась. Пожалуйста, проверьте заказ ещё раз.',
+  en: 'The basket has changed. Please check your order again.',
+  ko: '장바구니가 변경되었습니다. 주문 내용을 다시 확인해 주세요.',
 };
 const BASKET_CHANGED: Texts = {
   uz: 'To‘lov boshlangandan keyin savat yoki bonus o‘zgardi. Buyurtmani qaytadan rasmiylashtiring.',
@@ -127,16 +141,58 @@ interface VapPaymentRow {
   order_id: number | null;
 }
 
-/** The figures of the review: what an order of the basket costs with this method and bonus. */
+/** What a charge is made of, as a text that compares whole: the lines and every figure. */
+function chargeOf(figures: CheckoutFigures): string {
+  return JSON.stringify({
+    lines: figures.divisions.flatMap((d) => d.items.map((i) => [i.option_id, i.item_count, i.item_amount])),
+    products_sum: figures.products_sum,
+    delivery_fee: figures.delivery_fee,
+    used_bonus: figures.used_bonus,
+    discount: figures.payment_method_discount,
+    amount: figures.payment_amount,
+  });
+}
+
+/**
+ * Fails unless the session's last review showed these figures for this method: the customer
+ * is charged only what they saw. Another device's change of the basket, a price change or a
+ * bonus spent elsewhere since then is refused, and the customer reviews the order again.
+ */
+function requireReviewed(
+  db: Database.Database,
+  sessionKey: string,
+  methodId: number,
+  figures: CheckoutFigures,
+): void {
+  const reviewed = db
+    .prepare<[string, number], string>(
+      'SELECT figures FROM checkout_reviews WHERE session_key = ? AND payment_method_id = ?',
+    )
+    .pluck()
+    .get(sessionKey, methodId);
+  if (reviewed !== chargeOf(figures)) throw new ShopError(REVIEW_CHANGED);
+}
+
+/**
+ * The figures of the review: what an order of the basket costs with this method and bonus. The
+ * session keeps them, so that the card is charged only these.
+ */
 export function reviewFigures(
   scope: ShopScope,
-  customerId: number,
+  { customer, key }: Session,
   { payment_method_id, used_bonus }: CheckoutDetailsBody,
   now: Date,
 ): CheckoutDetailsData {
   const method = paymentMethod(scope.db, payment_method_id);
   cancelExpiredOrders(scope.db, now);
-  const figures = checkoutFigures(scope, { customerId, usedBonus: used_bonus, method });
+  const figures = checkoutFigures(scope, { customerId: customer.id, usedBonus: used_bonus, method });
+  scope.db
+    .prepare<[string, number, string, number]>(
+      `INSERT INTO checkout_reviews (session_key, payment_method_id, figures, reviewed_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (session_key) DO UPDATE SET payment_method_id = excluded.payment_method_id,
+         figures = excluded.figures, reviewed_at = excluded.reviewed_at`,
+    )
+    .run(key, payment_method_id, chargeOf(figures), now.getTime());
   return {
     division_info: figures.divisions,
     used_bonus: figures.used_bonus,
@@ -149,15 +205,18 @@ export function reviewFigures(
 /**
  * Charges the card and places the order, in one synchronous transaction: a second call for the
  * same basket finds it empty, and a refusal or a fault leaves the basket, the bonus and every
- * table as they were. The new order's number.
+ * table as they were. Only the figures the session's review showed are charged. The new order's
+ * number.
  */
-export function payByCard(scope: ShopScope, customerId: number, body: CpOrderBody, now: Date): number {
+export function payByCard(scope: ShopScope, session: Session, body: CpOrderBody, now: Date): number {
   const { db } = scope;
+  const customerId = session.customer.id;
   const card = cardOf(body);
   return db.transaction(() => {
     cancelExpiredOrders(db, now);
     const method = activePaymentMethod(db, CARD);
     const figures = checkoutFigures(scope, { customerId, usedBonus: body.used_bonus, method });
+    requireReviewed(db, session.key, CARD, figures);
     const address = requireAddress(db, customerId, body.address_id);
     const charge = chargeCard(card, now);
     const id = placeOrder(db, { customerId, paymentMethodId: CARD, address, figures, now });
@@ -169,11 +228,15 @@ export function payByCard(scope: ShopScope, customerId: number, body: CpOrderBod
   })();
 }
 
-/** A pending bank payment of the basket, for the stand-in bank's page named by `token`. */
+/**
+ * A pending bank payment of the basket, for the stand-in bank's page named by `token`, which
+ * ends at `completionUrl`.
+ */
 export function startBankPayment(
   scope: ShopScope,
   customerId: number,
   { used_bonus, bank_code }: VapUrlBody,
+  completionUrl: string,
   now: Date,
 ): { token: string; paymentId: number } {
   const { db, lang } = scope;
@@ -186,10 +249,10 @@ export function startBankPayment(
   const token = randomBytes(18).toString('base64url');
   const paymentId = Number(
     db
-      .prepare<[number, string, string, string, string, number, number, number]>(
+      .prepare<[number, string, string, string, string, number, number, string, number]>(
         `INSERT INTO vap_payments (customer_id, page_token, lang, bank_code, bank_name, used_bonus,
-           payment_amount, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+           payment_amount, completion_url, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
       )
       .run(
         customerId,
@@ -199,6 +262,7 @@ export function startBankPayment(
         BANKS[bank_code],
         figures.used_bonus,
         figures.payment_amount,
+        completionUrl,
         now.getTime(),
       ).lastInsertRowid,
   );
@@ -265,12 +329,15 @@ export interface PendingBankPage {
   lang: Lang;
   bank_name: string;
   payment_amount: number;
+  /** Where the page ends: the shop's completion address, as the app that started it reached it. */
+  completion_url: string;
 }
 
 export function pendingBankPage(db: Database.Database, token: string): PendingBankPage | undefined {
   return db
     .prepare<[string], PendingBankPage>(
-      "SELECT lang, bank_name, payment_amount FROM vap_payments WHERE page_token = ? AND status = 'pending'",
+      `SELECT lang, bank_name, payment_amount, completion_url FROM vap_payments
+       WHERE page_token = ? AND status = 'pending'`,
     )
     .get(token);
 }
