@@ -144,6 +144,27 @@ describe('faults armed through /dev/fault', () => {
     expect(await (await call()).json()).toMatchObject({ success: 1 });
   });
 
+  it.each([
+    { kind: 'drop', lines: 0 },
+    { kind: 'drop-after', lines: 1 },
+  ])('$kind closes the connection with $lines basket line(s) added', async ({ kind, lines }) => {
+    server = testServer();
+    const token = await server.login();
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/fault',
+      payload: { path: 'add-to-basket', kind },
+    });
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const added = fetch(`${base}/api/add-to-basket`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ items: [{ option_id: 9, item_count: 1 }] }),
+    });
+    await expect(added).rejects.toThrow(TypeError);
+    expect(server.db.prepare('SELECT COUNT(*) FROM basket_items').pluck().get()).toBe(lines);
+  });
+
   it('refuses an unknown kind', async () => {
     server = testServer();
     const res = await server.app.inject({
@@ -152,6 +173,6 @@ describe('faults armed through /dev/fault', () => {
       payload: { path: 'app-version', kind: 'slow' },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe('The field "kind" must be one of: fail, html, list, drop.');
+    expect(res.json().error).toBe('The field "kind" must be one of: fail, html, list, drop, drop-after.');
   });
 });

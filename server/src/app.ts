@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { api, unknownPath } from './api';
+import { api, badAddress, unknownPath } from './api';
 import { registerAssetLinks } from './asset_links';
 import type { AnyHandler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
@@ -83,6 +83,7 @@ export function buildServer({
   codeBudget,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    frameworkErrors: (_err, req, reply) => badAddress(req, reply),
     logger: log !== false && {
       ...(log !== true && { stream: log }),
       serializers: {
@@ -98,7 +99,16 @@ export function buildServer({
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now, bankPort, codeBudget });
+  app.register(api, {
+    prefix: '/api',
+    db,
+    routes: shopRoutes,
+    faults,
+    now,
+    bankPort,
+    codeBudget,
+    logBodies: log !== false,
+  });
   if (devControls) app.register(devRoutes, { prefix: '/dev', db, faults, push, now, imageHosts });
   app.register(completionPage, { db, now });
   registerImages(app);

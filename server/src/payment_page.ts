@@ -15,6 +15,7 @@ import { finishBankPage, pendingBankPage } from './shop/checkout';
 
 interface BankPageOptions {
   db: Database.Database;
+  now: () => Date;
   /** How long the page shows its progress step before it completes. */
   stepMs?: number;
 }
@@ -82,11 +83,11 @@ function page(
 }
 
 /** The stand-in bank's payment pages, served from an origin of their own as a real bank's are. */
-const bankPages: FastifyPluginAsync<BankPageOptions> = async (app, { db, stepMs = 1500 }) => {
+const bankPages: FastifyPluginAsync<BankPageOptions> = async (app, { db, now, stepMs = 1500 }) => {
   app.register(fastifyStatic, { root: assets, prefix: '/pay/static/', decorateReply: false });
 
   app.get<{ Params: { token: string } }>('/pay/:token', async (req, reply) => {
-    const payment = pendingBankPage(db, req.params.token);
+    const payment = pendingBankPage(db, req.params.token, now());
     if (!payment) return page(reply.code(404), 'en', t('en', GONE), `<p>${escapeHtml(t('en', GONE))}</p>`);
     const { lang, bank_name: bank, completion_url: completion } = payment;
     return page(

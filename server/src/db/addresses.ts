@@ -175,21 +175,24 @@ export function insertAddress(
   values: AddressValues,
   now: number,
 ): AddressRecord {
-  return db.transaction(() => {
-    const first =
-      db.prepare<[number], 1>('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) === undefined;
-    const stored: AddressValues = first ? { ...values, is_default: 1 } : values;
-    clearDefault(db, customerId, stored);
-    const { lastInsertRowid } = db
-      .prepare<Bound[]>(
-        `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address,
+  return db
+    .transaction(() => {
+      const first =
+        db.prepare<[number], 1>('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) ===
+        undefined;
+      const stored: AddressValues = first ? { ...values, is_default: 1 } : values;
+      clearDefault(db, customerId, stored);
+      const { lastInsertRowid } = db
+        .prepare<Bound[]>(
+          `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address,
            r_address, additions, dropoff_option, entrance_code, comment, is_default, city, district,
            neighbourhood, zipcode, building_name, raw_address_data, raw_address, extra, created_at)
          VALUES (?, ${'?, '.repeat(18)}?)`,
-      )
-      .run(customerId, ...rowValues(stored), now);
-    return findAddress(db, customerId, Number(lastInsertRowid))!;
-  })();
+        )
+        .run(customerId, ...rowValues(stored), now);
+      return findAddress(db, customerId, Number(lastInsertRowid))!;
+    })
+    .immediate();
 }
 
 /** Replaces the customer's own address `addressId`; undefined when there is none such. */
@@ -199,18 +202,20 @@ export function updateAddress(
   addressId: number,
   values: AddressValues,
 ): AddressRecord | undefined {
-  return db.transaction(() => {
-    if (!findAddress(db, customerId, addressId)) return undefined;
-    clearDefault(db, customerId, values);
-    db.prepare<Bound[]>(
-      `UPDATE addresses SET receiver_name = ?, receiver_phone_number = ?, address_type = ?, j_address = ?,
+  return db
+    .transaction(() => {
+      if (!findAddress(db, customerId, addressId)) return undefined;
+      clearDefault(db, customerId, values);
+      db.prepare<Bound[]>(
+        `UPDATE addresses SET receiver_name = ?, receiver_phone_number = ?, address_type = ?, j_address = ?,
          r_address = ?, additions = ?, dropoff_option = ?, entrance_code = ?, comment = ?, is_default = ?,
          city = ?, district = ?, neighbourhood = ?, zipcode = ?, building_name = ?, raw_address_data = ?,
          raw_address = ?, extra = ?
        WHERE id = ? AND customer_id = ?`,
-    ).run(...rowValues(values), addressId, customerId);
-    return findAddress(db, customerId, addressId);
-  })();
+      ).run(...rowValues(values), addressId, customerId);
+      return findAddress(db, customerId, addressId);
+    })
+    .immediate();
 }
 
 /** Deletes the customer's own address; false when there is none such. */

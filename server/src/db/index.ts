@@ -18,9 +18,16 @@ const schemaVersion =
     .digest()
     .readUInt32BE(0) >>> 1;
 
+/**
+ * How long a write waits for another process's write to end before it fails as "busy". The
+ * shop's writes begin their transactions IMMEDIATE, so they wait here at the start rather than
+ * fail when a read turns into a write.
+ */
+const BUSY_TIMEOUT_MS = 5000;
+
 /** The database file, opened as the shop uses it; its tables may still have to be made. */
 export function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;

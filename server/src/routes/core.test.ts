@@ -118,7 +118,8 @@ describe('device-data', () => {
       expect(res.data.custom_id).not.toBe(mine);
     }
     expect(rows().filter((r) => (r as { id: number }).id === mine)).toEqual(before);
-    expect(rows()).toHaveLength(4);
+    // Mine, the other session's, and one for this address logged out (both logged-out calls).
+    expect(rows()).toHaveLength(3);
     // Its own session still updates it.
     expect(
       (await server.postUnchecked<DeviceDataData>('device-data', device(mine), { token })).data.custom_id,

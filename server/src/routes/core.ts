@@ -32,8 +32,8 @@ export const coreRoutes: Routes = {
     return ok<NewsBadgeCountData>({ news_badge_count: unreadNewsCount(db, id) });
   },
 
-  'device-data': ({ db, body, customer, sessionKey, now }) =>
-    ok<DeviceDataData>({
-      custom_id: registerDevice(db, { sessionKey, customerId: customer?.id ?? null }, body, now()),
-    }),
+  'device-data': ({ db, body, customer, sessionKey, caller, now }) => {
+    const who = { sessionKey, customerId: customer?.id ?? null, address: caller.address };
+    return ok<DeviceDataData>({ custom_id: registerDevice(db, who, body, now()) });
+  },
 };

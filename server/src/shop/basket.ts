@@ -120,7 +120,7 @@ export function addToBasket(
       const total = upsert.get(customerId, option_id, item_count, now.getTime())!;
       if (total > MAX_COUNT) throw new BadRequest(COUNT_TOO_LARGE, { max: MAX_COUNT });
     }
-  })();
+  }).immediate();
 }
 
 /** Sets the quantity of a line; a line removed meanwhile is not brought back. */

@@ -49,6 +49,14 @@ const BANKS: Readonly<Record<string, string>> = {
 
 /** The holder of every virtual account: the shop. */
 const SHOP_RECEIVER = '(주)텔비마켓';
+/**
+ * How long a bank payment's page may take to finish: the app waits as long for it, then tells
+ * the customer to try again. An unfinished payment is removed after it.
+ */
+export const BANK_PAGE_LIMIT_MS = 60_000;
+/** Bank payments a customer may have open at once, of each kind (page pending, page finished). */
+const OPEN_PAYMENTS = 3;
+
 /** How long a virtual account takes a transfer: the 24 hours the account screen tells the customer. */
 const ACCOUNT_VALID_MS = 24 * 60 * 60 * 1000;
 
@@ -212,25 +220,40 @@ export function payByCard(scope: ShopScope, session: Session, body: CpOrderBody,
   const { db } = scope;
   const customerId = session.customer.id;
   const card = cardOf(body);
-  return db.transaction(() => {
-    cancelExpiredOrders(db, now);
-    const method = activePaymentMethod(db, CARD);
-    const figures = checkoutFigures(scope, { customerId, usedBonus: body.used_bonus, method });
-    requireReviewed(db, session.key, CARD, figures);
-    const address = requireAddress(db, customerId, body.address_id);
-    const charge = chargeCard(card, now);
-    const id = placeOrder(db, { customerId, paymentMethodId: CARD, address, figures, now });
-    db.prepare<[number, string, string, number, number]>(
-      'INSERT INTO card_payments (order_id, card_last4, card_type, amount, charged_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(id, charge.last4, charge.cardType, figures.payment_amount, now.getTime());
-    markPaid(db, id, now);
-    return id;
-  })();
+  return db
+    .transaction(() => {
+      cancelExpiredOrders(db, now);
+      const method = activePaymentMethod(db, CARD);
+      const figures = checkoutFigures(scope, { customerId, usedBonus: body.used_bonus, method });
+      requireReviewed(db, session.key, CARD, figures);
+      const address = requireAddress(db, customerId, body.address_id);
+      const charge = chargeCard(card, now);
+      const id = placeOrder(db, { customerId, paymentMethodId: CARD, address, figures, now });
+      db.prepare<[number, string, string, number, number]>(
+        'INSERT INTO card_payments (order_id, card_last4, card_type, amount, charged_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, charge.last4, charge.cardType, figures.payment_amount, now.getTime());
+      markPaid(db, id, now);
+      return id;
+    })
+    .immediate();
+}
+
+/** Removes the customer's oldest open bank payments of this kind beyond the newest `keep`. */
+function keepNewest(
+  db: Database.Database,
+  customerId: number,
+  status: 'pending' | 'ready',
+  keep: number,
+): void {
+  db.prepare<[number, string, number, string, number]>(
+    `DELETE FROM vap_payments WHERE customer_id = ? AND status = ? AND id NOT IN (
+       SELECT id FROM vap_payments WHERE customer_id = ? AND status = ? ORDER BY id DESC LIMIT ?)`,
+  ).run(customerId, status, customerId, status, keep);
 }
 
 /**
  * A pending bank payment of the basket, for the stand-in bank's page named by `token`, which
- * ends at `completionUrl`.
+ * ends at `completionUrl`. A customer keeps only a few, each for BANK_PAGE_LIMIT_MS.
  */
 export function startBankPayment(
   scope: ShopScope,
@@ -246,6 +269,10 @@ export function startBankPayment(
     usedBonus: used_bonus,
     method: activePaymentMethod(db, VIRTUAL_ACCOUNT),
   });
+  db.prepare<[number, number]>(
+    "DELETE FROM vap_payments WHERE customer_id = ? AND status = 'pending' AND created_at <= ?",
+  ).run(customerId, now.getTime() - BANK_PAGE_LIMIT_MS);
+  keepNewest(db, customerId, 'pending', OPEN_PAYMENTS - 1);
   const token = randomBytes(18).toString('base64url');
   const paymentId = Number(
     db
@@ -280,47 +307,48 @@ export function placeBankOrder(
   now: Date,
 ): VapOrderData {
   const { db } = scope;
-  const orderId = db.transaction(() => {
-    cancelExpiredOrders(db, now);
-    const payment = db
-      .prepare<[number, number], VapPaymentRow>(
-        `SELECT id, bank_code, bank_name, used_bonus, payment_amount, status, order_id
+  const orderId = db
+    .transaction(() => {
+      cancelExpiredOrders(db, now);
+      const payment = db
+        .prepare<[number, number], VapPaymentRow>(
+          `SELECT id, bank_code, bank_name, used_bonus, payment_amount, status, order_id
          FROM vap_payments WHERE id = ? AND customer_id = ?`,
-      )
-      .get(payment_id, customerId);
-    if (!payment) throw new ShopError(UNKNOWN_PAYMENT);
-    if (payment.order_id !== null) return payment.order_id;
-    if (payment.status !== 'ready') throw new ShopError(NOT_READY);
-    const figures = checkoutFigures(scope, {
-      customerId,
-      usedBonus: payment.used_bonus,
-      // The method was usable when the payment started; the bank has done its part since.
-      method: paymentMethod(db, VIRTUAL_ACCOUNT),
-    });
-    if (figures.payment_amount !== payment.payment_amount || figures.used_bonus !== payment.used_bonus) {
-      throw new ShopError(BASKET_CHANGED);
-    }
-    const address = requireAddress(db, customerId, address_id);
-    const id = placeOrder(db, { customerId, paymentMethodId: VIRTUAL_ACCOUNT, address, figures, now });
-    db.prepare<[number, string, string, string, string, number, number]>(
-      `INSERT INTO virtual_accounts (order_id, bank_code, bank_name, va_number, receiver_company,
+        )
+        .get(payment_id, customerId);
+      if (!payment) throw new ShopError(UNKNOWN_PAYMENT);
+      if (payment.order_id !== null) return payment.order_id;
+      if (payment.status !== 'ready') throw new ShopError(NOT_READY);
+      const figures = checkoutFigures(scope, {
+        customerId,
+        usedBonus: payment.used_bonus,
+        // The method was usable when the payment started; the bank has done its part since.
+        method: paymentMethod(db, VIRTUAL_ACCOUNT),
+      });
+      if (figures.payment_amount !== payment.payment_amount || figures.used_bonus !== payment.used_bonus) {
+        throw new ShopError(BASKET_CHANGED);
+      }
+      const address = requireAddress(db, customerId, address_id);
+      const id = placeOrder(db, { customerId, paymentMethodId: VIRTUAL_ACCOUNT, address, figures, now });
+      db.prepare<[number, string, string, string, string, number, number]>(
+        `INSERT INTO virtual_accounts (order_id, bank_code, bank_name, va_number, receiver_company,
          payment_amount, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      payment.bank_code,
-      payment.bank_name,
-      newAccountNumber(db),
-      SHOP_RECEIVER,
-      figures.payment_amount,
-      now.getTime() + ACCOUNT_VALID_MS,
-    );
-    db.prepare<[number, number]>("UPDATE vap_payments SET status = 'ordered', order_id = ? WHERE id = ?").run(
-      id,
-      payment.id,
-    );
-    return id;
-  })();
+      ).run(
+        id,
+        payment.bank_code,
+        payment.bank_name,
+        newAccountNumber(db),
+        SHOP_RECEIVER,
+        figures.payment_amount,
+        now.getTime() + ACCOUNT_VALID_MS,
+      );
+      db.prepare<[number, number]>(
+        "UPDATE vap_payments SET status = 'ordered', order_id = ? WHERE id = ?",
+      ).run(id, payment.id);
+      return id;
+    })
+    .immediate();
   return accountOf(db, orderId);
 }
 
@@ -333,19 +361,36 @@ export interface PendingBankPage {
   completion_url: string;
 }
 
-export function pendingBankPage(db: Database.Database, token: string): PendingBankPage | undefined {
+export function pendingBankPage(
+  db: Database.Database,
+  token: string,
+  now: Date,
+): PendingBankPage | undefined {
   return db
-    .prepare<[string], PendingBankPage>(
+    .prepare<[string, number], PendingBankPage>(
       `SELECT lang, bank_name, payment_amount, completion_url FROM vap_payments
-       WHERE page_token = ? AND status = 'pending'`,
+       WHERE page_token = ? AND status = 'pending' AND created_at > ?`,
     )
-    .get(token);
+    .get(token, now.getTime() - BANK_PAGE_LIMIT_MS);
 }
 
-/** The bank's page has run: its payment is ready to be ordered. The payment's language, if any. */
+/**
+ * The bank's page has run in time: its payment is ready to be ordered, and the customer keeps
+ * only a few of those. The payment's language, if any.
+ */
 export function finishBankPage(db: Database.Database, token: string, now: Date): Lang | undefined {
-  db.prepare<[number, string]>(
-    "UPDATE vap_payments SET status = 'ready', ready_at = ? WHERE page_token = ? AND status = 'pending'",
-  ).run(now.getTime(), token);
-  return db.prepare<[string], Lang>('SELECT lang FROM vap_payments WHERE page_token = ?').pluck().get(token);
+  const finished = db
+    .prepare<[number, string, number], { customer_id: number; lang: Lang }>(
+      `UPDATE vap_payments SET status = 'ready', ready_at = ?
+       WHERE page_token = ? AND status = 'pending' AND created_at > ? RETURNING customer_id, lang`,
+    )
+    .get(now.getTime(), token, now.getTime() - BANK_PAGE_LIMIT_MS);
+  if (finished) keepNewest(db, finished.customer_id, 'ready', OPEN_PAYMENTS);
+  return (
+    finished?.lang ??
+    db
+      .prepare<[string], Lang>("SELECT lang FROM vap_payments WHERE page_token = ? AND status <> 'pending'")
+      .pluck()
+      .get(token)
+  );
 }

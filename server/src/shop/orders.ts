@@ -122,7 +122,7 @@ export function cancelExpiredOrders(db: Database.Database, now: Date): void {
       .all({ now: now.getTime() });
     const refund = db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
     for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
-  })();
+  }).immediate();
 }
 
 /** The customer's orders that wait for their transfer, newest first. */
@@ -140,21 +140,23 @@ export type DepositResult =
 
 /** The transfer into the order's virtual account has arrived: the order is paid. */
 export function recordDeposit(db: Database.Database, orderId: number, now: Date): DepositResult {
-  return db.transaction((): DepositResult => {
-    cancelExpiredOrders(db, now);
-    const order = db
-      .prepare<[number], { status: string; has_account: 0 | 1 }>(
-        'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
-      )
-      .get(orderId);
-    if (!order) return { kind: 'unknown' };
-    if (!order.has_account) return { kind: 'no-account' };
-    if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
-    db.prepare<[number, number]>('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(
-      now.getTime(),
-      orderId,
-    );
-    markPaid(db, orderId, now);
-    return { kind: 'paid' };
-  })();
+  return db
+    .transaction((): DepositResult => {
+      cancelExpiredOrders(db, now);
+      const order = db
+        .prepare<[number], { status: string; has_account: 0 | 1 }>(
+          'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
+        )
+        .get(orderId);
+      if (!order) return { kind: 'unknown' };
+      if (!order.has_account) return { kind: 'no-account' };
+      if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
+      db.prepare<[number, number]>('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(
+        now.getTime(),
+        orderId,
+      );
+      markPaid(db, orderId, now);
+      return { kind: 'paid' };
+    })
+    .immediate();
 }

@@ -142,6 +142,12 @@ const BELOW_MINIMUM: Texts = {
   en: 'The smallest order is ₩ {min} of goods; your basket holds ₩ {sum}.',
   ko: '최소 주문 금액은 상품 ₩ {min}입니다. 장바구니 상품 금액은 ₩ {sum}입니다.',
 };
+const LINE_SOLD_OUT: Texts = {
+  uz: '«{name}» sotuvda qolmadi. Uni savatdan olib tashlang.',
+  ru: '«{name}» распродано. Удалите его из корзины.',
+  en: '"{name}" is sold out. Please remove it from your basket.',
+  ko: '"{name}" 상품이 품절되었습니다. 장바구니에서 삭제해 주세요.',
+};
 const UNKNOWN_METHOD: Texts = {
   uz: 'Bunday to‘lov usuli yo‘q.',
   ru: 'Такого способа оплаты нет.',
@@ -191,6 +197,19 @@ export function setPaymentMethodActive(db: Database.Database, id: number, active
   );
 }
 
+/** The name of a basket line that went off sale after it was put in, if there is one. */
+function soldOutLine(db: Database.Database, customerId: number, lang: Lang): string | undefined {
+  const name = nameColumn(lang);
+  const line = db
+    .prepare<[number], { name: string; option: string | null }>(
+      `SELECT p.${name} AS name, o.${name} AS option FROM basket_items b
+       JOIN product_options o ON o.id = b.option_id JOIN products p ON p.id = o.product_id
+       WHERE b.customer_id = ? AND NOT (p.status = 'active' AND o.status = 'active') ORDER BY b.id LIMIT 1`,
+    )
+    .get(customerId);
+  return line && lineName(line.name, line.option);
+}
+
 export interface CheckoutRequest {
   customerId: number;
   /** The bonus asked for; clamped to what the order may use. */
@@ -209,6 +228,8 @@ export function checkoutFigures(
 ): CheckoutFigures {
   const basket = pricedBasket(db, customerId, lang, origin);
   if (basket.divisions.length === 0) throw new ShopError(EMPTY_BASKET);
+  const soldOut = soldOutLine(db, customerId, lang);
+  if (soldOut !== undefined) throw new ShopError(LINE_SOLD_OUT, { name: soldOut });
   if (basket.products_sum < DELIVERY.minOrder) {
     throw new ShopError(BELOW_MINIMUM, { min: won(DELIVERY.minOrder), sum: won(basket.products_sum) });
   }
@@ -217,7 +238,11 @@ export function checkoutFigures(
     .prepare<[number], number>('SELECT bonus FROM customers WHERE id = ?')
     .pluck()
     .get(customerId)!;
-  const maxUsableBonus = Math.min(balance, Math.floor((basket.products_sum * BONUS_SHARE_PERCENT) / 100));
+  // A balance below 0 (bonus taken back by a canceled order) spends nothing.
+  const maxUsableBonus = Math.max(
+    Math.min(balance, Math.floor((basket.products_sum * BONUS_SHARE_PERCENT) / 100)),
+    0,
+  );
   const bonus = Math.min(Math.max(usedBonus, 0), maxUsableBonus);
   // The percent may have a fraction (7.5); hundredths of a percent keep the product whole.
   const discountBasisPoints = Math.round(Math.max(method.method_discount, 0) * 100);

@@ -41,7 +41,7 @@ export function searchProducts(scope: ShopScope, customerId: number | null, text
         `DELETE FROM searched_keywords WHERE customer_id = ? AND id NOT IN (
            SELECT id FROM searched_keywords WHERE customer_id = ? ORDER BY last_used DESC LIMIT ?)`,
       ).run(customerId, customerId, KEPT_KEYWORDS);
-    })();
+    }).immediate();
   }
   return products;
 }

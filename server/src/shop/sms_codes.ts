@@ -275,13 +275,15 @@ export function useCode<T>(
       ? refusal(db, target, at, WRONG_CODE_LAST)
       : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
   }
-  return db.transaction(() => {
-    const used = db
-      .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(at, row.id);
-    if (used.changes !== 1) throw refusal(db, target, at, CODE_DEAD);
-    return then();
-  })();
+  return db
+    .transaction(() => {
+      const used = db
+        .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(at, row.id);
+      if (used.changes !== 1) throw refusal(db, target, at, CODE_DEAD);
+      return then();
+    })
+    .immediate();
 }
 
 /** The last code sent to a phone, for the development SMS outbox. */
