@@ -83,7 +83,9 @@ export function buildServer({
   codeBudget,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
-    frameworkErrors: (_err, req, reply) => badAddress(req, reply),
+    frameworkErrors: (_err, req, reply) => {
+      badAddress(req, reply);
+    },
     logger: log !== false && {
       ...(log !== true && { stream: log }),
       serializers: {
