@@ -1,9 +1,10 @@
 // A bounded load on the dev shop server: customers paying by card (basket, review, charge) while
-// readers search, then the ledger checked in the database. With --kill-after it SIGKILLs the
-// server in the middle of the payments instead, and checks that the orders the customers were
-// told of are the orders stored. Not a test: it prints figures.
+// readers search, then the ledger checked in the database. With --kill-after N it SIGKILLs the
+// server in the middle of the payments instead, once N orders are placed, and checks that every
+// order a customer was told of is stored, and that the only others are payments whose answer was
+// on its way. Not a test: it prints figures.
 //
-//   npm run load -w server -- [--customers 200] [--orders 5] [--readers 50] [--kill-after 4]
+//   npm run load -w server -- [--customers 200] [--orders 5] [--readers 50] [--kill-after 400]
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,13 +24,15 @@ const { values } = parseArgs({
 const customers = Number(values.customers);
 const ordersEach = Number(values.orders);
 const readers = Number(values.readers);
-const killAfterMs = values['kill-after'] === undefined ? null : Number(values['kill-after']) * 1000;
+/** Orders placed before the server is killed; null: it is not. */
+const killAfter = values['kill-after'] === undefined ? null : Number(values['kill-after']);
 /** The whole run stops by then, finished or not. */
 const DEADLINE_MS = 180_000;
 
 const dir = mkdtempSync(join(tmpdir(), 'shop-load-'));
 const dbFile = join(dir, 'shop.db');
-const server = spawn(join(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+// Node itself runs the server (tsx as its loader), so that a SIGKILL reaches the server's process.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(import.meta.dirname, '..'),
   env: {
     ...process.env,
@@ -146,6 +149,7 @@ async function payByCard(customer: Customer): Promise<void> {
   );
   paymentsInFlight -= 1;
   if (paid) seenOrders.add((paid.data as { order_id: number }).order_id);
+  if (serverUp && killAfter !== null && seenOrders.size >= killAfter) killServer();
 }
 
 const WORDS = ['rice', 'milk', 'kimchi', 'apple', 'tea', 'noodle', 'soy', 'egg', 'рис', 'guruch'];
@@ -168,17 +172,12 @@ const shoppers = (await Promise.all(Array.from({ length: customers }, (_, i) => 
 );
 const payStart = performance.now();
 const callsBeforePaying = latencies.length;
-let killed: Promise<void> | null = null;
 let inFlightAtKill = 0;
-if (killAfterMs !== null) {
-  killed = new Promise((resolve) =>
-    setTimeout(() => {
-      inFlightAtKill = paymentsInFlight;
-      serverUp = false;
-      server.kill('SIGKILL');
-      server.once('exit', () => resolve());
-    }, killAfterMs),
-  );
+const exited = new Promise((resolve) => server.once('exit', resolve));
+function killServer(): void {
+  inFlightAtKill = paymentsInFlight;
+  serverUp = false;
+  server.kill('SIGKILL');
 }
 const readerRuns = Array.from({ length: readers }, (_, i) => reader(i));
 await Promise.all(
@@ -190,11 +189,8 @@ paying = false;
 await Promise.all(readerRuns);
 const payMs = performance.now() - payStart;
 clearTimeout(deadline);
-if (killed) await killed;
-else {
-  server.kill('SIGTERM');
-  await new Promise((r) => server.once('exit', r));
-}
+if (serverUp) server.kill('SIGTERM');
+await exited;
 
 // The ledger, read from the file as the next start would (a killed server's WAL is replayed).
 const db = new Database(dbFile, { readonly: true });
@@ -242,7 +238,7 @@ console.log(
     {
       customers: shoppers.length,
       readers,
-      killed: killAfterMs !== null,
+      killed: killAfter !== null,
       seconds: Math.round(payMs / 100) / 10,
       calls: sorted.length,
       callsPerSecond: Math.round(sorted.length / (payMs / 1000)),
@@ -254,7 +250,7 @@ console.log(
       ordersStored: stored.length,
       seenButNotStored: seenNotStored.length,
       storedButNotSeen: storedNotSeen,
-      paymentsInFlightAtKill: killAfterMs === null ? undefined : inFlightAtKill,
+      paymentsInFlightAtKill: killAfter === null ? undefined : inFlightAtKill,
       unbalancedOrders: unbalanced.length,
       loadAverage: [Math.round(load1 * 100) / 100, Math.round(load5 * 100) / 100],
       totalSeconds: Math.round((performance.now() - started) / 100) / 10,
