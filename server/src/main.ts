@@ -67,7 +67,7 @@ const app = buildServer({
     perServer: countSetting('SHOP_CODES_PER_SERVER', 300),
   },
 });
-const bank = buildBankServer({ db, now: () => new Date(), appPort: () => listening(app) });
+const bank = buildBankServer({ db, now: () => new Date() });
 
 async function listen(server: FastifyInstance, name: string, on: number): Promise<void> {
   try {

@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import { t, won, type Texts } from './envelope';
-import { bankFraming, registerSecurityHeaders } from './security';
+import { ANDROID_ORIGINS, OWN_FRAMING, registerSecurityHeaders } from './security';
 import { finishBankPage, pendingBankPage } from './shop/checkout';
 
 interface BankPageOptions {
@@ -41,6 +41,13 @@ const pagePolicy = (formTarget: string) =>
     "base-uri 'none'",
   ].join('; ');
 
+/**
+ * The bank's page may be framed only by the app that started its payment: the origin it reached
+ * the shop at (its completion address's), and the Android app's WebView.
+ */
+const bankPagePolicy = (shopOrigin: string) =>
+  `${pagePolicy(shopOrigin)}; frame-ancestors ${shopOrigin} ${ANDROID_ORIGINS}`;
+
 const ISSUING: Texts = {
   uz: '₩ {amount} uchun virtual hisob ochilmoqda…',
   ru: 'Открываем виртуальный счёт на ₩ {amount}…',
@@ -67,10 +74,10 @@ function page(
   lang: Lang,
   title: string,
   body: string,
-  formTarget = "'self'",
+  policy = pagePolicy("'self'"),
 ): FastifyReply {
   return reply
-    .header('Content-Security-Policy', pagePolicy(formTarget))
+    .header('Content-Security-Policy', policy)
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(
@@ -99,7 +106,7 @@ const bankPages: FastifyPluginAsync<BankPageOptions> = async (app, { db, now, st
         '<div class="progress"><span></span></div>' +
         `<form id="complete" method="post" action="${escapeHtml(completion)}" data-delay-ms="${stepMs}">` +
         `<input type="hidden" name="payment" value="${escapeHtml(req.params.token)}"></form>`,
-      new URL(completion).origin,
+      bankPagePolicy(new URL(completion).origin),
     );
   });
 };
@@ -121,16 +128,10 @@ export const completionPage: FastifyPluginAsync<CompletionOptions> = async (app,
   });
 };
 
-/**
- * The stand-in bank: a server of its own, on its own port, whose pages only the app of the shop
- * server on `appPort` may frame.
- */
-export function buildBankServer({
-  appPort,
-  ...options
-}: BankPageOptions & { appPort: () => number }): FastifyInstance {
+/** The stand-in bank: a server of its own, on its own port, as a real bank's pages are elsewhere. */
+export function buildBankServer(options: BankPageOptions): FastifyInstance {
   const bank = Fastify();
-  registerSecurityHeaders(bank, bankFraming(appPort));
+  registerSecurityHeaders(bank, OWN_FRAMING);
   bank.register(bankPages, options);
   return bank;
 }

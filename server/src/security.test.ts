@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { APP_POLICY, appPolicy } from './security';
+import { shopper } from './routes/payment_test_support';
 import { BANK_PORT, testServer, type TestServer } from './test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
@@ -57,14 +58,33 @@ describe('security headers', () => {
     expect(APP_POLICY).toContain("frame-src 'self';");
   });
 
-  it.each([
-    ['/pay/x', 'frame-ancestors http://localhost:80 https://localhost capacitor://localhost'],
-    ['/pay/static/pay.css', 'frame-ancestors http://localhost:80 https://localhost capacitor://localhost'],
-    ['/privacy', NOT_FRAMED],
-  ])("the bank's %s may be framed only by the shop's app", async (url, ancestors) => {
+  it("lets only the app that started a payment frame the bank's page of it", async () => {
     server = testServer();
-    const res = await server.bank.inject({ method: 'GET', url });
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(String(res.headers['content-security-policy']).endsWith(ancestors)).toBe(true);
+    const who = await shopper(server, [[9, 3]]);
+    // The app reached the shop at this origin (as through a development proxy).
+    const started = await server.app.inject({
+      method: 'POST',
+      url: '/api/vap-url',
+      headers: { 'content-type': 'application/json', authorization: who.token, host: 'localhost:5173' },
+      payload: JSON.stringify({ used_bonus: 0, bank_code: '88' }),
+    });
+    const { url } = started.json().data as { url: string };
+    expect(new URL(url).origin).toBe(`http://localhost:${BANK_PORT}`);
+    const pages = await Promise.all(
+      [new URL(url).pathname, '/pay/no-such-token', '/pay/static/pay.css'].map((path) =>
+        server.bank.inject({ method: 'GET', url: path }),
+      ),
+    );
+    const ancestors = pages.map((res) => {
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp.match(/frame-ancestors/g)).toHaveLength(1);
+      return csp.split('frame-ancestors ')[1];
+    });
+    expect(ancestors).toEqual([
+      'http://localhost:5173 https://localhost capacitor://localhost',
+      "'none'",
+      "'none'",
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The Android app's WebView, which frames the same pages as the web app. */
-const ANDROID_ORIGINS = 'https://localhost capacitor://localhost';
+export const ANDROID_ORIGINS = 'https://localhost capacitor://localhost';
 
 /**
  * Which pages of a server are meant to be shown inside the app's frames (the web view screen,
@@ -23,11 +23,8 @@ export const SHOP_FRAMING: Framing = {
   ancestors: () => `'self' ${ANDROID_ORIGINS}`,
 };
 
-/** The stand-in bank's pages, framed by the app of the shop server on `appPort`. */
-export const bankFraming = (appPort: () => number): Framing => ({
-  pages: ['/pay/'],
-  ancestors: (req) => `${req.protocol}://${req.hostname}:${appPort()} ${ANDROID_ORIGINS}`,
-});
+/** Pages that say themselves who may frame them (the bank's, for the app that started each). */
+export const OWN_FRAMING: Framing = { pages: [], ancestors: () => "'none'" };
 
 /** Origins beyond this server that the app's pages use: the bank's frames, the pictures' hosts. */
 export interface AppOrigins {
@@ -104,6 +101,8 @@ export function registerSecurityHeaders(
   app.addHook('onSend', async (req, reply, payload) => {
     let own = reply.getHeader('content-security-policy');
     if (own === APP_POLICY && appOrigins) own = appPolicy(appOrigins(req));
+    // A page that names its framers itself keeps them.
+    if (typeof own === 'string' && own.includes('frame-ancestors')) return payload;
     const ancestors = isFramedPage(framing, req.url) ? framing.ancestors(req) : "'none'";
     reply.header(
       'content-security-policy',

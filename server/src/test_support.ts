@@ -52,7 +52,7 @@ export function testServer(
     codeBudget: { perAddress: 10_000, perServer: 10_000 },
     ...options,
   });
-  const bank = buildBankServer({ db, now, appPort: () => 80 });
+  const bank = buildBankServer({ db, now });
   app.addHook('onClose', () => bank.close());
 
   async function postUnchecked<D = unknown>(
