@@ -6,7 +6,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // The app's layers, bottom first: a layer imports only from the layers below it (and itself).
-// config, platform and toolkit know nothing of the app; state, models and request draw no screen.
+// config, platform and toolkit know nothing of the app; state, models and request draw no screen;
+// data holds what the screens show of the shop and is the only way the screens reach it.
 const app = 'app/src';
 const layers = [
   { name: 'platform', below: ['config'] },
@@ -14,7 +15,11 @@ const layers = [
   { name: 'state', below: ['config', 'platform', 'toolkit'] },
   { name: 'models', below: ['config', 'platform', 'state'] },
   { name: 'request', below: ['config', 'platform', 'toolkit', 'state', 'models'] },
-  { name: 'widgets', below: ['config', 'platform', 'toolkit', 'state', 'models', 'request', 'assets'] },
+  { name: 'data', below: ['config', 'platform', 'toolkit', 'state', 'models', 'request'] },
+  {
+    name: 'widgets',
+    below: ['config', 'platform', 'toolkit', 'state', 'models', 'request', 'data', 'assets'],
+  },
 ];
 const everyLayer = [
   'config',
@@ -23,6 +28,7 @@ const everyLayer = [
   'state',
   'models',
   'request',
+  'data',
   'widgets',
   'pages',
   'assets',

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { BasketData, BasketItem } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -99,35 +99,37 @@ describe('quantities', () => {
     await waitFor(() => expect(updates()).toEqual([{ option_id: 1, item_count: 1 }]));
   });
 
-  it('sends 3 then 4 for two quick pluses on 2, one after the other, and ends on the last answer', async () => {
+  it('sends 3 then 4 for two quick pluses on 2, and ends on the answer to the last one', async () => {
     serveBasket([line(1, 2)]);
     const firstAnswer = deferred<void>();
     const update = shop.post;
     vi.mocked(postRequest).mockImplementation(async (path, opts) => {
       if (path === 'update-basket-item' && updates().length === 0) {
-        const answer = update(path, opts as never);
+        const answer = await update(path, opts as never);
+        // The first answer comes last, with the count of the first press.
         await firstAnswer.promise;
-        return answer;
+        return answer && { ...answer, data: basketOf([line(1, 3)]) };
       }
-      return update(path, opts);
+      return update(path, opts as never);
     });
     render(<BasketPage />);
     const row = await rowOf('Product 1');
 
-    // Each press has started its action once it gave its haptic tick.
     await press(row, 'Increase quantity');
-    await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(updates()).toHaveLength(1));
     await press(row, 'Increase quantity');
-    await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(2));
-    // The second update waits for the first answer, so the two cannot land out of order.
-    expect(updates()).toEqual([{ option_id: 1, item_count: 3 }]);
+    // The updates overlap: the second goes out while the first is on its way.
+    await waitFor(() =>
+      expect(updates()).toEqual([
+        { option_id: 1, item_count: 3 },
+        { option_id: 1, item_count: 4 },
+      ]),
+    );
+    await waitFor(() => expect(countIn(row)).toBe('4'));
 
     firstAnswer.resolve();
-    await waitFor(() => expect(countIn(row)).toBe('4'));
-    expect(updates()).toEqual([
-      { option_id: 1, item_count: 3 },
-      { option_id: 1, item_count: 4 },
-    ]);
+    await act(() => firstAnswer.promise);
+    expect(countIn(row)).toBe('4');
     expect(screen.getByText('₩ 20,000', { selector: 'div' })).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import { Newspaper } from 'lucide-react';
 import { customDateTime } from '../models/converters';
-import { updateNewsBadge } from '../request/badge_counts';
+import { updateNewsBadge } from '../data/badges';
 import { postRequest } from '../request/request_generator';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';

@@ -5,7 +5,7 @@ import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
 import { dropEarlyCalls } from '../request/early_calls';
 import { appVersionCompare } from '../request/settings';
-import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../data/badges';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { afterPaint } from '../toolkit/dom';

@@ -16,7 +16,7 @@ import {
 } from '../models/card_validators';
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
-import { updateBasketBadge } from '../request/badge_counts';
+import { updateBasketBadge } from '../data/badges';
 import { postRequest } from '../request/request_generator';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { options } from 'preact';
 import { afterEach } from 'vitest';
+import { forgetAll } from '../data/cache';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
@@ -33,6 +34,8 @@ afterEach(() => {
   // A dialog or sheet left open by one test must not cover the next one.
   act(() => clearOverlays());
   cleanup();
+  // What one test's screens saw is not known to the next.
+  forgetAll();
 });
 
 // jsdom lacks these browser APIs that the toolkit and carousels use.

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { basketBadgeController, newsBadgeController } from '../state/controllers';
-import { updateBasketBadge, updateNewsBadge } from './badge_counts';
-import { postRequest } from './request_generator';
+import { updateBasketBadge, updateNewsBadge } from './badges';
+import { postRequest } from '../request/request_generator';
 
-vi.mock('./request_generator', () => ({ postRequest: vi.fn() }));
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 const post = vi.mocked(postRequest);
 const answer = (data: unknown) => ({ success: 1 as const, message: '', data, response_code: 0 });
 
