@@ -4,7 +4,7 @@ import { Search, SearchX, X } from 'lucide-react';
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
-import { postRequest } from '../request/request_generator';
+import { deleteSearchedKeyword, searchProducts, useSearchedKeywords } from '../data/catalogue';
 import { navigationController, userInfoController } from '../state/controllers';
 import { AnchoredMenu } from '../toolkit/anchored_menu';
 import { AppBar } from '../toolkit/app_bar';
@@ -27,8 +27,6 @@ function pendingSearchKey(params: Record<string, unknown>): string | null {
   const key = params.search_key;
   return typeof key === 'string' && key !== '' ? key : null;
 }
-
-const isLoggedIn = () => userInfoController.isLoggedIn.get() === true;
 
 // A press here must not take the focus from the field: that would close the menu under the finger.
 const keepFieldFocus = (e: MouseEvent) => e.preventDefault();
@@ -69,7 +67,8 @@ function SearchScreen() {
   const [focused, setFocused] = useState(false);
   const [searching, setSearching] = useState(false);
   const [searched, setSearched] = useState(false);
-  const [keywords, setKeywords] = useState<SearchedKeyword[]>([]);
+  const searchedKeywords = useSearchedKeywords();
+  const keywords = searchedKeywords.data ?? [];
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
@@ -87,29 +86,17 @@ function SearchScreen() {
     const run = searches.begin();
     setProducts([]);
     setSearching(true);
-    let found: ProductRecord[] = [];
-    if (isLoggedIn()) {
-      const res = await postRequest('search-products', { reqeustBody: { search_keywords: word } });
-      if (res) found = res.data;
-    }
+    const found = await searchProducts(word);
     if (!mounted.current || !searches.isCurrent(run)) return;
     setProducts(found);
     setSearching(false);
     setSearched(true);
   };
 
-  const _fetchSearchedKeywords = async () => {
-    if (!isLoggedIn()) return;
-    const res = await postRequest('searched-keywords', { reqeustBody: {} });
-    if (res && mounted.current) setKeywords(res.data);
-  };
-
-  const _deleteSearchedKeyword = (keywordId: number) =>
-    postRequest('delete-searched-keyword', { reqeustBody: { keyword_id: keywordId } });
+  const _fetchSearchedKeywords = searchedKeywords.reload;
 
   useEffect(() => {
     // A word left by a link is searched at once, at creation as later on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _fetchSearchedKeywords();
     const check = (params: Record<string, unknown>) => {
       const key = pendingSearchKey(params);
@@ -171,11 +158,7 @@ function SearchScreen() {
     void _searchProducts(keyword);
   };
 
-  const onDeleteKeyword = async (keywordId: number) => {
-    await _deleteSearchedKeyword(keywordId);
-    // The row goes whatever the server answered.
-    if (mounted.current) setKeywords((list) => list.filter((k) => k.keyword_id !== keywordId));
-  };
+  const onDeleteKeyword = deleteSearchedKeyword;
 
   const lang = userInfoController.lang.get();
   const suffix = (
