@@ -125,7 +125,7 @@ const screens: { name: string; page: () => ReactNode; ready: () => Promise<unkno
     },
     {
       name: 'address finder',
-      page: () => <AddressFinder onSaved={async () => {}} />,
+      page: () => <AddressFinder />,
       ready: () => screen.findByRole('searchbox'),
       dataNames: [],
     },
