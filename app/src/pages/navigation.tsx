@@ -4,7 +4,7 @@ import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
-import { postRequest } from '../request/request_generator';
+import { maintenanceFlag, popups } from '../data/shop';
 import { updateDeviceData } from '../request/settings';
 import { navigationController, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
@@ -42,9 +42,7 @@ const maxPopups = 5;
 
 type Mounted = { readonly current: boolean };
 
-async function _checkMaintenance(): Promise<number | undefined> {
-  return (await postRequest('global-maintenance'))?.data.global_maintenance;
-}
+const _checkMaintenance = maintenanceFlag;
 
 async function _checkRedirects(mounted: Mounted): Promise<void> {
   const link = prefs.getString('startRedirectUrl');
@@ -54,11 +52,11 @@ async function _checkRedirects(mounted: Mounted): Promise<void> {
 /** Popups are shown one after another, and only to a logged-in customer. */
 async function _getPopUps(mounted: Mounted): Promise<void> {
   // A handful at most, in the server's order: each one is a sheet the customer has to close.
-  const popups = ((await postRequest('popups', { reqeustBody: {} }))?.data ?? []).slice(0, maxPopups);
-  if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
+  const shown = (await popups()).slice(0, maxPopups);
+  if (shown.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
   // The sheet's code loads only when there is a popup to show.
   const { showImageModalBottomSheet } = await import('../widgets/bottom_image_sheet');
-  for (const popup of popups) {
+  for (const popup of shown) {
     await wait(popupDelayMs);
     if (mounted.current) await showImageModalBottomSheet(popup);
   }

@@ -16,14 +16,12 @@ import {
 } from '../models/card_validators';
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
-import { updateBasketBadge } from '../data/badges';
-import { postRequest } from '../request/request_generator';
+import { placeCardOrder } from '../data/checkout';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
 import { useMounted } from '../toolkit/use_mounted';
 
 /** `response_code` of a card charged and its order placed. */
-const cardPaid = 5020;
 
 export type CardField = 'cardNumber' | 'cardExpiryDate' | 'cardOwnerDob' | 'cardOwnerRegis' | 'password';
 export type CardTexts = Record<CardField, string>;
@@ -73,16 +71,12 @@ export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, store
   }));
   const [errors, setErrors] = useState<Partial<Record<CardField, TextKey>>>({});
   const _cardPayment = async (card: CardDetails, password: string) => {
-    const response = await postRequest('cp-order', {
-      reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }),
-    });
-    if (response?.response_code !== cardPaid) {
+    const paid = await placeCardOrder(cpOrderBody({ usedBonus, addressId, card, password }));
+    if (!paid) {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
       return;
     }
-    // The server emptied the basket; its badge follows wherever the customer is now.
-    void updateBasketBadge();
     try {
       // The card that was charged is the one kept, whatever was typed meanwhile.
       await saveCardDetails(card);
