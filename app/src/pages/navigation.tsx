@@ -6,7 +6,7 @@ import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
 import { maintenanceFlag, popups } from '../data/shop';
 import { updateDeviceData } from '../request/settings';
-import { navigationController, userInfoController } from '../state/controllers';
+import { navigationController, tabNames, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
@@ -35,7 +35,6 @@ const tabs: Tab[] = [
   { icon: 'user', iconHeight: 24, label: 'profile', page: () => <profileTab.Page /> },
 ];
 
-const homeTab = 0;
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
 const maxPopups = 5;
@@ -158,7 +157,7 @@ export function Navigation() {
     void _sequence(mounted);
     // The home tab registers the device with its push set-up. A shell that opens on another tab
     // (a login from that tab) would leave the new session unregistered until Home is opened.
-    if (navigationController.tabIndex.get() !== homeTab) void updateDeviceData();
+    if (tabNames[navigationController.tabIndex.get()] !== 'home') void updateDeviceData();
   }, [mounted]);
 
   useDoubleBackToExit();

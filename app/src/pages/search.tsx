@@ -5,7 +5,7 @@ import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { deleteSearchedKeyword, searchProducts, useSearchedKeywords } from '../data/catalogue';
-import { navigationController, userInfoController } from '../state/controllers';
+import { navigationController, userInfoController, type RouteParams } from '../state/controllers';
 import { AnchoredMenu } from '../toolkit/anchored_menu';
 import { AppBar } from '../toolkit/app_bar';
 import { IconButton } from '../toolkit/button';
@@ -23,9 +23,8 @@ import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import './search.css';
 
 /** The search text a link left for this tab, if any. */
-function pendingSearchKey(params: Record<string, unknown>): string | null {
-  const key = params.search_key;
-  return typeof key === 'string' && key !== '' ? key : null;
+function pendingSearchKey({ search_key }: RouteParams): string | null {
+  return search_key ? search_key : null;
 }
 
 // A press here must not take the focus from the field: that would close the menu under the finger.
@@ -98,7 +97,7 @@ function SearchScreen() {
   useEffect(() => {
     // A word left by a link is searched at once, at creation as later on.
     void _fetchSearchedKeywords();
-    const check = (params: Record<string, unknown>) => {
+    const check = (params: RouteParams) => {
       const key = pendingSearchKey(params);
       if (key === null) return;
       setText(key);
