@@ -34,6 +34,13 @@ const everyLayer = [
   'assets',
 ];
 
+// The screens reach the shop through data/ only, which owns every call and what it keeps.
+const callZones = ['pages', 'widgets'].map((name) => ({
+  target: `./${app}/${name}`,
+  from: `./${app}/request/request_generator.ts`,
+  message: `${name}/ calls the shop through data/, which keeps what the screens show.`,
+}));
+
 const layerZones = layers.flatMap(({ name, below }) =>
   everyLayer
     .filter((other) => other !== name && !below.includes(other))
@@ -85,7 +92,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...callZones] }],
     },
   },
   {

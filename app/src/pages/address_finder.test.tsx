@@ -2,12 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressSearchItem, SearchAddressData } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressFinder } from './address_finder';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const nothingFound = /^검색결과가 없습니다/;
 
@@ -44,7 +41,6 @@ let nav: NavigationRecord;
 
 beforeEach(() => {
   shop = fakeShop({ 'search-address': () => ok(found([item(1), item(2)])) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 

@@ -2,14 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressDraft } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { addressRecord } from '../test/address_book';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { useAddresses } from '../data/addresses';
 import { AddressInfo } from './address_info';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
 let nav: NavigationRecord;
@@ -27,7 +24,6 @@ beforeEach(() => {
     'update-address': (body) => ok(body),
     'user-addresses': () => ok([]),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 

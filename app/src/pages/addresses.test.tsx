@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressRecord } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { saveAddress } from '../data/addresses';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { bad, fakeShop, ok, type FakeShop } from '../test/fake_shop';
@@ -10,14 +9,11 @@ import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_na
 import { AddressInfo } from './address_info';
 import { AddressesPage } from './addresses';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
-
 let shop: FakeShop;
 let nav: NavigationRecord;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 

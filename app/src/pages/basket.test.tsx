@@ -2,13 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { BasketData, BasketItem } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { haptics } from '../platform/haptics';
-import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { BasketPage } from './basket';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 // The pages the basket opens are not under test here.
 vi.mock('./order_details_page', () => ({ OrderDetailsPage: () => null }));
@@ -67,7 +64,6 @@ const updates = () => shop.bodiesOf('update-basket-item');
 beforeEach(() => {
   vi.clearAllMocks();
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   basketBadgeController.count.set(2);
 });
 
@@ -102,15 +98,10 @@ describe('quantities', () => {
   it('sends 3 then 4 for two quick pluses on 2, and ends on the answer to the last one', async () => {
     serveBasket([line(1, 2)]);
     const firstAnswer = deferred<void>();
-    const update = shop.post;
-    vi.mocked(postRequest).mockImplementation(async (path, opts) => {
-      if (path === 'update-basket-item' && updates().length === 0) {
-        const answer = await update(path, opts as never);
-        // The first answer comes last, with the count of the first press.
-        await firstAnswer.promise;
-        return answer && { ...answer, data: basketOf([line(1, 3)]) };
-      }
-      return update(path, opts as never);
+    shop.on('update-basket-item', async (body) => {
+      // The first answer comes last, with the count of the first press.
+      if (updates().length === 1) await firstAnswer.promise;
+      return ok(basketOf([line(1, body.item_count)]));
     });
     render(<BasketPage />);
     const row = await rowOf('Product 1');
@@ -127,8 +118,11 @@ describe('quantities', () => {
     );
     await waitFor(() => expect(countIn(row)).toBe('4'));
 
-    firstAnswer.resolve();
-    await act(() => firstAnswer.promise);
+    await act(async () => {
+      firstAnswer.resolve();
+      // Until the late answer has been read and dropped.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(countIn(row)).toBe('4');
     expect(screen.getByText('₩ 20,000', { selector: 'div' })).toBeInTheDocument();
   });

@@ -1,14 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { saveAddress } from '../data/addresses';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { fakeShop, recordMessages, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ChooseAddressPage } from './choose_address';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
 let nav: NavigationRecord;
@@ -16,7 +13,6 @@ let messages: ReturnType<typeof recordMessages>;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
   messages = recordMessages();
 });

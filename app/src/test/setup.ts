@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { options } from 'preact';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { forgetAll } from '../data/cache';
+import { setDevLogSink } from '../platform/log';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
@@ -34,8 +35,10 @@ afterEach(() => {
   // A dialog or sheet left open by one test must not cover the next one.
   act(() => clearOverlays());
   cleanup();
-  // What one test's screens saw is not known to the next.
+  // What one test's screens saw is not known to the next, nor its fake shop.
   forgetAll();
+  vi.unstubAllGlobals();
+  setDevLogSink(null);
 });
 
 // jsdom lacks these browser APIs that the toolkit and carousels use.
