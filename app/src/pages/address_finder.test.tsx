@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressSearchItem, SearchAddressData } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressFinder } from './address_finder';

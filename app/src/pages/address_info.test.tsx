@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressDraft } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addressRecord } from '../test/address_book';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressRecord } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { saveAddress } from '../data/addresses';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { bad, fakeShop, ok, type FakeShop } from '../test/fake_shop';

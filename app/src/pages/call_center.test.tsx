@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { messengerUrl, telegramUrl } from '../config';
 import { createFakeLauncher, setLauncher, type FakeLauncher } from '../platform/launcher';
 import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';

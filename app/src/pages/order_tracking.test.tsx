@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Parcel } from '@telvi/contract';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { createFakeLauncher, setLauncher } from '../platform/launcher';
 import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { OrderRecord, OrderStatus } from '@telvi/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation } from '../test/fake_navigator';

@@ -39,7 +39,7 @@ export const lost = Symbol('connection lost');
 
 export interface FakeShop {
   /** Every call in the order it was made, with its body (`{}` for a call sent without one). */
-  calls: { path: ShopPath; body: unknown; headers: Headers }[];
+  calls: { path: ShopPath; body: unknown }[];
   bodiesOf<P extends ShopPath>(path: P): BodyOf<P>[];
   on<P extends ShopPath>(path: P, handler: Handler<P>): void;
 }
@@ -65,7 +65,7 @@ export function fakeShop(handlers: Handlers = {}): FakeShop {
   const respond = async (request: Request): Promise<Response> => {
     const path = new URL(request.url).pathname.replace(/^.*\/api\//, '') as ShopPath;
     const body: unknown = JSON.parse(payloads.get(request) ?? 'null') ?? {};
-    calls.push({ path, body, headers: request.headers });
+    calls.push({ path, body });
     const handler = table.get(path) as Handler<ShopPath> | undefined;
     if (!handler) {
       const unexpected = new Error(`No fake answer for "${path}"`);
