@@ -42,10 +42,11 @@ afterEach(() => {
 });
 
 // jsdom lacks these browser APIs that the toolkit and carousels use.
+// The tests' "device" asks for reduced motion, so screens come and go without their slide.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
-      matches: false,
+      matches: query === '(prefers-reduced-motion: reduce)',
       media: query,
       onchange: null,
       addListener: () => {},

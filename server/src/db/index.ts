@@ -51,10 +51,3 @@ export function resetDb(db: Database.Database): void {
     db.pragma('foreign_keys = ON');
   }
 }
-
-export function tableExists(db: Database.Database, name: string): boolean {
-  return (
-    db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
-    undefined
-  );
-}
