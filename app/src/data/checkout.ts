@@ -9,6 +9,7 @@ import { postRequest } from '../request/request_generator';
 import { userInfo } from './account';
 import { updateBasketBadge } from './badges';
 import { basket } from './basket';
+import { sendCharge } from './lost_charge';
 import { forgetOrders } from './orders';
 
 // From the checkout review to a placed order. The server computes every figure: the app sends
@@ -39,13 +40,21 @@ function orderPlaced(): void {
 
 const cardPaid = 5020;
 
-/** Pays by card; true once the server has taken the payment (and placed the order). */
-export async function placeCardOrder(body: CpOrderBody): Promise<boolean> {
-  const answer = await postRequest('cp-order', { reqeustBody: body });
+/**
+ * Pays by card; true once the server has taken the payment (and placed the order), after `keep`
+ * (what the screen keeps of a charged card). A charge whose answer a lost connection took is
+ * looked for later (lost_charge), and leads to the same.
+ */
+export async function placeCardOrder(body: CpOrderBody, keep: () => Promise<void>): Promise<boolean> {
+  const paid = async () => {
+    orderPlaced();
+    // The server emptied the basket; its badge follows wherever the customer is now.
+    void updateBasketBadge();
+    await keep();
+  };
+  const answer = await sendCharge(() => postRequest('cp-order', { reqeustBody: body }), paid);
   if (answer?.response_code !== cardPaid) return false;
-  orderPlaced();
-  // The server emptied the basket; its badge follows wherever the customer is now.
-  void updateBasketBadge();
+  await paid();
   return true;
 }
 

@@ -19,9 +19,8 @@ import { devLog } from '../platform/log';
 import { placeCardOrder } from '../data/checkout';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
+import { useBackGuard } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
-
-/** `response_code` of a card charged and its order placed. */
 
 export type CardField = 'cardNumber' | 'cardExpiryDate' | 'cardOwnerDob' | 'cardOwnerRegis' | 'password';
 export type CardTexts = Record<CardField, string>;
@@ -55,6 +54,16 @@ export async function _getCardInfo(): Promise<CardDetails | undefined> {
   }
 }
 
+/** The card that was charged is kept. */
+async function keepPaidCard(card: CardDetails): Promise<void> {
+  try {
+    // The card that was charged is the one kept, whatever was typed meanwhile.
+    await saveCardDetails(card);
+  } catch (error) {
+    devLog(`Card details not saved: ${errorText(error)}`);
+  }
+}
+
 /** The card form, filled in from the stored card: checks on the button press, one "cp-order" at a time. */
 export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, stored: CardDetails) {
   const mounted = useMounted();
@@ -70,18 +79,16 @@ export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, store
     password: '',
   }));
   const [errors, setErrors] = useState<Partial<Record<CardField, TextKey>>>({});
+  // Leaving while the card is charged would lose the answer: the order is placed all the same.
+  useBackGuard(() => !submittingNow.current);
   const _cardPayment = async (card: CardDetails, password: string) => {
-    const paid = await placeCardOrder(cpOrderBody({ usedBonus, addressId, card, password }));
+    const paid = await placeCardOrder(cpOrderBody({ usedBonus, addressId, card, password }), () =>
+      keepPaidCard(card),
+    );
     if (!paid) {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
       return;
-    }
-    try {
-      // The card that was charged is the one kept, whatever was typed meanwhile.
-      await saveCardDetails(card);
-    } catch (error) {
-      devLog(`Card details not saved: ${errorText(error)}`);
     }
     if (mounted.current) screens.replaceAll('orderSuccessful');
   };

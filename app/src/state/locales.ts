@@ -660,6 +660,19 @@ export const stateTexts = {
     ru: 'Сведений о доставке пока нет',
     ko: '아직 배송 정보가 없습니다',
   },
+  figuresNotUpdated: {
+    en: 'The payment figures could not be updated.',
+    uz: "To'lov ma'lumotlarini yangilab bo'lmadi.",
+    ru: 'Не удалось обновить данные об оплате.',
+    ko: '결제 금액을 새로 불러오지 못했습니다.',
+  },
+  tryAgain: { en: 'Try again', uz: 'Qayta urinish', ru: 'Повторить', ko: '다시 시도' },
+  nothingCharged: {
+    en: 'The payment did not go through. Nothing was charged.',
+    uz: "To'lov amalga oshmadi. Hech qanday pul yechilmadi.",
+    ru: 'Оплата не прошла. Деньги не списаны.',
+    ko: '결제가 완료되지 않았습니다. 청구된 금액은 없습니다.',
+  },
 } satisfies Record<string, LocaleRow>;
 
 export const locales = { ...shopTexts, ...controlNames, ...stateTexts };

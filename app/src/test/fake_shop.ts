@@ -35,7 +35,7 @@ export function bad(answer: unknown): Malformed {
 }
 
 /** The answer of a call whose connection dropped: the app shows the connection-lost screen. */
-export const lost = Symbol('connection lost');
+export const lost: unique symbol = Symbol('connection lost');
 
 export interface FakeShop {
   /** Every call in the order it was made, with its body (`{}` for a call sent without one). */
