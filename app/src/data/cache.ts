@@ -7,7 +7,7 @@ import { userInfoController } from '../state/controllers';
 // of the old one is shown.
 
 /** The session and language the answers are asked in now. */
-export const currentSession: ReadableAtom<string> = computed(
+const currentSession: ReadableAtom<string> = computed(
   [userInfoController.token, userInfoController.lang],
   (token, lang) => `${lang}\n${token}`,
 );

@@ -19,7 +19,7 @@ export function useCategories() {
 }
 
 /** A category's screen: the sub-category last asked for (0: the whole category) and the last answer. */
-export interface CategoryShown {
+interface CategoryShown {
   asked: number;
   answer?: CategoryProductsData;
 }

@@ -10,6 +10,7 @@ import { userInfo } from './account';
 import { updateBasketBadge } from './badges';
 import { basket } from './basket';
 import { sendCharge } from './lost_charge';
+import { rememberProducts } from './product_previews';
 import { forgetOrders } from './orders';
 
 // From the checkout review to a placed order. The server computes every figure: the app sends
@@ -24,11 +25,14 @@ export async function checkoutDetails(
   usedBonus: number,
   paymentMethodId: number,
 ): Promise<CheckoutDetailsData | undefined> {
-  return (
+  const details = (
     await postRequest('checkout-details', {
       reqeustBody: { used_bonus: usedBonus, payment_method_id: paymentMethodId },
     })
   )?.data;
+  // Its products open with what their lines show.
+  for (const division of details?.division_info ?? []) rememberProducts(division.items);
+  return details;
 }
 
 /** What a placed order changes: the basket is emptied, the orders and the bonus move on. */

@@ -10,7 +10,7 @@ import { wishlist } from './wishlist';
 // One product: what a list already showed of it, its details, the shop's delivery terms, its
 // similar products, and the customer's marks (wishlist, back-in-stock reminder).
 
-export const productDetails = cached<ProductDetails>();
+const productDetails = cached<ProductDetails>();
 const deliveryTerms = cached<string>();
 const similarProducts = cached<readonly ProductRecord[]>();
 
