@@ -111,5 +111,5 @@ export function AppIcon({
   );
 }
 
-export { HorizontalLogo } from './logos';
+export { HorizontalLogo, logoText } from './logos';
 // The bank marks come from './bank_logos': re-exported here they would load with every icon.

@@ -10,12 +10,13 @@ import { useCached, useKept } from './use_cached';
 const perPage = 5;
 const newsList = cached<readonly NewsItem[]>();
 
-/** The news list, from the one last shown; every end asks for the next page. */
+/** The news list, from the one last shown. */
 export function useNews() {
   return usePagedList(
     async (pageNumber) =>
       (await postRequest('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } }))?.data,
-    { kept: useKept(newsList, '') },
+    // News may have been published since the last page: every end asks again.
+    { askAgainAfterEmptyPage: true, kept: useKept(newsList, '') },
   );
 }
 

@@ -1,6 +1,6 @@
 import { readAppLink } from '@telvi/contract';
 import { prefs } from '../platform/preferences';
-import { navigationController, userInfoController } from '../state/controllers';
+import { navigationController, userInfoController, type TabName } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { screens, type ArgsOf, type ScreenName } from '../state/screens';
 
@@ -38,12 +38,17 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
     push('login');
     return;
   }
+  // A tab is shown by closing every screen above the shell, or it would switch out of sight.
+  const showTab = (name: TabName) => {
+    navigationController.showTab(name);
+    navigatorKey.current?.popUntilRoot();
+  };
+
   const target = readAppLink(url.pathname, url.searchParams);
   switch (target?.opens) {
     case 'search':
       navigationController.updateParams({ search_key: target.word });
-      navigationController.showTab('search');
-      navigatorKey.current?.popUntilRoot();
+      showTab('search');
       break;
     case 'news':
       push('newsDetails', { newsId: target.id });
@@ -55,11 +60,11 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
       push('productDetails', { productId: target.id });
       break;
     case 'wishlist':
-      navigationController.showTab('wishlist');
+      showTab('wishlist');
       break;
     case 'bonus':
       void userInfoController.updateUserInfo();
-      navigationController.showTab('profile');
+      showTab('profile');
       break;
   }
 }

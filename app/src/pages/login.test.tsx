@@ -3,12 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { encodePref, prefs } from '../platform/preferences';
-import {
-  globalScaffoldMessengerKey,
-  navigatorKey,
-  type MessengerState,
-  type NavigatorState,
-} from '../state/globals';
+import { navigatorKey, type NavigatorState } from '../state/globals';
 import { bad, fakeShop, recordMessages, type FakeShop } from '../test/fake_shop';
 import { LoginPage } from './login';
 
@@ -41,10 +36,7 @@ beforeEach(async () => {
       }),
     push: async () => undefined,
   } as unknown as NavigatorState;
-  globalScaffoldMessengerKey.current = {
-    show: () => {},
-    removeCurrent: () => {},
-  } as unknown as MessengerState;
+  recordMessages();
 });
 
 const phoneField = () => screen.getByPlaceholderText('01012345678');
