@@ -1,5 +1,5 @@
 // The first import of main.tsx: its body runs before the rest of the app's code is evaluated, so
 // the start-up and home calls are on their way while the framework boots.
-import { startEarlyCalls } from './request/early_calls';
+import { startEarlyCalls } from './data/early_start';
 
 startEarlyCalls();
