@@ -91,6 +91,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // An icon module makes its component as it loads; the app takes only its drawing (toolkit/icon),
+        // so the component and the library's code behind it are left out of the build.
+        treeshake: { manualPureFunctions: ['createLucideIcon'] },
         onwarn(warning, warn) {
           // Libraries written for React's server components mark modules "use client"; a
           // browser bundle has nothing to keep of it.

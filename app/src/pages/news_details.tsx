@@ -1,4 +1,4 @@
-import { Newspaper } from 'lucide-react';
+import { __iconData as Newspaper } from 'lucide-react/icons/newspaper';
 import { customDateTime } from '../models/converters';
 import { updateNewsBadge } from '../request/badge_counts';
 import { postRequest } from '../request/request_generator';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Truck } from 'lucide-react';
+import { __iconData as Truck } from 'lucide-react/icons/truck';
 import type { Parcel, TrackingEvent } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { navigatorKey } from '../state/globals';
