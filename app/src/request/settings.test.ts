@@ -4,10 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { globalScaffoldMessengerKey, type MessengerState } from '../state/globals';
+import { loadAllTexts } from '../test/texts';
 import { appVersionCompare, updateDeviceData } from './settings';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Its messages are shown in the customer's language.
+beforeAll(loadAllTexts);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { startDevServer } from '../dev_server';
+const server = await startDevServer();
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const context = await browser.newContext({ serviceWorkers: 'block' });
+await context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.loggedIn', JSON.stringify({type:'bool',value:false}));localStorage.setItem('CapacitorStorage.userLang', JSON.stringify({type:'string',value:'en'}));` });
+const page = await context.newPage();
+page.on('requestfinished', async (r) => { const b = await (await r.response())?.body(); console.log(r.resourceType(), new URL(r.url()).pathname, b ? (gzipSync(b).length/1024).toFixed(1) : '-'); });
+await page.goto(server.url + '/');
+await page.waitForTimeout(3000);
+await browser.close(); await server.stop();
