@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { closePopups, expect, login, test, type ShopServer } from './fixtures';
-import { screenshot } from './screenshots';
+import { routesSettled, screenshot } from './screenshots';
 import { apiToken, fillBasket } from './shop_session';
 
 const top = (page: Page) => page.locator('.route:not([inert])');
@@ -38,6 +38,17 @@ async function picturesLoaded(page: Page) {
   );
 }
 
+/** Holds a finger on the element for a second (the mouse never shows what a finger's release does). */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(1000);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('a customer checks out: address, review, some bonus, another method, and on to payment', async ({
   page,
   server,
@@ -67,6 +78,15 @@ test('a customer checks out: address, review, some bonus, another method, and on
   await picturesLoaded(page);
   await screenshot(page, 'checkout_review');
 
+  // A long press on a product's picture opens the product, and the finger's release opens nothing more.
+  await longPress(page, review.getByTestId('review-item').first().locator('.scaled-tap'));
+  await expect(page.locator('.carausel')).toBeVisible();
+  await routesSettled(page);
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await expect(top(page).locator('.carausel')).toBeVisible();
+  await page.goBack();
+  await expect(review.getByRole('heading', { name: 'Review and payment' })).toBeVisible();
+
   // Some bonus: the server's figures for it.
   const bonus = review.getByLabel('Telvi bonus');
   await bonus.fill('1200');
@@ -78,6 +98,18 @@ test('a customer checks out: address, review, some bonus, another method, and on
   await expect(bonus).toHaveValue(String(most));
   await expect(bonus).not.toBeFocused();
   await expectFigures(page, server, token, most, 1);
+
+  // A figures call that fails: the review says so, keeps Checkout off and asks again when told.
+  await server.dev('/dev/fault', { path: 'checkout-details', kind: 'fail' });
+  await bonus.fill('1000');
+  const stale = review.getByRole('alert');
+  await expect(stale).toHaveText(/The payment figures could not be updated\./);
+  await expect(review.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  await stale.scrollIntoViewIfNeeded();
+  await screenshot(page, 'checkout_review_figures_failed');
+  await stale.getByRole('button', { name: 'Try again' }).click();
+  await expectFigures(page, server, token, 1000, 1);
+  await expect(stale).toHaveCount(0);
   await bonus.fill('1200');
 
   // Another method: its figures, and the card is chosen.

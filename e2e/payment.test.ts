@@ -104,6 +104,49 @@ test.describe('card payment', () => {
   });
 });
 
+async function orderIds(server: ShopServer, token: string) {
+  const { data } = await server.api('user-orders', { per_page: 50, page_number: 1 }, token);
+  return (data as { order_id: number }[]).map((o) => o.order_id);
+}
+
+// The connection goes after the charge was sent: the shop placed the order, or never heard of it.
+for (const { what, reached } of [
+  { what: 'placed the order shows the confirmation', reached: true },
+  { what: 'never reached the shop says nothing was charged', reached: false },
+]) {
+  test(`a charge whose answer was lost and that ${what} once the connection is back`, async ({
+    page,
+    server,
+  }) => {
+    const token = await toReview(page, server, /^Card payment/);
+    await fillCard(page, '9403123456789019');
+    const before = await orderIds(server, token);
+    await page.route(
+      '**/api/cp-order',
+      async (route) => {
+        if (reached) await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await top(page).getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByText(/^Internet connection lost/)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Update' }).click();
+
+    if (reached) {
+      await expect(top(page).getByText('Order successfully completed')).toBeVisible();
+      await screenshot(page, 'order_successful_after_lost_answer');
+      expect(await orderIds(server, token)).toHaveLength(before.length + 1);
+    } else {
+      await expect(page.getByText('The payment did not go through. Nothing was charged.')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      expect(await orderIds(server, token)).toEqual(before);
+      await closePopups(page, server);
+      await expect(basketBadge(page)).toHaveText('1');
+    }
+  });
+}
+
 test('a bank transfer: the hidden payment page, the account, and the deposit', async ({
   page,
   server,

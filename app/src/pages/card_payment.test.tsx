@@ -11,7 +11,7 @@ import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '
 import { Navigator } from '../toolkit/navigator';
 import { CardPayment } from './card_payment';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
+vi.mock('../request/request_generator', () => ({ postRequest: vi.fn(), onConnectionLost: () => () => true }));
 
 const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
 const declined = refused('The card’s bank declined the payment.');
@@ -32,6 +32,7 @@ beforeEach(async () => {
       return paid;
     },
     'basket-badge-count': () => ok({ basket_badge_count: basketLines }),
+    'user-orders': () => ok([]),
   });
   vi.mocked(postRequest).mockImplementation(shop.post);
 });
@@ -242,14 +243,34 @@ describe('paying', () => {
     expect(Object.fromEntries(platform.secure.entries)).toEqual(stored);
   });
 
-  it('keeps the card but opens nothing when the customer left before the answer', async () => {
+  it('refuses the back action while the card is charged, and allows it again after a refusal', async () => {
+    const answer = deferred<Envelope<{ order_id: number }>>();
+    shop.on('cp-order', () => answer.promise);
+    await openCardPayment();
+    await fillPersonalCard();
+    await pay();
+    const back = async () => {
+      let popped: boolean | undefined;
+      await act(async () => void (popped = await navigatorKey.current?.maybePop()));
+      return popped;
+    };
+    expect(await back()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+
+    answer.resolve(declined);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Checkout' })).toBeEnabled());
+    expect(await back()).toBe(true);
+  });
+
+  it('keeps the card but opens nothing when the screens were replaced before the answer', async () => {
     const answer = deferred<Envelope<{ order_id: number }>>();
     shop.on('cp-order', () => answer.promise);
     await openCardPayment();
     await fillPersonalCard();
     const password = passwordField();
     await pay();
-    await act(async () => void (await navigatorKey.current?.maybePop()));
+    // A tapped notification starts the app over while the card is charged.
+    act(() => navigatorKey.current?.replaceAll(GoPage(() => <p>shell</p>)));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull());
 
     // The field that held the password holds nothing once the page has gone.

@@ -204,7 +204,7 @@ describe('answers that come out of order', () => {
     }
   });
 
-  it('keeps the button off when the latest change was not answered', async () => {
+  it('keeps the button off when the latest change was not answered, says so and asks again', async () => {
     serve();
     await open();
     shop.on('checkout-details', () => undefined);
@@ -214,7 +214,29 @@ describe('answers that come out of order', () => {
     await waitFor(() => expect(checkoutButton()).not.toHaveAttribute('aria-busy'));
     expect(figure('bonus')).toBe('₩ 0');
     expect(checkoutButton()).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('The payment figures could not be updated.');
+
+    serve();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(checkoutButton()).toBeEnabled());
+    expect(sentBonuses()).toEqual([0, 9, 9]);
+    expect(figure('bonus')).toBe('₩ 9');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
+});
+
+it('says when the first figures failed, and shows them once asked again', async () => {
+  serve();
+  shop.on('checkout-details', () => undefined);
+  await open();
+  expect(await screen.findByRole('alert')).toHaveTextContent('The payment figures could not be updated.');
+  expect(checkoutButton()).toBeDisabled();
+
+  serve();
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(figure('amount')).toBe('₩ 51,500'));
+  expect(checkoutButton()).toBeEnabled();
+  expect(screen.queryByRole('alert')).toBeNull();
 });
 
 it('shows two items of the first division folded, and every item of every division unfolded', async () => {

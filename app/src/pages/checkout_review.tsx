@@ -169,6 +169,14 @@ export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
         <hr />
         <Lotext k="paymentDetails" className="checkout-review-title" />
         <Figures details={details} />
+        {review.figuresFailed && (
+          <div className="checkout-review-stale" role="alert">
+            <Lotext k="figuresNotUpdated" />
+            <TextButton className="checkout-review-retry" onClick={review.retryFigures}>
+              <Lotext k="tryAgain" />
+            </TextButton>
+          </div>
+        )}
         <RaisedButton
           fullWidth
           className="checkout-review-button"

@@ -20,7 +20,9 @@ import { updateBasketBadge } from '../request/badge_counts';
 import { postRequest } from '../request/request_generator';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
+import { useBackGuard } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
+import { sendCharge } from './lost_charge';
 
 /** `response_code` of a card charged and its order placed. */
 const cardPaid = 5020;
@@ -57,6 +59,17 @@ export async function _getCardInfo(): Promise<CardDetails | undefined> {
   }
 }
 
+/** What a charged card leads to: the basket badge follows the emptied basket, and the card is kept. */
+async function keepPaidCard(card: CardDetails): Promise<void> {
+  void updateBasketBadge();
+  try {
+    // The card that was charged is the one kept, whatever was typed meanwhile.
+    await saveCardDetails(card);
+  } catch (error) {
+    devLog(`Card details not saved: ${errorText(error)}`);
+  }
+}
+
 /** The card form, filled in from the stored card: checks on the button press, one "cp-order" at a time. */
 export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, stored: CardDetails) {
   const mounted = useMounted();
@@ -72,23 +85,20 @@ export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, store
     password: '',
   }));
   const [errors, setErrors] = useState<Partial<Record<CardField, TextKey>>>({});
+  // Leaving while the card is charged would lose the answer: the order is placed all the same.
+  useBackGuard(() => !submittingNow.current);
   const _cardPayment = async (card: CardDetails, password: string) => {
-    const response = await postRequest('cp-order', {
-      reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }),
-    });
+    const paid = () => keepPaidCard(card);
+    const response = await sendCharge(
+      () => postRequest('cp-order', { reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }) }),
+      paid,
+    );
     if (response?.response_code !== cardPaid) {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
       return;
     }
-    // The server emptied the basket; its badge follows wherever the customer is now.
-    void updateBasketBadge();
-    try {
-      // The card that was charged is the one kept, whatever was typed meanwhile.
-      await saveCardDetails(card);
-    } catch (error) {
-      devLog(`Card details not saved: ${errorText(error)}`);
-    }
+    await paid();
     if (mounted.current) screens.replaceAll('orderSuccessful');
   };
 

@@ -126,6 +126,8 @@ export function useCheckoutReview(address: AddressRecord) {
     details !== undefined &&
     detailsFor?.bonus === usedBonus &&
     detailsFor.methodId === method?.payment_method_id;
+  // The latest figures call failed (its message has been shown): the review says so and asks again.
+  const figuresFailed = !load.loading && !reloading && method !== null && !figuresCurrent;
 
   const checkout = () => {
     if (!figuresCurrent || !method || !isActive(method)) return;
@@ -150,6 +152,8 @@ export function useCheckoutReview(address: AddressRecord) {
     bonusText,
     reloading,
     figuresCurrent,
+    figuresFailed,
+    retryFigures: () => void _fetchCheckoutDetails(),
     showAll,
     toggleShowAll: () => setShowAll((all) => !all),
     changeBonus,

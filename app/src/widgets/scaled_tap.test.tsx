@@ -78,6 +78,22 @@ describe('ScaledTap', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  // A touch end that is not cancelled becomes a click on whatever is under the finger by then.
+  it.each([
+    { held: 500, swallowed: true },
+    { held: 300, swallowed: false },
+  ])('the touch end after a hold of $held ms is swallowed: $swallowed', async ({ held, swallowed }) => {
+    const tap = setup({ onTap: vi.fn(), onLongPress: vi.fn() });
+    down(tap);
+    await wait(held);
+    up(tap);
+    expect(fireEvent.touchEnd(tap)).toBe(!swallowed);
+    // Only that release: the next quick tap ends as usual.
+    down(tap);
+    up(tap);
+    expect(fireEvent.touchEnd(tap)).toBe(true);
+  });
+
   it('runs nothing after it is discarded', async () => {
     const onTap = vi.fn();
     const tap = setup({ onTap });

@@ -95,6 +95,8 @@ interface PressActions {
 export class PressGesture {
   private readonly animation: PressAnimation;
   private press: { id: number; x: number; y: number; timer?: ReturnType<typeof setTimeout> } | null = null;
+  /** The long press fired: the finger's release is its own, not a tap on what opened under it. */
+  private releaseSwallowed = false;
 
   constructor(
     private readonly actions: { readonly current: PressActions },
@@ -120,10 +122,12 @@ export class PressGesture {
   pointerDown(e: PointerLike): void {
     if (e.button !== 0 || this.press) return;
     this.press = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    this.releaseSwallowed = false;
     this.animation.forward();
     if (this.actions.current.onLongPress) {
       this.press.timer = setTimeout(() => {
         this.endPress();
+        this.releaseSwallowed = true;
         this.animation.reverse();
         if (this.alive.current) this.actions.current.onLongPress?.();
       }, LONG_PRESS_MS);
@@ -148,6 +152,16 @@ export class PressGesture {
     if (!this.press) return;
     this.endPress();
     this.animation.reverse();
+  }
+
+  /**
+   * The touch ended. After a long press the browser would still make a click of it, on whatever
+   * the long press opened under the finger; a cancelled touch end makes none.
+   */
+  touchEnd(e: { preventDefault(): void }): void {
+    if (!this.releaseSwallowed) return;
+    this.releaseSwallowed = false;
+    e.preventDefault();
   }
 
   /** A key on the element itself: Enter taps at once, the space bar when let go. */
@@ -224,6 +238,7 @@ export function ScaledTap({
       onPointerCancel={() => gesture.cancel()}
       onPointerLeave={() => gesture.cancel()}
       onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
+      onTouchEnd={onLongPress ? (e) => gesture.touchEnd(e) : undefined}
       onKeyDown={interactive ? (e) => self(e) && gesture.keyDown(e) : undefined}
       onKeyUp={interactive ? (e) => self(e) && gesture.keyUp(e) : undefined}
       // A click without a pointer press comes from assistive technology.

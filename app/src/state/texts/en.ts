@@ -190,6 +190,9 @@ export const stateTexts = {
   productNotFound: 'Product not found',
   orderNotFound: 'Order not found',
   noTrackingYet: 'No delivery updates yet',
+  figuresNotUpdated: 'The payment figures could not be updated.',
+  tryAgain: 'Try again',
+  nothingCharged: 'The payment did not go through. Nothing was charged.',
 };
 
 export default { ...shopTexts, ...controlNames, ...stateTexts };

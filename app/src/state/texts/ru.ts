@@ -184,4 +184,7 @@ export default {
   productNotFound: 'Товар не найден',
   orderNotFound: 'Заказ не найден',
   noTrackingYet: 'Сведений о доставке пока нет',
+  figuresNotUpdated: 'Не удалось обновить данные об оплате.',
+  tryAgain: 'Повторить',
+  nothingCharged: 'Оплата не прошла. Деньги не списаны.',
 } satisfies Texts;

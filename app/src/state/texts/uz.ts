@@ -182,4 +182,7 @@ export default {
   productNotFound: 'Mahsulot topilmadi',
   orderNotFound: 'Buyurtma topilmadi',
   noTrackingYet: "Yetkazib berish haqida hozircha ma'lumot yo'q",
+  figuresNotUpdated: "To'lov ma'lumotlarini yangilab bo'lmadi.",
+  tryAgain: 'Qayta urinish',
+  nothingCharged: "To'lov amalga oshmadi. Hech qanday pul yechilmadi.",
 } satisfies Texts;

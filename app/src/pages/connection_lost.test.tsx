@@ -1,0 +1,109 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Envelope, OrderRecord } from '@telvi/contract';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { postRequest } from '../request/request_generator';
+import { fakeShop, ok, recordMessages, refused, type Answer, type FakeShop } from '../test/fake_shop';
+import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
+import { ConnectionLostPage } from './connection_lost';
+import { sendCharge } from './lost_charge';
+
+const lostListeners = vi.hoisted(() => new Set<() => void>());
+vi.mock('../request/request_generator', () => ({
+  postRequest: vi.fn(),
+  onConnectionLost: (listener: () => void) => {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
+  },
+}));
+
+/** A call whose connection went: the call layer reports it and gives nothing. */
+function connectionLost(): undefined {
+  for (const listener of [...lostListeners]) listener();
+  return undefined;
+}
+
+const order = (order_id: number): OrderRecord => ({ order_id, order_status: 'shipping', divisions: [] });
+const orders = (newest: number | null) => ok(newest === null ? [] : [order(newest)]);
+
+let shop: FakeShop;
+let nav: NavigationRecord;
+let messages: ReturnType<typeof recordMessages>;
+
+beforeEach(() => {
+  shop = fakeShop();
+  vi.mocked(postRequest).mockImplementation(shop.post);
+  nav = recordNavigation();
+  messages = recordMessages();
+});
+
+/** A charge sent with `newestBefore` the newest order, answered as `charge` says. */
+async function charge(newestBefore: number | null, answer: () => Answer<'cp-order'>) {
+  shop.on('user-orders', () => orders(newestBefore));
+  shop.on('cp-order', answer);
+  const paid = vi.fn(async () => {});
+  await sendCharge(() => shop.post('cp-order', { reqeustBody: {} as never }), paid);
+  return paid;
+}
+
+const tryAgain = () => userEvent.click(screen.getByRole('button', { name: 'Update' }));
+const replacedBy = () => nav.replaced.map((s) => s?.name);
+
+it.each([
+  { what: 'a new order', before: 41, after: 42, opens: 'orderSuccessful', paid: true },
+  { what: 'the first order', before: null, after: 7, opens: 'orderSuccessful', paid: true },
+  { what: 'no new order', before: 41, after: 41, opens: 'starter', paid: false },
+  { what: 'still no order', before: null, after: null, opens: 'starter', paid: false },
+])('a charge whose answer was lost, then $what: $opens', async ({ before, after, opens, paid }) => {
+  const kept = await charge(before, connectionLost);
+  render(<ConnectionLostPage />);
+  shop.on('user-orders', () => orders(after));
+  await tryAgain();
+
+  await waitFor(() => expect(replacedBy()).toEqual([opens]));
+  expect(kept).toHaveBeenCalledTimes(paid ? 1 : 0);
+  expect(messages.shown).toEqual(paid ? [] : ['The payment did not go through. Nothing was charged.']);
+  expect(shop.bodiesOf('user-orders').at(-1)).toEqual({ per_page: 1, page_number: 1 });
+});
+
+it('keeps the charge while the look-up loses the connection, and finds its order at the next try', async () => {
+  const kept = await charge(41, connectionLost);
+  const first = render(<ConnectionLostPage />);
+  shop.on('user-orders', connectionLost);
+  await tryAgain();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Update' })).toBeEnabled());
+  expect(replacedBy()).toEqual([]);
+  first.unmount();
+
+  render(<ConnectionLostPage />);
+  shop.on('user-orders', () => orders(42));
+  await tryAgain();
+  await waitFor(() => expect(replacedBy()).toEqual(['orderSuccessful']));
+  expect(kept).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  {
+    what: 'a charge that was answered starts over without a look-up',
+    answer: (): Answer<'cp-order'> => refused('The card’s bank declined the payment.'),
+    lookUp: () => orders(42),
+    lookUps: 1,
+  },
+  {
+    what: 'a look-up the server refuses starts over and says nothing more',
+    answer: connectionLost,
+    lookUp: (): Envelope<never> => refused('Please log in again.'),
+    lookUps: 2,
+  },
+])('$what', async ({ answer, lookUp, lookUps }) => {
+  const kept = await charge(41, answer);
+  render(<ConnectionLostPage />);
+  shop.on('user-orders', lookUp);
+  messages.shown.length = 0;
+  await tryAgain();
+
+  await waitFor(() => expect(replacedBy()).toEqual(['starter']));
+  expect(kept).not.toHaveBeenCalled();
+  expect(messages.shown).not.toContain('The payment did not go through. Nothing was charged.');
+  expect(shop.bodiesOf('user-orders')).toHaveLength(lookUps);
+});
