@@ -4,7 +4,7 @@ export const productImagePath = (productId: number, n: number): string =>
   `/images/products/${productId}/${n}.webp`;
 /** A product's first image as the cards show it: see `CARD_IMAGE_WIDTH`. */
 export const productCardImagePath = (productId: number): string => `/images/products/${productId}/card.webp`;
-export const bannerImagePath = (bannerId: number): string => `/images/banners/${bannerId}.svg`;
+export const bannerImagePath = (bannerId: number): string => `/images/banners/${bannerId}.webp`;
 
 /** The cards show their picture in a box 200 px high: twice that, for the phones' dense screens. */
 export const CARD_IMAGE_WIDTH = 400;

@@ -1,5 +1,5 @@
-// The catalogue's images, drawn as SVG from the seeded data on first request: the banners are
-// served as they are drawn, the products' pictures as WebP made from their drawings (./raster).
+// The catalogue's images, drawn as SVG from the seeded data on first request and served as WebP
+// pictures made from the drawings (./raster), as a shop serves its photos.
 
 import { bannerData, catalogueData, type CatalogueBanner, type CatalogueProduct } from '../db/catalogue_data';
 import { CARD_IMAGE_WIDTH, productImageSize } from './paths';
@@ -96,41 +96,36 @@ function bannerImage({ width, height, hue, shape, title, subtitle }: CatalogueBa
   return svg(width, height, body);
 }
 
-/** What a path shows: its drawing, and the width of the picture made from it when it is not served as drawn. */
+/** What a path shows: its drawing, and the width of the picture made from it. */
 interface Drawing {
   svg: string;
-  rasterWidth?: number;
+  width: number;
 }
 
 function draw(path: string): Drawing | undefined {
   let m = /^\/images\/products\/([1-9]\d{0,5})\/([1-9]|card)\.webp$/.exec(path);
   if (m) {
     const product = catalogueData().products[Number(m[1]) - 1];
-    if (m[2] === 'card') return product && { svg: productImage(product, 1), rasterWidth: CARD_IMAGE_WIDTH };
+    if (m[2] === 'card') return product && { svg: productImage(product, 1), width: CARD_IMAGE_WIDTH };
     const n = Number(m[2]);
     if (!product || n > product.imageCount) return undefined;
-    return { svg: productImage(product, n), rasterWidth: productImageSize(n).width };
+    return { svg: productImage(product, n), width: productImageSize(n).width };
   }
-  m = /^\/images\/banners\/([1-9]\d{0,2})\.svg$/.exec(path);
+  m = /^\/images\/banners\/([1-9]\d{0,2})\.webp$/.exec(path);
   if (m) {
     const banner = bannerData().find((b) => b.id === Number(m![1]));
-    return banner && { svg: bannerImage(banner) };
+    return banner && { svg: bannerImage(banner), width: banner.width };
   }
   return undefined;
 }
 
 const drawings = new Map<string, Drawing>();
 
-export interface Image {
-  type: 'image/svg+xml' | 'image/webp';
-  body: string | Buffer;
-}
-
 /**
- * The image at `path` (as in "/images/products/12/1.webp"), or undefined. A picture is made once
- * and kept in `rasterDir`, by its drawing and size.
+ * The WebP picture at `path` (as in "/images/products/12/1.webp"), or undefined. A picture is made
+ * once and kept in `rasterDir`, by its drawing and size.
  */
-export async function imageAt(path: string, rasterDir = RASTER_DIR): Promise<Image | undefined> {
+export async function imageAt(path: string, rasterDir = RASTER_DIR): Promise<Buffer | undefined> {
   let drawing = drawings.get(path);
   if (drawing === undefined) {
     drawing = draw(path);
@@ -138,6 +133,5 @@ export async function imageAt(path: string, rasterDir = RASTER_DIR): Promise<Ima
     // Only existing images are kept, so the map is bounded by the catalogue.
     drawings.set(path, drawing);
   }
-  if (drawing.rasterWidth === undefined) return { type: 'image/svg+xml', body: drawing.svg };
-  return { type: 'image/webp', body: await rasterOf(drawing.svg, drawing.rasterWidth, rasterDir) };
+  return rasterOf(drawing.svg, drawing.width, rasterDir);
 }

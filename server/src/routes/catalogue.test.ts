@@ -17,17 +17,13 @@ afterEach(() => server?.app.close());
 const ids = (products: ProductRecord[]) => products.map((p) => p.product_id);
 
 /** The width and height attributes of the SVG served at `url`. */
-async function servedSize(url: string): Promise<{ width: number; height: number }> {
+async function servedSize(url: string): Promise<{ width?: number; height?: number }> {
   const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
   expect(res.statusCode).toBe(200);
-  if (/^image\/webp/.test(String(res.headers['content-type']))) {
-    const { format, width, height } = await sharp(res.rawPayload).metadata();
-    expect(format).toBe('webp');
-    return { width, height };
-  }
-  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-  const [, width, height] = /^<svg[^>]* width="(\d+)" height="(\d+)"/.exec(res.body) ?? [];
-  return { width: Number(width), height: Number(height) };
+  expect(res.headers['content-type']).toBe('image/webp');
+  const { format, width, height } = await sharp(res.rawPayload).metadata();
+  expect(format).toBe('webp');
+  return { width, height };
 }
 
 describe('the seeded catalogue', () => {

@@ -321,6 +321,6 @@ export function registerImages(app: FastifyInstance): void {
   app.get('/images/*', async (request, reply) => {
     const image = await imageAt(request.url.split('?')[0]);
     if (image === undefined) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type(image.type).header('cache-control', 'public, max-age=86400').send(image.body);
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(image);
   });
 }
