@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { closePopups, expect, login, test, type ShopServer } from './fixtures';
+import { contrast, lightestAndDarkest } from './pixels';
 
 /** A screenshot once the slides have ended and the pictures have loaded. */
 async function shot(page: Page, name: string) {
@@ -19,7 +20,7 @@ async function shot(page: Page, name: string) {
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
 
-const basketIcon = (page: Page) => top(page).getByRole('button', { name: 'Basket', exact: true });
+const basketIcon = (page: Page) => top(page).getByRole('button', { name: /^Basket( \d+)?$/ });
 
 /** A customer logged in on the home tab, with the pop-ups closed. */
 async function homeOfNewCustomer(page: Page, server: ShopServer) {
@@ -118,7 +119,18 @@ test('a new customer fills the basket from the home grid and reaches checkout', 
   await expect(basketIcon(page).getByTestId('count-badge')).toHaveText('1');
 });
 
-test('the image viewer opens on the first image and closes', async ({ page, server }) => {
+test('the image viewer opens on the first image, keeps its close button above a zoomed picture, and closes', async ({
+  page,
+  server,
+}) => {
+  // The lightest picture there is: the close button must still stand out on it.
+  // (The context's route: the service worker fetches the pictures.)
+  await page.context().route('**/images/products/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="#fff"/></svg>',
+    }),
+  );
   await homeOfNewCustomer(page, server);
   await top(page).locator('.home-body [data-product-card]').first().click();
   // The product's own heading, once its screen is on top (the tab pages' headings are not drawn).
@@ -145,6 +157,20 @@ test('the image viewer opens on the first image and closes', async ({ page, serv
   }
   // The fingers spread to more than three times their distance; the picture stops at 2.5 times.
   await expect.poll(scale).toBeCloseTo(2.5, 5);
+  // The enlarged picture covers the screen; the close button stays on top of it, where a tap finds it.
+  const close = viewer.getByRole('button', { name: 'Close' });
+  const onTop = () =>
+    close.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  expect(await onTop()).toBe(true);
+  // The cross on its backing, and the backing on the picture, as drawn: at least 3:1 each.
+  const drawn = await page.screenshot({ clip: (await close.boundingBox())! });
+  const { lightest, darkest } = await lightestAndDarkest(page, drawn);
+  expect(contrast(lightest, darkest)).toBeGreaterThanOrEqual(3);
+  expect(contrast(1, darkest)).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: join(import.meta.dirname, 'screenshots', 'image_viewer_zoomed.png') });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(scale).toBe(1);
 

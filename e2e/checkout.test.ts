@@ -58,7 +58,9 @@ test('a customer checks out: address, review, some bonus, another method, and on
   await fillBasket(server, token);
   await closePopups(page, server);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .click();
   await top(page).getByRole('button', { name: 'Checkout' }).click();
 
   // The default address comes preselected.
@@ -133,7 +135,9 @@ test('an unavailable method can be chosen but not checked out with', async ({ pa
   await fillBasket(server, await apiToken(server, customer));
   await closePopups(page, server);
   await page.getByRole('tab', { name: 'Home' }).click();
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .click();
   await top(page).getByRole('button', { name: 'Checkout' }).click();
   await top(page).getByRole('button', { name: 'Proceed' }).click();
 

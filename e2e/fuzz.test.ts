@@ -219,7 +219,9 @@ const journeys: Record<string, Journey> = {
     customer: true,
     open: async (page) => {
       await page.goto('/');
-      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: /^News( \d+)?$/ })
+        .click();
     },
     ready: async (page) => expect(top(page).getByRole('listitem').first()).toBeVisible(),
   },
@@ -227,7 +229,9 @@ const journeys: Record<string, Journey> = {
     customer: true,
     open: async (page) => {
       await page.goto('/');
-      await top(page).getByRole('button', { name: 'News', exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: /^News( \d+)?$/ })
+        .click();
       await top(page).getByRole('listitem').first().click();
     },
     ready: async (page) => expect(top(page).getByRole('heading', { level: 1 })).toBeVisible(),
@@ -236,7 +240,9 @@ const journeys: Record<string, Journey> = {
     customer: true,
     open: async (page) => {
       await page.goto('/');
-      await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: /^Basket( \d+)?$/ })
+        .click();
     },
     ready: async (page) => expect(top(page).getByRole('heading', { name: 'Basket' })).toBeVisible(),
   },

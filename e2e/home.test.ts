@@ -172,3 +172,49 @@ test('a logged-out customer tapping a banner or a card lands on the login screen
   await cards(page).first().click();
   await expect(phoneField).toBeVisible();
 });
+
+/**
+ * Where the banners rest: the track's offset in the viewport, in pages, once it has stopped
+ * moving (the same over two frames).
+ */
+async function bannerRest(page: Page): Promise<number> {
+  const carousel = page.getByTestId('banner-carausel');
+  const offset = () =>
+    carousel.evaluate(async (el) => {
+      const viewport = el.querySelector('.banner-carausel-viewport')!.getBoundingClientRect();
+      const track = () => el.querySelector('.banner-carausel-track')!.getBoundingClientRect().left;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const before = track();
+      await frame();
+      await frame();
+      return track() === before ? (before - viewport.left) / viewport.width : NaN;
+    });
+  await expect.poll(offset).not.toBeNaN();
+  return offset();
+}
+
+test('the banners rest on a whole page after a turn and after a swipe', async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByTestId('banner-carausel');
+  await expect(carousel.getByRole('button')).not.toHaveCount(1);
+  // The automatic turn moves on to the second banner.
+  await expect(carousel.getByRole('button', { name: /^Banner 2 \// })).toHaveAttribute('tabindex', '0', {
+    timeout: 10_000,
+  });
+  const turned = await bannerRest(page);
+  expect(turned).toBe(Math.round(turned));
+  expect(turned).toBeLessThan(0);
+  await page.screenshot({ path: join(import.meta.dirname, 'screenshots', 'home_banner_turned.png') });
+
+  // A swipe from right to left shows the next one.
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (const x of [300, 220, 140, 60]) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await expect(carousel.getByRole('button', { name: /^Banner 3 \// })).toHaveAttribute('tabindex', '0');
+  const swiped = await bannerRest(page);
+  expect(swiped).toBe(Math.round(swiped));
+  expect(swiped).toBeLessThan(turned);
+});

@@ -12,6 +12,12 @@ test('a deep link while logged out opens login; a wrong code shows its error unt
 
   const phoneField = page.getByPlaceholder('01012345678');
   await expect(phoneField).toBeFocused();
+  // The field's box shows the focus; the field itself draws neither ring nor inner frame.
+  const ring = await phoneField.evaluate((el) => {
+    const { outlineStyle, boxShadow } = getComputedStyle(el);
+    return { outlineStyle, boxShadow };
+  });
+  expect(ring).toEqual({ outlineStyle: 'none', boxShadow: 'none' });
   await shot(page, 'login_phone');
   await phoneField.pressSequentially('010555077771');
   await expect(phoneField).toHaveValue(phone);

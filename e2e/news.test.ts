@@ -4,7 +4,7 @@ import { routesSettled, screenshot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');
-const bell = (page: Page) => top(page).getByRole('button', { name: 'News', exact: true });
+const bell = (page: Page) => top(page).getByRole('button', { name: /^News( \d+)?$/ });
 
 // The shop dates its news in Korean time, as its customers' phones do.
 test.use({ timezoneId: 'Asia/Seoul' });
@@ -76,4 +76,27 @@ test('a link in a news item that leads elsewhere opens outside the app', async (
   await outside.waitForLoadState();
   expect(outside.url()).toBe('https://t.me/telvimarket');
   await expect(top(page).getByRole('heading', { level: 1, name: 'Join our Telegram channel' })).toBeVisible();
+});
+
+test('a link to a tab in a news item closes the screens above the shell and shows that tab', async ({
+  page,
+  server,
+}) => {
+  await login(page, server);
+  await closePopups(page, server);
+  const { data } = (await server.api('news', { per_page: 50, page_number: 1 })) as {
+    data: { news_id: number; news_title: string }[];
+  };
+  const item = data.find((news) => news.news_title === 'Save what you love')!;
+  await page.goto(`/news/detail/${item.news_id}`);
+  await closePopups(page, server);
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Save what you love' })).toBeVisible();
+
+  await top(page)
+    .getByRole('link', { name: /\/wishlist$/ })
+    .click();
+  await expect(top(page).getByRole('tab', { name: 'Wishlist', selected: true })).toBeVisible();
+  await routesSettled(page);
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(top(page).getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
 });

@@ -20,7 +20,9 @@ async function toReview(page: Page, server: ShopServer, method: RegExp) {
   await fillBasket(server, token);
   await login(page, server, customer);
   await closePopups(page, server);
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .click();
   await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
   await top(page).getByRole('button', { name: 'Checkout' }).click();
   await expect(top(page).getByRole('heading', { name: 'Saved addresses' })).toBeVisible();
@@ -39,7 +41,9 @@ async function toReview(page: Page, server: ShopServer, method: RegExp) {
 }
 
 const basketBadge = (page: Page) =>
-  top(page).getByRole('button', { name: 'Basket', exact: true }).getByTestId('count-badge');
+  top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .getByTestId('count-badge');
 
 async function fillCard(page: Page, number: string) {
   const form = top(page);
@@ -74,7 +78,9 @@ test.describe('card payment', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await closePopups(page, server);
     await expect(basketBadge(page)).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+    await top(page)
+      .getByRole('button', { name: /^Basket( \d+)?$/ })
+      .click();
     await expect(top(page).getByText('Your basket is empty')).toBeVisible();
   });
 
@@ -187,7 +193,9 @@ test('a bank transfer: the hidden payment page, the account, and the deposit', a
   // A new start: the shell shows the shop's pop-ups again.
   await closePopups(page, server);
   await expect(basketBadge(page)).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .click();
   const unpaidRow = top(page).getByRole('button', { name: /Unpaid order/ });
   await expect(unpaidRow).toBeVisible();
   await expect(unpaidRow).toContainText(/Payment amount: ₩ [\d,]+$/);

@@ -86,7 +86,9 @@ test('the token, the code and the card number are kept out of logs and stores', 
   ).toBe(1);
 
   await page.goto(shop.url + '/');
-  await top(page).getByRole('button', { name: 'Basket', exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: /^Basket( \d+)?$/ })
+    .click();
   await top(page).getByRole('button', { name: 'Checkout' }).click();
   await top(page).getByRole('button', { name: 'Proceed' }).click();
   // Choosing the card asks for its figures; the button waits for them.

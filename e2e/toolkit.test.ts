@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { animationsDone } from './a11y_checks';
 import { expect, test } from './fixtures';
+import { lightestAndDarkest, luminance } from './pixels';
 
 const shots = join(import.meta.dirname, 'screenshots');
 
@@ -79,6 +80,9 @@ test.describe('the showcase', () => {
 
     await page.getByRole('button', { name: 'Show message' }).click();
     await expect(page.getByRole('status')).toHaveText('Added to your wishlist');
+    // Opaque: no text under the message shows through it.
+    const fill = await page.locator('.message').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(fill).toMatch(/^rgb\(/);
     await animationsDone(page);
     await page.screenshot({ path: `${shots}/toolkit-message.png` });
 
@@ -110,6 +114,19 @@ test.describe('the showcase', () => {
     await expect(close).toBeVisible();
     await close.click();
     await expect(close).toBeHidden();
+  });
+
+  test('a checked radio is a green ring and a green dot, with nothing darker between them', async ({
+    page,
+  }) => {
+    const radio = page.getByRole('radio', { name: 'Bank transfer' });
+    await radio.scrollIntoViewIfNeeded();
+    await radio.click();
+    await expect(radio).toBeChecked();
+    await page.mouse.move(0, 0);
+    const { darkest } = await lightestAndDarkest(page, await radio.screenshot());
+    // The theme's green (--primary-fill) is the darkest colour drawn.
+    expect(darkest).toBeCloseTo(luminance(0x00, 0x85, 0x1e), 2);
   });
 
   test('pushed screens slide over, browser back pops them and a guarded screen stays', async ({ page }) => {

@@ -7,6 +7,9 @@ import type { Texts } from './envelope';
 import { ShopError } from './errors';
 import type { CheckoutFigures } from './routes/checkout';
 
+/** The holder of every virtual account, seeded or new: the shop, by the name it goes by. */
+export const SHOP_ACCOUNT_HOLDER = 'Telvi Market';
+
 const UNKNOWN_ADDRESS: Texts = {
   uz: 'Yetkazib berish manzili topilmadi. Saqlangan manzillaringizdan birini tanlang.',
   ru: 'Адрес доставки не найден. Выберите один из сохранённых адресов.',

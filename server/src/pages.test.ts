@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { inlineSource } from './security';
+import { storeLinks } from './shop_pages';
 import { testServer, type TestServer } from './test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
@@ -184,5 +185,50 @@ describe('the privacy page', () => {
   it('is served whether or not the app is built', async () => {
     server = testServer({ appDist: join(dist, 'absent') });
     expect((await privacy('/privacy')).statusCode).toBe(200);
+  });
+});
+
+describe('the install page', () => {
+  afterEach(() => vi.unstubAllEnvs());
+  const play = 'https://play.google.com/store/apps/details?id=market.telvi.app';
+
+  it.each([
+    ['uz', 'Telvi Market ilovasini o‘rnating'],
+    ['ru', 'Установите Телви Маркет'],
+    ['en', 'Install Telvi Market'],
+    ['ko', '텔비 마켓 앱 설치'],
+  ])('GET /install?lang=%s is a page in that language with the store links', async (lang, title) => {
+    vi.stubEnv('VITE_STORE_LISTING_URL', `${play}&hl=${lang}`);
+    vi.stubEnv('APP_STORE_URL', 'https://apps.apple.com/app/telvi-market/id1');
+    server = testServer({ appDist: dist });
+    const res = await get(`/install?lang=${lang}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<html lang="${lang}">`);
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toContain(`<a href="${play}&amp;hl=${lang}">Google Play</a>`);
+    expect(res.body).toContain('<a href="https://apps.apple.com/app/telvi-market/id1">App Store</a>');
+    expect(res.body).not.toContain('<script');
+  });
+
+  it.each([
+    [{}, [{ label: 'Google Play', href: play }]],
+    [
+      { ANDROID_APP_ID: 'shop.other.app' },
+      [{ label: 'Google Play', href: 'https://play.google.com/store/apps/details?id=shop.other.app' }],
+    ],
+    [
+      { VITE_STORE_LISTING_URL: 'https://store.example/telvi', APP_STORE_URL: ' ' },
+      [{ label: 'Google Play', href: 'https://store.example/telvi' }],
+    ],
+  ])('the store links of the settings %j', (env, links) => {
+    expect(storeLinks(env)).toEqual(links);
+  });
+
+  it.each([
+    { VITE_STORE_LISTING_URL: 'javascript:alert(1)' },
+    { VITE_STORE_LISTING_URL: 'store listing' },
+    { APP_STORE_URL: 'ftp://apps.example/telvi' },
+  ])('refuses a store link that is not a web address: %j', (env) => {
+    expect(() => storeLinks(env)).toThrow(/is not a web address/);
   });
 });

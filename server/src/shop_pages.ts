@@ -1,5 +1,6 @@
-// The shop's own web pages that the app opens (the privacy page), and the page for an address
-// with nothing behind it. Plain HTML in the reader's language: `?lang=`, else Accept-Language.
+// The shop's own web pages that the app opens or shares (the privacy page, the install page),
+// and the page for an address with nothing behind it. Plain HTML in the reader's language:
+// `?lang=`, else Accept-Language.
 
 import type { Lang } from '@telvi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,7 +11,9 @@ const STYLE =
   'body{margin:0;font:16px/1.5 system-ui,sans-serif;color:#1f2328;background:#fff}' +
   'main{max-width:42rem;margin:0 auto;padding:16px 20px 32px}' +
   'h1{font-size:1.5rem;line-height:1.25;margin:8px 0 16px}h2{font-size:1.1rem;margin:24px 0 4px}' +
-  'nav{display:flex;gap:12px;font-size:.9rem}a{color:#007a1b}footer{color:#656d76;font-size:.85rem;margin-top:32px}';
+  'nav{display:flex;gap:12px;font-size:.9rem}a{color:#007a1b}footer{color:#656d76;font-size:.85rem;margin-top:32px}' +
+  ':lang(ko){word-break:keep-all}ul.stores{list-style:none;padding:0;display:flex;flex-wrap:wrap;gap:12px}' +
+  'ul.stores a{display:inline-block;padding:12px 20px;border-radius:6px;background:#00851e;color:#fff;text-decoration:none;font-weight:600}';
 
 /** The pages' policy: nothing but their own style sheet; framing is decided by the path. */
 const PAGE_POLICY = `default-src 'none'; style-src ${inlineSource(STYLE)}; base-uri 'none'; form-action 'none'`;
@@ -41,7 +44,15 @@ interface Page {
   title: Texts;
   /** Paragraphs; a line starting with "## " is a heading. */
   body: Record<Lang, string[]>;
+  /** Links under the body, from the server's settings. */
+  links?: readonly StoreLink[];
   footer?: Texts;
+}
+
+/** A store's name (the same in every language) and its listing of the app. */
+export interface StoreLink {
+  label: string;
+  href: string;
 }
 
 function render(page: Page, lang: Lang): string {
@@ -57,12 +68,20 @@ function render(page: Page, lang: Lang): string {
   const body = page.body[lang]
     .map((line) => (line.startsWith('## ') ? `<h2>${line.slice(3)}</h2>` : `<p>${line}</p>`))
     .join('');
+  // Parsed addresses: the only character of theirs that an attribute needs written otherwise is "&".
+  const links = page.links?.length
+    ? '<ul class="stores">' +
+      page.links
+        .map(({ label, href }) => `<li><a href="${href.replaceAll('&', '&amp;')}">${label}</a></li>`)
+        .join('') +
+      '</ul>'
+    : '';
   const footer = page.footer ? `<footer>${page.footer[lang]}</footer>` : '';
   return (
     `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${page.title[lang]}</title><style>${STYLE}</style></head>` +
-    `<body><main>${nav}<h1>${page.title[lang]}</h1>${body}${footer}</main></body></html>`
+    `<body><main>${nav}<h1>${page.title[lang]}</h1>${body}${links}${footer}</main></body></html>`
   );
 }
 
@@ -145,6 +164,58 @@ const PRIVACY: Page = {
   },
 };
 
+/**
+ * Where the app is installed from: the Android listing (VITE_STORE_LISTING_URL, the setting the
+ * app's update screen opens, else the Play listing of ANDROID_APP_ID) and the App Store's
+ * (APP_STORE_URL) when there is one. Each must be an http(s) address.
+ */
+export function storeLinks(env: NodeJS.ProcessEnv): StoreLink[] {
+  const appId = env.ANDROID_APP_ID?.trim() || 'market.telvi.app';
+  const android =
+    env.VITE_STORE_LISTING_URL?.trim() ||
+    `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+  const ios = env.APP_STORE_URL?.trim();
+  return [
+    { label: 'Google Play', href: webAddress('VITE_STORE_LISTING_URL', android) },
+    ...(ios ? [{ label: 'App Store', href: webAddress('APP_STORE_URL', ios) }] : []),
+  ];
+}
+
+function webAddress(setting: string, text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
+    throw new Error(`${setting} is not a web address (got "${text}")`);
+  }
+  return url.href;
+}
+
+function installPage(links: readonly StoreLink[]): Page {
+  return {
+    path: '/install',
+    title: {
+      uz: 'Telvi Market ilovasini o‘rnating',
+      ru: 'Установите Телви Маркет',
+      en: 'Install Telvi Market',
+      ko: '텔비 마켓 앱 설치',
+    },
+    body: {
+      uz: [
+        'Koreya bo‘ylab oziq-ovqat yetkazib berish, o‘zbek, rus, ingliz va koreys tillarida. Ilovani telefoningiz do‘konidan o‘rnating:',
+      ],
+      ru: [
+        'Доставка продуктов по всей Корее на узбекском, русском, английском и корейском. Установите приложение из магазина вашего телефона:',
+      ],
+      en: [
+        'Groceries delivered across Korea, in Uzbek, Russian, English and Korean. Install the app from your phone’s store:',
+      ],
+      ko: [
+        '한국 전역 식료품 배송, 우즈베크어·러시아어·영어·한국어로 이용하세요. 휴대폰의 앱 스토어에서 앱을 설치하세요:',
+      ],
+    },
+    links,
+  };
+}
+
 const NOT_FOUND: Page = {
   title: {
     uz: 'Sahifa topilmadi',
@@ -160,8 +231,10 @@ const NOT_FOUND: Page = {
   },
 };
 
-export function registerShopPages(app: FastifyInstance): void {
+export function registerShopPages(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): void {
+  const install = installPage(storeLinks(env));
   app.get(PRIVACY.path!, (req, reply) => sendPage(req, reply, PRIVACY));
+  app.get(install.path!, (req, reply) => sendPage(req, reply, install));
 }
 
 /** A plain 404 page, so that a missing page never boots the app (say, inside a frame). */

@@ -102,5 +102,5 @@ export function AppIcon({ name, size, color, strokeWidth, label, className }: Ap
   );
 }
 
-export { HorizontalLogo } from './logos';
+export { HorizontalLogo, logoText } from './logos';
 // The bank marks come from './bank_logos': re-exported here they would load with every icon.

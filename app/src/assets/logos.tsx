@@ -4,6 +4,9 @@ export const logoMark = {
   basket: 'M5 9h10l-1.2 7.2a1.5 1.5 0 0 1-1.5 1.3H7.7a1.5 1.5 0 0 1-1.5-1.3Z M7.5 9l2.5-4 2.5 4',
 };
 
+/** The shop's name as its logo writes it. */
+export const logoText = 'Telvi Market';
+
 /** The shop's horizontal logo: a green basket mark and the name "Telvi Market". */
 export function HorizontalLogo({ height = 18, className }: { height?: number; className?: string }) {
   return (
@@ -13,7 +16,7 @@ export function HorizontalLogo({ height = 18, className }: { height?: number; cl
       width={(height * 132) / 24}
       viewBox="0 0 132 24"
       role="img"
-      aria-label="Telvi Market"
+      aria-label={logoText}
     >
       <rect x="0" y="2" width="20" height="20" rx="5" fill={logoMark.green} />
       <path

@@ -51,11 +51,11 @@ describe('redirectRouter for a logged-in customer', () => {
     { link: '/wishlist', tab: 3 },
     { link: 'https://shop.example/wishlist?from=mail', tab: 3 },
     { link: '/bonusUpdate', tab: 4 },
-  ])('$link switches to tab $tab without closing screens', async ({ link, tab }) => {
+  ])('$link closes the screens above the shell and switches to tab $tab', async ({ link, tab }) => {
     await redirectRouter(shell, link);
     expect(navigationController.tabIndex.get()).toBe(tab);
     expect(pushed).toEqual([]);
-    expect(poppedToRoot).toBe(0);
+    expect(poppedToRoot).toBe(1);
   });
 
   it('/search?q=rice hands the word to the search tab and closes the screens above the shell', async () => {

@@ -45,12 +45,17 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
   }
   if (segments.length === 0) return;
 
+  // A tab is shown by closing every screen above the shell, or it would switch out of sight.
+  const showTab = (index: number) => {
+    navigationController.changeIndex(index);
+    navigatorKey.current?.popUntilRoot();
+  };
+
   const [first] = segments;
   const last = segments[segments.length - 1];
   if (path === '/search' && url.searchParams.has('q')) {
     navigationController.updateParams({ search_key: url.searchParams.get('q') });
-    navigationController.changeIndex(searchTab);
-    navigatorKey.current?.popUntilRoot();
+    showTab(searchTab);
   }
   if (segments.length >= 2 && first === 'news') {
     push('newsDetails', { newsId: last });
@@ -61,9 +66,9 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
   if (segments.length >= 2 && (first === 'products' || first === 'product')) {
     push('productDetails', { productId: last });
   }
-  if (first === 'wishlist') navigationController.changeIndex(wishlistTab);
+  if (first === 'wishlist') showTab(wishlistTab);
   if (first === 'bonusUpdate') {
     void userInfoController.updateUserInfo();
-    navigationController.changeIndex(profileTab);
+    showTab(profileTab);
   }
 }

@@ -28,7 +28,19 @@ describe('findWebLink', () => {
       'See https://shop.example/news/3 today',
       { before: 'See ', match: 'https://shop.example/news/3', after: ' today' },
     ],
-    ['Open http://a.example/x.', { before: 'Open ', match: 'http://a.example/x.', after: '' }],
+    ['Open http://a.example/x.', { before: 'Open ', match: 'http://a.example/x', after: '.' }],
+    [
+      'Read https://a.example/wiki/Seoul_(city), then go',
+      { before: 'Read ', match: 'https://a.example/wiki/Seoul_(city)', after: ', then go' },
+    ],
+    [
+      'Find it: https://a.example/search?q=rice&page=2.',
+      { before: 'Find it: ', match: 'https://a.example/search?q=rice&page=2', after: '.' },
+    ],
+    [
+      'Open https://a.example/a.b/c.html today',
+      { before: 'Open ', match: 'https://a.example/a.b/c.html', after: ' today' },
+    ],
     [
       'Two: https://a.example/1 and https://b.example/2',
       {
@@ -46,6 +58,17 @@ describe('findWebLink', () => {
   ])('%j', (text, expected) => {
     expect(findWebLink(text)).toEqual(expected);
   });
+
+  it.each(['.', ',', ';', ':', '!', '?', ')', '?!', ').', '.)', '...'])(
+    'leaves %j at the end of a link outside it',
+    (end) => {
+      expect(findWebLink(`(See https://shop.example/products/12${end} now`)).toEqual({
+        before: '(See ',
+        match: 'https://shop.example/products/12',
+        after: `${end} now`,
+      });
+    },
+  );
 });
 
 describe('isShopLink', () => {

@@ -18,9 +18,25 @@ export function findPhoneNumber(text: string): TextMatch | null {
   return firstMatch(text, /\d{3}-\d{4}-\d{4}/);
 }
 
-/** The first web link: "http://" or "https://" and everything up to the next white space. */
+/**
+ * The first web link: "http://" or "https://" and everything up to the next white space, but
+ * for the punctuation that ends the sentence around it (. , ; : ! ?) and a closing bracket
+ * that closes the text's own bracket, not one of the link's.
+ */
 export function findWebLink(text: string): TextMatch | null {
-  return firstMatch(text, /https?:\/\/\S+/);
+  const found = firstMatch(text, /https?:\/\/\S+/);
+  if (!found) return null;
+  const link = withoutSentenceEnd(found.match);
+  return { ...found, match: link, after: found.match.slice(link.length) + found.after };
+}
+
+function withoutSentenceEnd(link: string): string {
+  let end = link;
+  for (;;) {
+    if (/[.,;:!?]$/.test(end)) end = end.slice(0, -1);
+    else if (end.endsWith(')') && !end.includes('(')) end = end.slice(0, -1);
+    else return end;
+  }
 }
 
 /**

@@ -58,7 +58,12 @@ describe('CategoriesPage', () => {
     expect(
       within(rice)
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+        .map(
+          (b) =>
+            b.getAttribute('aria-label') ??
+            b.querySelector('.product-card-name')?.textContent ??
+            b.textContent,
+        ),
     ).toEqual(['Rice', 'Product 1', 'Product 2', 'Product 3', 'All']);
   });
 

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
-import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { globalScaffoldMessengerKey } from '../state/globals';
+import { fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
+import { MessengerHost } from '../toolkit/messenger';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ChangePhoneNumber, changeNumberPauseMs } from './change_phone_number';
 
@@ -84,6 +86,28 @@ describe('ChangePhoneNumber', () => {
     expect(screen.getByText('Incorrect verification code')).toBeInTheDocument();
     expect(navigation.replaced).toEqual([]);
     expect(prefs.getString('userPhoneNumber')).toBe('01012345678');
+  });
+
+  it('a second refusal replaces the message of the first at once', async () => {
+    const refusals = [
+      'This is already the number of your account.',
+      'This number belongs to another account.',
+    ];
+    shop.on('check-new-phone-number', () => refused(refusals.shift()!));
+    render(
+      <>
+        <ChangePhoneNumber />
+        <MessengerHost handleRef={globalScaffoldMessengerKey} />
+      </>,
+    );
+    const message = () => screen.getByRole('status').textContent;
+    fireEvent.change(phoneField(), { target: { value: '01012345678' } });
+    await pressThroughPause('Get SMS code');
+    expect(message()).toBe('This is already the number of your account.');
+
+    fireEvent.change(phoneField(), { target: { value: '01098765432' } });
+    await pressThroughPause('Get SMS code');
+    expect(message()).toBe('This number belongs to another account.');
   });
 
   it('keeps the typed number when going back from the code step', async () => {

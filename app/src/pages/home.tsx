@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
-import { HorizontalLogo } from '../assets/icons';
+import { HorizontalLogo, logoText } from '../assets/icons';
 import { randomSeed } from '../models/randomizer';
 import { addParameters } from '../models/string_finder';
 import { earlyFirstPageSeed, recomendedBody } from '../request/early_calls';
@@ -84,7 +84,12 @@ export function HomePage() {
       <TabAppBar
         heading="home"
         title={
-          <ScaledTap onTap={scrollToBegin} label={addParameters('backToTop')} className="home-logo">
+          <ScaledTap
+            onTap={scrollToBegin}
+            // Named by what it shows first, then by what it does.
+            label={`${logoText}, ${addParameters('backToTop')}`}
+            className="home-logo"
+          >
             <HorizontalLogo height={18} />
           </ScaledTap>
         }

@@ -5,12 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { encodePref, prefs } from '../platform/preferences';
-import {
-  globalScaffoldMessengerKey,
-  navigatorKey,
-  type MessengerState,
-  type NavigatorState,
-} from '../state/globals';
+import { navigatorKey, type NavigatorState } from '../state/globals';
 import { recordMessages } from '../test/fake_shop';
 import { LoginPage } from './login';
 
@@ -53,10 +48,7 @@ beforeEach(async () => {
       }),
     push: async () => undefined,
   } as unknown as NavigatorState;
-  globalScaffoldMessengerKey.current = {
-    show: () => {},
-    removeCurrent: () => {},
-  } as unknown as MessengerState;
+  recordMessages();
 });
 
 const phoneField = () => screen.getByPlaceholderText('01012345678');

@@ -1,4 +1,3 @@
-import { shopWebUrl } from '../config';
 import { addParameters } from '../models/string_finder';
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
@@ -8,6 +7,7 @@ import { postRequest } from '../request/request_generator';
 import { screens } from '../state/screens';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
+import { openPrivacyPage } from '../widgets/open_privacy_page';
 import { showServerMessage } from '../widgets/server_message';
 import { SmsCodeForm } from '../widgets/sms_code_form';
 import './login.css';
@@ -47,11 +47,7 @@ export function LoginPage() {
 
   return (
     <SmsCodeForm phoneTitle="enterPhoneNumberPageTitle" requestCode={_login} checkCode={_verifyPhoneNumber}>
-      <button
-        type="button"
-        className="login-terms"
-        onClick={() => void screens.push('webview', { url: `${shopWebUrl}privacy` })}
-      >
+      <button type="button" className="login-terms" onClick={openPrivacyPage}>
         <Lotext k="signUpAgreeTermsConditions" />
       </button>
     </SmsCodeForm>

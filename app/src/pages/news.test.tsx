@@ -61,13 +61,20 @@ describe('NewsPage', () => {
     await waitFor(() => expect(navigation.pushed).toEqual([{ name: 'newsDetails', args: { newsId: '7' } }]));
   });
 
-  it('asks for the next five at the end of the list, a failed page again, and nothing after an empty one', async () => {
+  it('asks for the next five at each end of the list, a failed page again, and the next one after an empty one', async () => {
     // A scroller 500 high over 1000 of content: at its end once scrolled down by 500.
     let scrollTop = 0;
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => scrollTop);
-    const answers = [ok([1, 2, 3, 4, 5].map((n) => news(n))), undefined, ok([news(6)]), ok([])];
+    const answers = [
+      ok([1, 2, 3, 4, 5].map((n) => news(n))),
+      undefined,
+      ok([news(6)]),
+      ok([]),
+      ok([]),
+      ok([news(7)]),
+    ];
     shop.on('news', () => answers.shift());
     const { container } = render(<NewsPage />);
     await waitFor(() => expect(entries()).toHaveLength(5));
@@ -82,9 +89,11 @@ describe('NewsPage', () => {
       await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     };
 
-    for (let i = 0; i < 4; i++) await scrollToEnd();
-    expect(entries()).toHaveLength(6);
-    expect(shop.bodiesOf('news')).toEqual([1, 2, 2, 3].map((page_number) => ({ per_page: 5, page_number })));
+    for (let i = 0; i < 5; i++) await scrollToEnd();
+    expect(entries()).toHaveLength(7);
+    expect(shop.bodiesOf('news')).toEqual(
+      [1, 2, 2, 3, 4, 5].map((page_number) => ({ per_page: 5, page_number })),
+    );
   });
 });
 

@@ -24,6 +24,8 @@ export function NewsPage() {
   const news = usePagedList(
     async (pageNumber) =>
       (await postRequest('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } }))?.data,
+    // News may have been published since the last page: every end asks again.
+    { askAgainAfterEmptyPage: true },
   );
 
   return (

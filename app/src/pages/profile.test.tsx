@@ -73,9 +73,17 @@ describe('a logged-out customer', () => {
       'callCenter',
       'webview',
     ]);
-    expect(navigation.pushed[5]?.args).toEqual({ url: `${shopWebUrl}privacy` });
+    expect(navigation.pushed[5]?.args).toEqual({ url: `${shopWebUrl}privacy?lang=en` });
     expect(share.texts[0]).toMatch(/^Download Telvi Market on iOS and Android: .*install$/);
   });
+});
+
+it('opens the terms and privacy page in the language of the app', async () => {
+  await start({ prefs: { loggedIn: false, userLang: 'uz' } });
+  await userEvent.click(entry('Shartlar va maxfiylik'));
+  await waitFor(() =>
+    expect(navigation.pushed).toEqual([{ name: 'webview', args: { url: `${shopWebUrl}privacy?lang=uz` } }]),
+  );
 });
 
 describe('a logged-in customer', () => {

@@ -1,6 +1,5 @@
 import { useStore } from '@nanostores/react';
 import { AppIcon, type AppIconName } from '../assets/icons';
-import { shopWebUrl } from '../config';
 import { wonify } from '../models/converters';
 import { addParameters } from '../models/string_finder';
 import { errorText } from '../models/values';
@@ -18,6 +17,7 @@ import { useLoad } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
 import { openForCustomer } from '../widgets/open_for_customer';
+import { openPrivacyPage } from '../widgets/open_privacy_page';
 import { ScaledTap } from '../widgets/scaled_tap';
 import { shareText } from '../widgets/share_text';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -53,11 +53,7 @@ const menu: readonly MenuEntry[] = [
   { icon: 'changephone', label: 'changePhoneNumber', onTap: () => openForCustomer('changePhoneNumber') },
   { icon: 'call', label: 'customerCenter', onTap: () => void screens.push('callCenter') },
   { icon: 'share', label: 'share', onTap: () => void shareText(addParameters('shareAppText')) },
-  {
-    icon: 'terms',
-    label: 'termsAndPrivacy',
-    onTap: () => void screens.push('webview', { url: `${shopWebUrl}privacy` }),
-  },
+  { icon: 'terms', label: 'termsAndPrivacy', onTap: openPrivacyPage },
 ];
 
 /** The fifth tab: who is logged in, the bonus balance, and the way to the customer's own screens. */

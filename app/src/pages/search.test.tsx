@@ -42,7 +42,7 @@ const body = () => screen.getByTestId('search-body');
 const cardNames = () =>
   within(body())
     .queryAllByRole('button')
-    .map((card) => card.getAttribute('aria-label'));
+    .map((card) => card.querySelector('.product-card-name')?.textContent);
 const keywordRows = () => screen.queryAllByTestId('searched-keyword');
 
 beforeEach(() => {

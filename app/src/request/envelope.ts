@@ -42,7 +42,8 @@ export function readEnvelope<P extends ShopPath>(path: P, answer: unknown): Enve
   }
   if (success === 0) {
     if (typeof message !== 'string') throw new BadResponse('the message is not a text');
-    globalScaffoldMessengerKey.current?.show(message, 4000);
+    // The answer to the customer's latest step: what it says is news, the message before is not.
+    globalScaffoldMessengerKey.current?.replace(message, 4000);
   }
   return undefined;
 }
@@ -51,5 +52,5 @@ export function readEnvelope<P extends ShopPath>(path: P, answer: unknown): Enve
 export function reportBadAnswer(path: ShopPath, error: unknown): void {
   devLog(`Post answer refused: /${path} ${errorText(error)}`);
   const text = localize('tryAgainLaterText', userInfoController.lang.get());
-  globalScaffoldMessengerKey.current?.show(text, 4000);
+  globalScaffoldMessengerKey.current?.replace(text, 4000);
 }

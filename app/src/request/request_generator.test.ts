@@ -63,6 +63,7 @@ beforeEach(async () => {
   replaced.length = 0;
   globalScaffoldMessengerKey.current = {
     show: (text, ms) => shown.push([text, ms]),
+    replace: (text, ms) => shown.push([text, ms]),
     removeCurrent: () => {},
     hideCurrent: () => {},
   };

@@ -19,6 +19,7 @@ beforeEach(() => {
   shown = [];
   globalScaffoldMessengerKey.current = {
     show: (text: string) => shown.push(text),
+    replace: (text: string) => shown.push(text),
   } as unknown as MessengerState;
 });
 

@@ -77,6 +77,7 @@ export function recordMessages(): { shown: string[] } & MessengerState {
   const messenger = {
     shown,
     show: vi.fn((text: string) => void shown.push(text)),
+    replace: vi.fn((text: string) => void shown.push(text)),
     removeCurrent: vi.fn(),
     hideCurrent: vi.fn(),
   };

@@ -44,6 +44,20 @@ describe('MessengerHost', () => {
     expect(shown()).toBe('Three');
   });
 
+  it('replace shows its text at once, for its own time, and the queued ones still follow', async () => {
+    render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);
+    act(() => {
+      messenger().show('Queued first');
+      messenger().show('Queued second');
+    });
+    act(() => messenger().replace('Answer', 1000));
+    expect(shown()).toBe('Answer');
+    act(() => messenger().replace('Newer answer', 1000));
+    expect(shown()).toBe('Newer answer');
+    await wait(1000 + MESSAGE_OUT_MS);
+    expect(shown()).toBe('Queued second');
+  });
+
   it('skips a message shown before the host is mounted', () => {
     globalScaffoldMessengerKey.current?.show('Too early');
     render(<MessengerHost handleRef={globalScaffoldMessengerKey} />);

@@ -39,6 +39,13 @@ export class Messenger implements MessengerState {
     if (!this.view.current) this.showNext();
   }
 
+  /** Shows the text at once in place of the message showing; the queued ones still follow. */
+  replace(text: string, ms = 4000): void {
+    this.clearTimer();
+    this.queue.unshift({ id: nextId++, text, ms });
+    this.showNext();
+  }
+
   removeCurrent(): void {
     if (!this.view.current) return;
     this.clearTimer();

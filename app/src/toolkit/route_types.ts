@@ -25,7 +25,10 @@ export interface NavigatorState {
 
 /** The host of short messages at the bottom of the screen. */
 export interface MessengerState {
+  /** Queues the text behind the messages before it. */
   show(text: string, ms?: number): void;
+  /** Shows the text at once, in place of the message showing. */
+  replace(text: string, ms?: number): void;
   removeCurrent(): void;
   hideCurrent(): void;
 }

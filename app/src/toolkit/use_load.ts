@@ -103,17 +103,24 @@ export interface PagedListOptions extends LoadOptions {
   skipFailedPage?: boolean;
   /** An empty first page ends the list too (else only an empty later page does). */
   emptyFirstPageEnds?: boolean;
+  /** No page ends the list: after an empty one, the next end asks for the page after it. */
+  askAgainAfterEmptyPage?: boolean;
 }
 
 /**
  * A list loaded page by page from 1. `loadPage` gets the page number; page 1 starts a new
  * sequence. Each end asks for the page after the last one that came, so a failed page is asked
  * for again at the next end (its items are not skipped, unless `skipFailedPage`); an empty page
- * ends the list until the next refresh.
+ * ends the list until the next refresh (unless `askAgainAfterEmptyPage`).
  */
 export function usePagedList<T>(
   loadPage: (page: number) => Promise<T[] | undefined>,
-  { auto = true, skipFailedPage = false, emptyFirstPageEnds = false }: PagedListOptions = {},
+  {
+    auto = true,
+    skipFailedPage = false,
+    emptyFirstPageEnds = false,
+    askAgainAfterEmptyPage = false,
+  }: PagedListOptions = {},
 ): PagedList<T> {
   const mountedRef = useMounted();
   const loadRef = useRef(loadPage);
@@ -153,7 +160,7 @@ export function usePagedList<T>(
     void loadRef.current(page).then((items) => {
       if (!mountedRef.current || sequence !== p.sequence) return;
       if (items === undefined && !skipFailedPage) p.page -= 1;
-      else if (items?.length === 0) p.ended = true;
+      else if (items?.length === 0 && !askAgainAfterEmptyPage) p.ended = true;
       setState((previous) => ({
         ...previous,
         loadingMore: false,
@@ -163,7 +170,7 @@ export function usePagedList<T>(
       if (items && items.length > 0) afterPaint(() => sequence === p.sequence && (p.busy = false));
       else p.busy = false;
     });
-  }, [mountedRef, skipFailedPage]);
+  }, [mountedRef, skipFailedPage, askAgainAfterEmptyPage]);
 
   useEffect(() => {
     if (auto) void refresh();

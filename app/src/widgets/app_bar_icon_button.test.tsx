@@ -39,6 +39,10 @@ describe.each([
     expect(screen.queryAllByTestId('count-badge')).toHaveLength(0);
     act(() => count.set(12));
     expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['12', '12']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      `${name} 12`,
+      `${name} 12`,
+    ]);
     act(() => count.set(0));
     expect(screen.queryAllByTestId('count-badge')).toHaveLength(0);
   });

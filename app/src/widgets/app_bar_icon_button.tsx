@@ -18,7 +18,8 @@ export function AppBarIconButton({ label, icon, count = 0, onTap }: AppBarIconBu
     onTap();
   };
   return (
-    <IconButton label={label} className="app-bar-icon" onClick={tap}>
+    // The badge is text on the button, so its name holds it too: "Basket 3".
+    <IconButton label={count > 0 ? `${label} ${count}` : label} className="app-bar-icon" onClick={tap}>
       {icon}
       {count > 0 && (
         <span className="count-badge" data-testid="count-badge">

@@ -2,14 +2,14 @@ import { useEffect, useState, type KeyboardEvent } from 'react';
 import type { ProductImage } from '@telvi/contract';
 import { useCarousel } from '../toolkit/use_carousel';
 import { ImageWidget } from './image_widget';
-import { IndicatorWidget } from './indicator_widget';
+import { IndicatorWidget, positionText } from './indicator_widget';
 import './image_carausel.css';
 
 export interface ImageCarauselProps {
   images: ProductImage[];
   /** Tapping an image (not a swipe) runs this; the "NO IMAGE" box is not tappable. */
   onTap?: () => void;
-  /** Accessible name of the tappable carousel. */
+  /** Accessible name of the tappable carousel, after the position it shows. */
   label?: string;
 }
 
@@ -44,7 +44,8 @@ export function ImageCarausel({ images, onTap, label }: ImageCarauselProps) {
       ? {
           role: 'button',
           tabIndex: 0,
-          'aria-label': label,
+          // The position counter is its visible text, so its name starts with it.
+          'aria-label': label && `${positionText(index, images.length)}, ${label}`,
           // Embla swallows the click that ends a swipe, so this is a tap only.
           onClick: onTap,
           onKeyDown: (e: KeyboardEvent) => {

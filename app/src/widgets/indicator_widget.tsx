@@ -1,10 +1,11 @@
 import './indicator_widget.css';
 
-/** The position counter of an image carousel: "1 / 5". */
+/** "1 / 5": the first of five. */
+export function positionText(index: number, count: number): string {
+  return `${index + 1} / ${count}`;
+}
+
+/** The position counter of an image carousel. */
 export function IndicatorWidget({ count, index }: { count: number; index: number }) {
-  return (
-    <span className="indicator-widget">
-      {index + 1} / {count}
-    </span>
-  );
+  return <span className="indicator-widget">{positionText(index, count)}</span>;
 }

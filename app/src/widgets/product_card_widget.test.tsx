@@ -103,6 +103,15 @@ describe('ProductCardWidget', () => {
     expect(screen.getByText('₩ 8,500')).toBeInTheDocument();
   });
 
+  it.each<[Partial<ProductRecord>, string]>([
+    [{}, 'Jasmine rice 10 kg ₩ 10,000'],
+    [{ option_sale: 15 }, 'Jasmine rice 10 kg ₩ 10,000 -15% ₩ 8,500'],
+    [{ option_status: 'soldout' }, 'SOLDOUT Jasmine rice 10 kg ₩ 10,000'],
+  ])('is named by what it shows: %j reads %j', (over, name) => {
+    render(<ProductCardWidget product={product(over)} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName(name);
+  });
+
   it('rounds only when formatting: 99 won at 50 % shows ₩ 50', () => {
     render(<ProductCardWidget product={product({ option_price: 99, option_sale: 50 })} />);
     expect(screen.getByText('₩ 50')).toBeInTheDocument();
@@ -134,7 +143,7 @@ describe('ProductCardWidget', () => {
     vi.useFakeTimers();
     userInfoController.isLoggedIn.set(true);
     render(<ProductCardWidget product={product()} />);
-    const card = screen.getByRole('button', { name: 'Jasmine rice 10 kg' });
+    const card = screen.getByRole('button', { name: /Jasmine rice 10 kg/ });
     fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
     expect(card.style.transform).toBe('scale(0.9)');
     fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
@@ -155,7 +164,7 @@ describe('ProductCardWidget', () => {
     async ({ loggedIn, status, screen: page }) => {
       userInfoController.isLoggedIn.set(loggedIn);
       render(<ProductCardWidget product={product({ option_status: status })} />);
-      const card = screen.getByRole('button', { name: 'Jasmine rice 10 kg' });
+      const card = screen.getByRole('button', { name: /Jasmine rice 10 kg/ });
       fireEvent.pointerDown(card, { button: 0, pointerId: 1 });
       fireEvent.pointerUp(card, { button: 0, pointerId: 1 });
       await waitFor(() => expect(push).toHaveBeenCalledTimes(1));

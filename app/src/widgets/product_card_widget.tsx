@@ -28,9 +28,9 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product }: { 
     <div
       className="product-card scaled-tap"
       data-product-card={product.product_id}
+      // Named by all it shows (name, prices, sale), as a customer reads it or says it.
       role="button"
       tabIndex={0}
-      aria-label={product.product_name}
     >
       {/* A new picture starts without the mark of a failed one. */}
       <div key={product.image_url} className="product-card-image">
@@ -49,7 +49,8 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product }: { 
       <div className="product-card-prices">
         {discounted && (
           <div className="product-card-list-price">
-            <s>{wonify(product.option_price)}</s>
+            {/* The space is not drawn (the row's gap is); it parts the two in the card's name. */}
+            <s>{wonify(product.option_price)}</s>{' '}
             <span className="product-card-discount">{discountLabel}</span>
           </div>
         )}

@@ -61,11 +61,11 @@ describe('UrlExtractorWidget', () => {
     expect(navigation.pushed).toEqual([]);
   });
 
-  it('makes only the first of two links tappable, with the final full stop in it', async () => {
+  it('makes only the first of two links tappable, the final full stop left outside it', async () => {
     const { container } = render(
       <UrlExtractorWidget text="First https://a.example/one. Then https://b.example/two." />,
     );
-    expect(screen.getAllByRole('link').map((a) => a.textContent)).toEqual(['https://a.example/one.']);
+    expect(screen.getAllByRole('link').map((a) => a.textContent)).toEqual(['https://a.example/one']);
     expect(container.textContent).toBe('First https://a.example/one. Then https://b.example/two.');
   });
 

@@ -3,7 +3,7 @@
 import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { ORDER_WAY, moveOrder } from '../order_progress';
-import { placeOrder, requireAddress } from '../orders';
+import { placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../orders';
 import { CARD, VIRTUAL_ACCOUNT, checkoutFigures, paymentMethod } from '../routes/checkout';
 import { customerAddresses } from './addresses';
 
@@ -163,12 +163,13 @@ function place(db: Database.Database, past: PastOrder): void {
     ).run(orderId, figures.payment_amount, at);
   } else {
     const open = past.status === 'unpaid';
-    db.prepare<[number, string, number, number]>(
+    db.prepare<[number, string, string, number, number]>(
       `INSERT INTO virtual_accounts (order_id, bank_code, bank_name, va_number, receiver_company, payment_amount, expires_at)
-       VALUES (?, '04', '국민은행', ?, 'Telvi Market', ?, ?)`,
+       VALUES (?, '04', '국민은행', ?, ?, ?, ?)`,
     ).run(
       orderId,
       `46890${String(orderId).padStart(9, '0')}`,
+      SHOP_ACCOUNT_HOLDER,
       figures.payment_amount,
       open ? OPEN_ACCOUNT_UNTIL : at + ACCOUNT_VALID,
     );

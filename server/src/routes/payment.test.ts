@@ -399,7 +399,8 @@ describe('vap-order', () => {
       order_id: expect.any(Number),
       bank_name: '국민은행',
       va_number: expect.stringMatching(/^[1-9]\d{13}$/),
-      receiver_name: '(주)텔비마켓',
+      // The same holder as on the seeded orders' accounts.
+      receiver_name: 'Telvi Market',
       payment_amount: BANK_AMOUNT,
       // 24 hours after 2 March 2026, 10:00 UTC, in Korean time.
       va_expiry_date: '2026-03-03 19:00:00',

@@ -8,7 +8,7 @@ import { cardOf, chargeCard } from '../card_processor';
 import type { Routes } from '../context';
 import { ok, t, won, type Texts } from '../envelope';
 import { BadRequest, ShopError } from '../errors';
-import { markPaid, placeOrder, requireAddress } from '../orders';
+import { markPaid, placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../orders';
 import { shopDateTime } from '../shop_time';
 import {
   activePaymentMethod,
@@ -38,8 +38,6 @@ const BANKS: Readonly<Record<string, string>> = {
   '31': '대구은행',
 };
 
-/** The holder of every virtual account: the shop. */
-const SHOP_RECEIVER = '(주)텔비마켓';
 /** How long a virtual account takes a transfer: the 24 hours the account screen tells the customer. */
 const ACCOUNT_VALID_MS = 24 * 60 * 60 * 1000;
 
@@ -242,7 +240,7 @@ export const paymentRoutes: Routes = {
           payment.bank_code,
           payment.bank_name,
           newAccountNumber(ctx.db),
-          SHOP_RECEIVER,
+          SHOP_ACCOUNT_HOLDER,
           figures.payment_amount,
           now.getTime() + ACCOUNT_VALID_MS,
         );
