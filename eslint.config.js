@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+import { importCycle } from './scripts/eslint/import_cycle.js';
 
 // The app's layers, bottom first: a layer imports only from the layers below it (and itself).
 // config, platform and toolkit know nothing of the app; state, models and request draw no screen.
@@ -37,6 +38,41 @@ const layerZones = layers.flatMap(({ name, below }) =>
       message: `${name}/ may not import ${other}: the layers import downwards only.`,
     })),
 );
+
+// The server's layers: db/ (schema and queries) at the bottom, the shop's rules in shop/ above it,
+// the seed beside the routes that read bodies, call the domain and wrap its answer; app.ts alone
+// registers the routes. Plain helpers (texts, errors, dates, field readers, image paths) serve all.
+const server = './server/src';
+const helpers = [
+  './envelope.ts',
+  './errors.ts',
+  './dates.ts',
+  './shop_time.ts',
+  './body.ts',
+  './images/paths.ts',
+];
+const serverZones = [
+  { target: 'db', may: ['db'] },
+  { target: 'shop', may: ['db', 'shop'] },
+  { target: 'seed', may: ['db', 'shop', 'seed'] },
+].map(({ target, may }) => ({
+  target: `${server}/${target}`,
+  from: server,
+  except: [...may.map((dir) => `./${dir}`), ...helpers],
+  message: `${target}/ may import only ${may.join(', ')} and the plain helpers: the server's layers import downwards.`,
+}));
+const routeZones = [
+  {
+    target: `${server}/routes`,
+    from: [`${server}/routes`, `${server}/app.ts`, `${server}/api.ts`, `${server}/dev`, `${server}/seed`],
+    message: 'A route file reads the body, calls the domain and wraps its answer; it imports no other route.',
+  },
+  {
+    target: [`${server}/!(app).ts`, `${server}/{db,shop,seed,dev,images}/**`],
+    from: `${server}/routes`,
+    message: 'Only app.ts, which registers them, imports the route files.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -83,8 +119,27 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX, local: { rules: { 'import-cycle': importCycle } } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'server/tsconfig.json' })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts'],
+    },
+    rules: {
+      'local/import-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...serverZones, ...routeZones] }],
+    },
+  },
+  {
     // Tests may reach across layers to set the scene.
-    files: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    files: [
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/test/**',
+      'server/src/**/*.test.ts',
+      'server/src/test_support.ts',
+      'server/src/**/*_test_support.ts',
+    ],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

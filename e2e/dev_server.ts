@@ -18,7 +18,16 @@ export async function startDevServer(settings: Record<string, string> = {}): Pro
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
     // Port 0: the system picks a free port, which the server prints.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dir, 'shop.db'), ...settings },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DB: join(dir, 'shop.db'),
+      // A worker's journeys all log in from this one address, far more often than a caller may.
+      SHOP_CODES_PER_ADDRESS: '100000',
+      SHOP_CODES_PER_SERVER: '100000',
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

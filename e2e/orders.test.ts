@@ -48,6 +48,7 @@ async function payByCard(server: ShopServer, token: string): Promise<number> {
   const count = Math.ceil(40_000 / option!.option_price);
   await server.api('add-to-basket', { items: [{ option_id: option!.option_id, item_count: count }] }, token);
   const addresses = (await server.api('user-addresses', {}, token)).data as { address_id: number }[];
+  await server.api('checkout-details', { payment_method_id: 2, used_bonus: 0 }, token);
   const answer = await server.api(
     'cp-order',
     {

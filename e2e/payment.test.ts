@@ -108,6 +108,30 @@ test.describe('card payment', () => {
     await page.goBack();
     await expect(basketBadge(page)).toHaveText('1');
   });
+
+  test('a basket changed on another device: the card is refused and the review shows the new figures', async ({
+    page,
+    server,
+  }) => {
+    const otherDevice = await toReview(page, server, /^Card payment/);
+    await fillBasket(server, otherDevice, 10_000);
+    await fillCard(page, '9403123456789019');
+    await top(page).getByRole('button', { name: 'Checkout' }).click();
+    await expect(page.getByText('The basket has changed. Please check your order again.')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Checkout' })).toBeEnabled();
+
+    const figures = page.waitForResponse('**/api/checkout-details');
+    await page.goBack();
+    const { data } = (await (await figures).json()) as { data: { payment_amount: number } };
+    await expect(top(page).getByTestId('figure-amount')).toHaveText(
+      `₩ ${data.payment_amount.toLocaleString('en-US')}`,
+    );
+    // Reviewed again, the card pays what the review now shows.
+    await top(page).getByRole('button', { name: 'Checkout' }).click();
+    await fillCard(page, '9403123456789019');
+    await top(page).getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByText('Order successfully completed')).toBeVisible();
+  });
 });
 
 async function orderIds(server: ShopServer, token: string) {

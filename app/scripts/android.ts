@@ -7,10 +7,12 @@ import { dirname, join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { deepLinkSettings } from '../src/platform/app_links';
 import {
+  androidContentPolicy,
   debugNetworkConfig,
   devServerHosts,
   firebaseResources,
   pushProject,
+  withContentPolicy,
   withLinkFilters,
 } from './android_manifest';
 
@@ -68,6 +70,12 @@ export function prepareAndroid(): void {
   for (const name of readdirSync(join(appDir, webDir), { recursive: true, encoding: 'utf8' })) {
     if (/\.(br|gz)$/.test(name)) rmSync(join(appDir, webDir, name));
   }
+  // Nothing serves these files with a header, so their policy travels in the page.
+  const indexFile = join(appDir, webDir, 'index.html');
+  writeFileSync(
+    indexFile,
+    withContentPolicy(readFileSync(indexFile, 'utf8'), androidContentPolicy(settings)),
+  );
 
   writeIfChanged(manifestFile, withLinkFilters(readFileSync(manifestFile, 'utf8'), links));
   writeIfChanged(debugNetworkFile, debugNetworkConfig(hosts));

@@ -143,3 +143,55 @@ export function firebaseResources(project: PushProject): string {
     '',
   ].join('\n');
 }
+
+/** The origins of a comma-separated setting; each must be an http(s) origin. */
+function originsOf(name: string, value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const url = URL.canParse(entry) ? new URL(entry) : null;
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== entry.replace(/\/$/, '')) {
+        throw new Error(`${name} holds origins such as https://img.example (got "${entry}")`);
+      }
+      return url.origin;
+    });
+}
+
+/**
+ * The Content-Security-Policy of the Android build, whose files the WebView reads from the APK
+ * where no server sends a header: scripts only of the app, the shop's API (and the pictures it
+ * names) on its origin, news pictures from VITE_IMAGE_HOSTS, and frames of the banks' payment
+ * pages (VITE_BANK_ORIGINS; by default the dev server's stand-in bank, on the port after the
+ * shop's) and of the shop's web pages.
+ */
+export function androidContentPolicy(settings: Record<string, string | undefined>): string {
+  const api = new URL(settings.VITE_SERVER_BASE_URL || settings.ANDROID_DEV_SERVER || 'http://10.0.2.2:8080');
+  const web = settings.VITE_SHOP_WEB_URL ? new URL(settings.VITE_SHOP_WEB_URL).origin : api.origin;
+  const standInBank = `${api.protocol}//${api.hostname}:${Number(api.port || (api.protocol === 'https:' ? 443 : 80)) + 1}`;
+  const banks = originsOf('VITE_BANK_ORIGINS', settings.VITE_BANK_ORIGINS);
+  const images = originsOf('VITE_IMAGE_HOSTS', settings.VITE_IMAGE_HOSTS);
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', api.origin, ...images)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", api.origin)}`,
+    `frame-src ${list("'self'", ...(banks.length > 0 ? banks : [standInBank]), web)}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** index.html with the policy as its first meta tag after the character set. */
+export function withContentPolicy(html: string, policy: string): string {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${xmlAttr(policy)}" />`;
+  if (!/<meta charset="[^"]*"\s*\/?>/i.test(html))
+    throw new Error('index.html has no <meta charset> to follow');
+  return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${tag}`);
+}

@@ -38,7 +38,8 @@ export interface DeviceDataBody {
   device_id: string;
   fcm_token: string | null;
   expo_token: null;
-  device_type: 'android';
+  /** 'android' from this app. */
+  device_type: string;
   app_version: string;
   notification_status: NotificationStatus | null;
 }

@@ -17,7 +17,12 @@ describe('the envelope whatever the request', () => {
     ],
   ])('%s gets success 0 with a clear message', async (_case, path, opts, message) => {
     server = testServer();
-    expect(await server.post(path, {}, opts)).toEqual({ success: 0, message, data: null, response_code: 0 });
+    expect(await server.postUnchecked(path, {}, opts)).toEqual({
+      success: 0,
+      message,
+      data: null,
+      response_code: 0,
+    });
   });
 
   it.each([
@@ -26,7 +31,7 @@ describe('the envelope whatever the request', () => {
     ['de', 'There is no path "x".'],
   ])('answers in the User-Lang %s', async (lang, message) => {
     server = testServer();
-    expect((await server.post('x', {}, { lang })).message).toBe(message);
+    expect((await server.postUnchecked('x', {}, { lang })).message).toBe(message);
   });
 
   it('takes an empty body as null and answers with HTTP 200', async () => {
@@ -139,6 +144,27 @@ describe('faults armed through /dev/fault', () => {
     expect(await (await call()).json()).toMatchObject({ success: 1 });
   });
 
+  it.each([
+    { kind: 'drop', lines: 0 },
+    { kind: 'drop-after', lines: 1 },
+  ])('$kind closes the connection with $lines basket line(s) added', async ({ kind, lines }) => {
+    server = testServer();
+    const token = await server.login();
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/fault',
+      payload: { path: 'add-to-basket', kind },
+    });
+    const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const added = fetch(`${base}/api/add-to-basket`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ items: [{ option_id: 9, item_count: 1 }] }),
+    });
+    await expect(added).rejects.toThrow(TypeError);
+    expect(server.db.prepare('SELECT COUNT(*) FROM basket_items').pluck().get()).toBe(lines);
+  });
+
   it('refuses an unknown kind', async () => {
     server = testServer();
     const res = await server.app.inject({
@@ -147,6 +173,6 @@ describe('faults armed through /dev/fault', () => {
       payload: { path: 'app-version', kind: 'slow' },
     });
     expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe('The field "kind" must be one of: fail, html, list, drop.');
+    expect(res.json().error).toBe('The field "kind" must be one of: fail, html, list, drop, drop-after.');
   });
 });

@@ -2,16 +2,16 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { api, unknownPath } from './api';
+import { api, badAddress, unknownPath } from './api';
 import { registerAssetLinks } from './asset_links';
-import type { Handler, Routes, ShopPath } from './context';
+import type { AnyHandler, Routes, ShopPath } from './context';
 import { Faults } from './dev/faults';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
-import { paymentPages } from './payment_page';
-import { registerSecurityHeaders } from './security';
+import { completionPage } from './payment_page';
+import { registerSecurityHeaders, SHOP_FRAMING } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -21,9 +21,9 @@ import { checkoutRoutes } from './routes/checkout';
 import { coreRoutes } from './routes/core';
 import { newsRoutes } from './routes/news';
 import { orderRoutes } from './routes/orders';
-import { paymentRoutes } from './routes/payment';
 import { searchRoutes } from './routes/search';
 import { supportRoutes } from './routes/support';
+import type { CodeBudget } from './shop/sms_codes';
 
 export interface ServerOptions {
   db: Database.Database;
@@ -33,15 +33,23 @@ export interface ServerOptions {
   log?: boolean | { write(line: string): void };
   /** The clock handlers see; tests pass a fake one. */
   now?: () => Date;
+  /** Whether the development controls under /dev/ answer; elsewhere they are a 404. */
+  devControls?: boolean;
+  /** The port the stand-in bank's pages are served on (buildBankServer). */
+  bankPort: () => number;
+  /** Origins that news pictures may come from, beside this server. */
+  imageHosts?: readonly string[];
+  /** The SMS codes sent in an hour at most, per calling address and in all. */
+  codeBudget: CodeBudget;
 }
 
 const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups');
 
-function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
-  const merged = new Map<string, Handler>();
+function mergeRoutes(...tables: Routes[]): Map<string, AnyHandler> {
+  const merged = new Map<string, AnyHandler>();
   for (const table of tables) {
     for (const path of Object.keys(table) as ShopPath[]) {
-      const handler: Handler | undefined = table[path];
+      const handler: AnyHandler | undefined = table[path];
       if (!handler) continue;
       if (merged.has(path)) throw new Error(`Two handlers for the path "${path}"`);
       merged.set(path, handler);
@@ -51,7 +59,7 @@ function mergeRoutes(...tables: Routes[]): Map<string, Handler> {
 }
 
 /** Every path the API answers, with its handler. */
-export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
+export const shopRoutes: ReadonlyMap<string, AnyHandler> = mergeRoutes(
   coreRoutes,
   accountRoutes,
   catalogueRoutes,
@@ -59,7 +67,6 @@ export const shopRoutes: ReadonlyMap<string, Handler> = mergeRoutes(
   searchRoutes,
   addressRoutes,
   checkoutRoutes,
-  paymentRoutes,
   orderRoutes,
   supportRoutes,
   newsRoutes,
@@ -70,8 +77,15 @@ export function buildServer({
   appDist,
   log = false,
   now = () => new Date(),
+  devControls = false,
+  bankPort,
+  imageHosts = [],
+  codeBudget,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    frameworkErrors: (_err, req, reply) => {
+      badAddress(req, reply);
+    },
     logger: log !== false && {
       ...(log !== true && { stream: log }),
       serializers: {
@@ -79,14 +93,26 @@ export function buildServer({
       },
     },
   });
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, SHOP_FRAMING, (req) => ({
+    bank: `${req.protocol}://${req.hostname}:${bankPort()}`,
+    images: imageHosts,
+  }));
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());
 
-  app.register(api, { prefix: '/api', db, routes: shopRoutes, faults, now });
-  app.register(devRoutes, { prefix: '/dev', db, faults, push, now });
-  app.register(paymentPages, { db, now });
+  app.register(api, {
+    prefix: '/api',
+    db,
+    routes: shopRoutes,
+    faults,
+    now,
+    bankPort,
+    codeBudget,
+    logBodies: log !== false,
+  });
+  if (devControls) app.register(devRoutes, { prefix: '/dev', db, faults, push, now, imageHosts });
+  app.register(completionPage, { db, now });
   registerImages(app);
   registerAssetLinks(app);
   app.register(fastifyStatic, { root: popupImages, prefix: '/images/popups/', decorateReply: false });

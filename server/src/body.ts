@@ -1,5 +1,7 @@
-// Readers for the fields of a request body; each throws a BadRequest with a clear text.
+// Readers for the fields of a request body, made of the decoders the app reads answers with;
+// each refuses a wrong value with a BadRequest, whose text names the field.
 
+import { isPlainObject, object, type Decoder, type Shape } from '@telvi/contract/decode';
 import type { Texts } from './envelope';
 import { BadRequest } from './errors';
 
@@ -61,76 +63,65 @@ export interface StrOptions {
   maxLength?: number;
 }
 
-/** The raw value of `key`; undefined when the body is not a JSON object. */
-function field(body: unknown, key: string): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  return (body as Record<string, unknown>)[key];
+/** The field a reader is at: "option_id" of "items[2].option_id". */
+export const fieldOf = (at: string): string => at.slice(at.lastIndexOf('.') + 1);
+
+/** A field that must be there: absent and null are refused as missing. */
+export function required<T>(read: Decoder<T>): Decoder<T> {
+  return (value, at) => {
+    if (value === undefined || value === null) throw new BadRequest(MISSING, { field: fieldOf(at) });
+    return read(value, at);
+  };
 }
 
-function present(body: unknown, key: string): unknown {
-  const value = field(body, key);
-  if (value === undefined || value === null) throw new BadRequest(MISSING, { field: key });
-  return value;
+/** A field that may be left out: absent and null give `fallback`, a wrong value is refused. */
+export function absentAs<T, F>(read: Decoder<T>, fallback: F): Decoder<T | F> {
+  return (value, at) => (value === undefined || value === null ? fallback : read(value, at));
 }
 
-function toInt(value: unknown, key: string, { min, max }: IntOptions): number {
-  // Ids taken from links arrive as texts of digits; accept those too.
-  const n = typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new BadRequest(NOT_INT, { field: key });
-  if (min !== undefined && n < min) throw new BadRequest(TOO_SMALL, { field: key, min });
-  if (max !== undefined && n > max) throw new BadRequest(TOO_LARGE, { field: key, max });
-  return n;
+/** A whole number within the bounds; ids taken from links arrive as texts of digits, taken too. */
+export function int({ min, max }: IntOptions = {}): Decoder<number> {
+  return (value, at) => {
+    const field = fieldOf(at);
+    const n = typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : value;
+    if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new BadRequest(NOT_INT, { field });
+    if (min !== undefined && n < min) throw new BadRequest(TOO_SMALL, { field, min });
+    if (max !== undefined && n > max) throw new BadRequest(TOO_LARGE, { field, max });
+    return n;
+  };
 }
 
-function toStr(value: unknown, key: string, { maxLength = 1000 }: StrOptions): string {
-  if (typeof value !== 'string') throw new BadRequest(NOT_TEXT, { field: key });
-  if (value.length > maxLength) throw new BadRequest(TOO_LONG, { field: key, max: maxLength });
-  return value;
+export function str({ maxLength = 1000 }: StrOptions = {}): Decoder<string> {
+  return (value, at) => {
+    if (typeof value !== 'string') throw new BadRequest(NOT_TEXT, { field: fieldOf(at) });
+    if (value.length > maxLength) throw new BadRequest(TOO_LONG, { field: fieldOf(at), max: maxLength });
+    return value;
+  };
 }
 
-function toOneOf<T extends string>(value: unknown, key: string, values: readonly T[]): T {
-  if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {
-    throw new BadRequest(NOT_ONE_OF, { field: key, values: values.join(', ') });
-  }
-  return value as T;
-}
-
-/** Like `present`, but absent and null both give null. */
-function optional<R>(body: unknown, key: string, read: (value: unknown) => R): R | null {
-  const value = field(body, key);
-  return value === undefined || value === null ? null : read(value);
-}
-
-export function int(body: unknown, key: string, opts: IntOptions = {}): number {
-  return toInt(present(body, key), key, opts);
-}
-export function optInt(body: unknown, key: string, opts: IntOptions = {}): number | null {
-  return optional(body, key, (v) => toInt(v, key, opts));
-}
-
-export function str(body: unknown, key: string, opts: StrOptions = {}): string {
-  return toStr(present(body, key), key, opts);
-}
-export function optStr(body: unknown, key: string, opts: StrOptions = {}): string | null {
-  return optional(body, key, (v) => toStr(v, key, opts));
+export function oneOf<const T extends string>(values: readonly T[]): Decoder<T> {
+  return (value, at) => {
+    if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {
+      throw new BadRequest(NOT_ONE_OF, { field: fieldOf(at), values: values.join(', ') });
+    }
+    return value as T;
+  };
 }
 
 /**
  * An id (a whole number from 1, or a text of digits) or a key (any other text, trimmed), as
  * links name a record either way.
  */
-export function idOrKey(body: unknown, key: string): number | string {
-  const value = present(body, key);
+export const idOrKey: Decoder<number | string> = required((value, at) => {
   if (typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value))) {
-    return toInt(typeof value === 'string' ? value.trim() : value, key, { min: 1 });
+    return int({ min: 1 })(typeof value === 'string' ? value.trim() : value, at);
   }
-  if (typeof value !== 'string') throw new BadRequest(NOT_ID_OR_KEY, { field: key });
-  return toStr(value, key, { maxLength: 200 }).trim();
-}
+  if (typeof value !== 'string') throw new BadRequest(NOT_ID_OR_KEY, { field: fieldOf(at) });
+  return str({ maxLength: 200 })(value, at).trim();
+});
 
-export function oneOf<T extends string>(body: unknown, key: string, values: readonly T[]): T {
-  return toOneOf(present(body, key), key, values);
-}
-export function optOneOf<T extends string>(body: unknown, key: string, values: readonly T[]): T | null {
-  return optional(body, key, (v) => toOneOf(v, key, values));
+/** The fields of `shape`, read in its order; a body that is no object has none of them. */
+export function fields<T>(shape: Shape<T>): Decoder<T> {
+  const read = object(shape);
+  return (value, at) => read(isPlainObject(value) ? value : {}, at);
 }

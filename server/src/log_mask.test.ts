@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
-import { openDb } from './db';
+import type { ServerOptions } from './app';
 import { masked, maskedUrl } from './log_mask';
+import { testServer } from './test_support';
 
 describe('masked', () => {
   it('masks secrets at any depth and keeps the rest', () => {
@@ -40,8 +40,7 @@ const PUSH_TOKEN = 'fcm-push-token-abcdef';
 
 /** Logs in and registers a device, and posts card data: every secret a customer sends or gets. */
 async function customerJourney(log: ServerOptions['log']): Promise<string[]> {
-  const db = openDb(':memory:');
-  const app = buildServer({ db, log });
+  const { app } = testServer({ log });
   const post = (path: string, body: object, token = 'N/A') =>
     app.inject({
       method: 'POST',

@@ -17,14 +17,22 @@ const SECRET_KEYS = new Set([
 ]);
 const MASK = '*****';
 
-/** A copy of `value` with the value of every secret key, at any depth, replaced by a mask. */
-export function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
+/** Levels of a value the log shows; what lies deeper is left out, masked or not. */
+const SHOWN_DEPTH = 8;
+const DEEPER = '[…]';
+
+/**
+ * A copy of `value` with the value of every secret key, at any depth, replaced by a mask; the
+ * levels below SHOWN_DEPTH are left out, so no body can make the log run out of stack.
+ */
+export function masked(value: unknown, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= SHOWN_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((inner) => masked(inner, depth + 1));
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
-      SECRET_KEYS.has(key.toLowerCase()) ? MASK : masked(inner),
+      SECRET_KEYS.has(key.toLowerCase()) ? MASK : masked(inner, depth + 1),
     ]),
   );
 }

@@ -1,49 +1,97 @@
-// Starts the development shop server: PORT, HOST, SHOP_DB and SHOP_RESET=1 from the environment.
+// Starts the development shop server and its stand-in bank, with the settings of the environment
+// (the README lists them).
 
 import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { openDb } from './db';
+import { buildBankServer } from './payment_page';
+import { openDb } from './seed';
 
 const here = import.meta.dirname;
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const dbFile = process.env.SHOP_DB ? resolve(process.env.SHOP_DB) : join(here, '..', 'data', 'shop.db');
+const env = process.env;
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a number from 0 to 65535 (got "${process.env.PORT}").`);
+function fail(message: string): never {
+  console.error(message);
   process.exit(1);
+}
+
+function portSetting(name: string, fallback: number): number {
+  const value = env[name] === undefined ? fallback : Number(env[name]);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    fail(`${name} must be a number from 0 to 65535 (got "${env[name]}").`);
+  }
+  return value;
+}
+
+function countSetting(name: string, fallback: number): number {
+  const value = env[name] === undefined ? fallback : Number(env[name]);
+  if (!Number.isInteger(value) || value < 1)
+    fail(`${name} must be a whole number from 1 (got "${env[name]}").`);
+  return value;
+}
+
+const port = portSetting('PORT', 8080);
+// Port 0 lets the system choose, for both.
+const bankPortSetting = portSetting('SHOP_BANK_PORT', port === 0 ? 0 : port + 1);
+const host = env.HOST ?? '127.0.0.1';
+const dbFile = env.SHOP_DB ? resolve(env.SHOP_DB) : join(here, '..', 'data', 'shop.db');
+const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
+if (!['on', 'off', undefined].includes(env.SHOP_DEV_CONTROLS)) {
+  fail(`SHOP_DEV_CONTROLS must be "on" or "off" (got "${env.SHOP_DEV_CONTROLS}").`);
+}
+const devControls = env.SHOP_DEV_CONTROLS === undefined ? loopback : env.SHOP_DEV_CONTROLS === 'on';
+const imageHosts = (env.SHOP_IMAGE_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean);
+for (const h of imageHosts) {
+  if (!/^https?:\/\/[^/\s]+$/.test(h))
+    fail(`SHOP_IMAGE_HOSTS holds origins like https://img.example (got "${h}").`);
 }
 
 mkdirSync(dirname(dbFile), { recursive: true });
-const db = openDb(dbFile, { reset: process.env.SHOP_RESET === '1' });
+const db = openDb(dbFile, { reset: env.SHOP_RESET === '1' });
+
+const listening = (server: FastifyInstance) => (server.server.address() as AddressInfo).port;
 const app = buildServer({
   db,
   appDist: join(here, '..', '..', 'app', 'dist'),
-  log: process.env.SHOP_LOG === '1',
+  log: env.SHOP_LOG === '1',
+  devControls,
+  bankPort: () => listening(bank),
+  imageHosts,
+  codeBudget: {
+    perAddress: countSetting('SHOP_CODES_PER_ADDRESS', 20),
+    perServer: countSetting('SHOP_CODES_PER_SERVER', 300),
+  },
 });
+const bank = buildBankServer({ db, now: () => new Date() });
 
-try {
-  await app.listen({ port, host });
-} catch (err) {
-  const code = (err as NodeJS.ErrnoException).code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? `Port ${port} is already in use; set PORT to another port.`
-      : `Cannot listen on ${host}:${port}: ${(err as Error).message}`,
-  );
-  db.close();
-  process.exit(1);
+async function listen(server: FastifyInstance, name: string, on: number): Promise<void> {
+  try {
+    await server.listen({ port: on, host });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    db.close();
+    fail(
+      code === 'EADDRINUSE'
+        ? `Port ${on} is already in use; set ${name} to another port.`
+        : `Cannot listen on ${host}:${on}: ${(err as Error).message}`,
+    );
+  }
 }
+await listen(app, 'PORT', port);
+await listen(bank, 'SHOP_BANK_PORT', bankPortSetting);
 
-const address = app.server.address();
-const shownPort = typeof address === 'object' && address ? address.port : port;
-console.log(`Telvi Market dev server: http://${host}:${shownPort}/`);
-if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-  console.log(
-    'Note: the /dev/ controls (SMS codes, resets) are reachable by anyone who can reach this address.',
-  );
-}
+console.log(`Telvi Market dev server: http://${host}:${listening(app)}/`);
+console.log(`The stand-in bank's payment pages: http://${host}:${listening(bank)}/pay/`);
+console.log(
+  devControls
+    ? `Development controls (/dev/): on${loopback ? '' : ' (SHOP_DEV_CONTROLS=on): anyone who can reach this address can use them'}.`
+    : `Development controls (/dev/): off${loopback ? ' (SHOP_DEV_CONTROLS=off)' : `, as ${host} is not a loopback address; SHOP_DEV_CONTROLS=on turns them on`}.`,
+);
 
 // Ctrl-C reaches this process more than once (the terminal's group, then npm start and tsx relay it).
 let closing = false;
@@ -51,7 +99,7 @@ async function shutDown(): Promise<void> {
   if (closing) return;
   closing = true;
   setTimeout(() => process.exit(1), 5000).unref();
-  await app.close();
+  await Promise.all([app.close(), bank.close()]);
   db.close();
   process.exit(0);
 }

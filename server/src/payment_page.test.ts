@@ -1,4 +1,3 @@
-import type { VapUrlData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shopper } from './routes/payment_test_support';
 import { testServer, type TestServer } from './test_support';
@@ -9,11 +8,11 @@ beforeEach(async () => {
   server = testServer();
   const who = await shopper(server, [[9, 3]]);
   const body = { used_bonus: 0, bank_code: '88' };
-  paymentUrl = (await server.post<VapUrlData>('vap-url', body, { token: who.token, lang: 'ko' })).data.url;
+  paymentUrl = (await server.post('vap-url', body, { token: who.token, lang: 'ko' })).data.url;
 });
 afterEach(() => server.app.close());
 
-const get = (url: string) => server.app.inject({ method: 'GET', url });
+const get = (url: string) => server.bank.inject({ method: 'GET', url });
 const complete = (token: string) =>
   server.app.inject({
     method: 'POST',
@@ -40,7 +39,7 @@ describe('the payment page', () => {
   it('posts its token to the completion address, which carries nothing else', async () => {
     const res = await get(new URL(paymentUrl).pathname);
     expect(res.body).toContain(
-      '<form id="complete" method="post" action="/api/webhooks/pvap" data-delay-ms="1500">',
+      '<form id="complete" method="post" action="http://localhost:80/api/webhooks/pvap" data-delay-ms="1500">',
     );
     expect(res.body).toContain(`<input type="hidden" name="payment" value="${token()}">`);
   });

@@ -1,36 +1,67 @@
 // Security headers on everything this server sends.
 
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** The Android app's WebView, which frames the same pages as the web app. */
+export const ANDROID_ORIGINS = 'https://localhost capacitor://localhost';
 
 /**
- * Pages meant to be shown inside the app's frames (the web view screen, the hidden payment
- * frame): an exact path, or a prefix ending in "/". Every other answer refuses to be framed.
+ * Which pages of a server are meant to be shown inside the app's frames (the web view screen,
+ * the hidden payment frame), and by whom: each page an exact path or a prefix ending in "/".
+ * Every other answer refuses to be framed.
  */
-const FRAMED_PAGES: readonly string[] = ['/privacy', '/pay/', '/api/webhooks/pvap'];
+export interface Framing {
+  pages: readonly string[];
+  /** The origins that may frame them, for this request. */
+  ancestors(req: FastifyRequest): string;
+}
 
-/** Who may frame those pages: the app on this server, and the Android app's WebView. */
-const FRAMING_ORIGINS = "'self' https://localhost capacitor://localhost";
+/** The shop server's framed pages: the privacy page and the payment's completion page, by the app. */
+export const SHOP_FRAMING: Framing = {
+  pages: ['/privacy', '/api/webhooks/pvap'],
+  ancestors: () => `'self' ${ANDROID_ORIGINS}`,
+};
+
+/** Pages that say themselves who may frame them (the bank's, for the app that started each). */
+export const OWN_FRAMING: Framing = { pages: [], ancestors: () => "'none'" };
+
+/** Origins beyond this server that the app's pages use: the bank's frames, the pictures' hosts. */
+export interface AppOrigins {
+  bank: string | null;
+  images: readonly string[];
+}
 
 /**
  * The built app's policy: scripts only from this server, no inline script. The API and the
- * catalogue's images are on this server too; payment and shop pages open in frames from it.
- * Inline styles stay allowed: the image viewer's zoom library adds a style sheet at run time.
+ * catalogue's images are on this server too; the bank's payment page opens in a frame from its
+ * own origin, news pictures may come from the hosts allowed. Inline styles stay allowed: the image
+ * viewer's zoom library adds a style sheet at run time.
  */
-export const APP_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export function appPolicy({ bank, images }: AppOrigins): string {
+  const more = (sources: readonly (string | null)[]) =>
+    sources
+      .filter(Boolean)
+      .map((s) => ` ${s}`)
+      .join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${more(images)}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src 'self'${more([bank])}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The app's policy as its files are served; each answer gets the origins of its request. */
+export const APP_POLICY = appPolicy({ bank: null, images: [] });
 
 /** Anything without a policy of its own (JSON, images, controls) may load nothing at all. */
 const NOTHING_POLICY = "default-src 'none'";
@@ -39,27 +70,43 @@ const NOTHING_POLICY = "default-src 'none'";
 export const inlineSource = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-function isFramedPage(url: string): boolean {
+function isFramedPage(framing: Framing, url: string): boolean {
   const path = url.split('?')[0];
-  return FRAMED_PAGES.some((page) => (page.endsWith('/') ? path.startsWith(page) : path === page));
+  return framing.pages.some((page) => (page.endsWith('/') ? path.startsWith(page) : path === page));
 }
 
+/** The headers every answer carries whatever its content, set on the raw response. */
+export function setBaseHeaders(raw: { setHeader(name: string, value: string): unknown }): void {
+  raw.setHeader('X-Content-Type-Options', 'nosniff');
+  raw.setHeader('Referrer-Policy', 'same-origin');
+}
+
+/** The policy of an answer made before any route could set its own (a request the router refused). */
+export const BARE_POLICY = `${NOTHING_POLICY}; frame-ancestors 'none'`;
+
 /**
- * Adds the headers: a route sets the Content-Security-Policy of its content; who may frame
- * the answer is decided here, by its path, for every answer alike.
+ * Adds the headers: a route sets the Content-Security-Policy of its content (the app's files
+ * set APP_POLICY, made here for the request's origins); who may frame the answer is decided
+ * here, by its path, for every answer alike.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  framing: Framing,
+  appOrigins?: (req: FastifyRequest) => AppOrigins,
+): void {
   app.addHook('onRequest', async (_req, reply) => {
     // On the raw response, so that streams answered outside Fastify's reply get them too.
-    reply.raw.setHeader('X-Content-Type-Options', 'nosniff');
-    reply.raw.setHeader('Referrer-Policy', 'same-origin');
+    setBaseHeaders(reply.raw);
   });
   app.addHook('onSend', async (req, reply, payload) => {
-    const own = reply.getHeader('content-security-policy');
-    const framing = isFramedPage(req.url) ? FRAMING_ORIGINS : "'none'";
+    let own = reply.getHeader('content-security-policy');
+    if (own === APP_POLICY && appOrigins) own = appPolicy(appOrigins(req));
+    // A page that names its framers itself keeps them.
+    if (typeof own === 'string' && own.includes('frame-ancestors')) return payload;
+    const ancestors = isFramedPage(framing, req.url) ? framing.ancestors(req) : "'none'";
     reply.header(
       'content-security-policy',
-      `${typeof own === 'string' ? own : NOTHING_POLICY}; frame-ancestors ${framing}`,
+      `${typeof own === 'string' ? own : NOTHING_POLICY}; frame-ancestors ${ancestors}`,
     );
     return payload;
   });

@@ -1,10 +1,11 @@
 // A dev server on an in-memory database with a settable clock, for the server's tests.
 
-import type { Envelope, Lang } from '@telvi/contract';
+import type { BodyOf, DataOf, Envelope, Lang, ShopPath } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
-import { openDb } from './db';
+import { buildBankServer } from './payment_page';
+import { openDb } from './seed';
 
 export interface PostOptions {
   token?: string;
@@ -15,9 +16,16 @@ export interface PostOptions {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The stand-in bank's server, whose pages "vap-url" points at (BANK_PORT). */
+  bank: FastifyInstance;
   db: Database.Database;
-  /** POSTs to /api/<path> with the session token and language of `opts`; the decoded answer. */
-  post<D = unknown>(path: string, body?: unknown, opts?: PostOptions): Promise<Envelope<D>>;
+  /**
+   * POSTs the body the contract gives path P to /api/<P>, with the session token and language of
+   * `opts`; the decoded answer.
+   */
+  post<P extends ShopPath>(path: P, body?: BodyOf<P>, opts?: PostOptions): Promise<Envelope<DataOf<P>>>;
+  /** Like `post`, with any body and any path: for the bodies the contract does not allow. */
+  postUnchecked<D = unknown>(path: string, body?: unknown, opts?: PostOptions): Promise<Envelope<D>>;
   /** The last SMS code sent to `phone`. */
   smsCode(phone: string): Promise<string>;
   /** Logs in by SMS code as a customer would; the session token. */
@@ -26,12 +34,28 @@ export interface TestServer {
   advance(ms: number): void;
 }
 
-export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'log'> = {}): TestServer {
+/** The port the test bank's pages are named by; tests inject into it rather than listen. */
+export const BANK_PORT = 8089;
+
+export function testServer(
+  options: Partial<Pick<ServerOptions, 'appDist' | 'log' | 'devControls' | 'imageHosts' | 'codeBudget'>> = {},
+): TestServer {
   const db = openDb(':memory:');
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
-  const app = buildServer({ db, appDist, log, now: () => new Date(clock) });
+  const now = () => new Date(clock);
+  const app = buildServer({
+    db,
+    now,
+    devControls: true,
+    bankPort: () => BANK_PORT,
+    // Far above what the tests send from one address; the attack tests set their own.
+    codeBudget: { perAddress: 10_000, perServer: 10_000 },
+    ...options,
+  });
+  const bank = buildBankServer({ db, now });
+  app.addHook('onClose', () => bank.close());
 
-  async function post<D = unknown>(
+  async function postUnchecked<D = unknown>(
     path: string,
     body: unknown = {},
     opts: PostOptions = {},
@@ -49,6 +73,9 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
     return res.json();
   }
 
+  const post = <P extends ShopPath>(path: P, body?: BodyOf<P>, opts?: PostOptions) =>
+    postUnchecked<DataOf<P>>(path, body, opts);
+
   async function smsCode(phone: string): Promise<string> {
     const res = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
     return (res.json() as { code: string }).code;
@@ -56,7 +83,7 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
 
   async function login(phone = '01012345678'): Promise<string> {
     await post('login', { phone_number: phone });
-    const res = await post<{ user_token: string }>('verify', {
+    const res = await post('verify', {
       phone_number: phone,
       verification_code: await smsCode(phone),
     });
@@ -66,8 +93,10 @@ export function testServer({ appDist, log }: Pick<ServerOptions, 'appDist' | 'lo
 
   return {
     app,
+    bank,
     db,
     post,
+    postUnchecked,
     smsCode,
     login,
     advance: (ms: number) => {

@@ -1,7 +1,4 @@
-/** A JSON map: an object that is not a list. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject } from '@telvi/contract/decode';
 
 /** The short text of a caught error for the developer log (never its stack). */
 export function errorText(error: unknown): string {

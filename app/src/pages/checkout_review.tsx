@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { AddressRecord, CheckoutDetailsData, Division, PaymentMethod } from '@telvi/contract';
 import { mainAddressLine } from '../models/address_record';
 import { wonify } from '../models/converters';
@@ -6,6 +7,7 @@ import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton, TextButton } from '../toolkit/button';
 import { KeyboardDismissArea } from '../toolkit/keyboard';
+import { useIsTopRoute } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -109,6 +111,14 @@ function Figures({ details }: { details: CheckoutDetailsData | undefined }) {
 export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
   const review = useCheckoutReview(address);
   const { method, details } = review;
+  // Back from a payment screen (a refusal because the basket changed, say), the figures are
+  // asked for again: the customer pays only what the server charges now.
+  const isTop = useIsTopRoute();
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current) void review.refresh();
+    wasTop.current = isTop;
+  }, [isTop, review]);
 
   let content;
   if (review.loading || !method) {

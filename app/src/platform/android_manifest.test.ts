@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import { androidDir, buildSettings } from '../../scripts/android';
+import { androidDir, appDir, buildSettings } from '../../scripts/android';
+import { androidContentPolicy, withContentPolicy } from '../../scripts/android_manifest';
 import { redirectRouter } from '../models/router';
 import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState } from '../state/globals';
@@ -190,5 +191,58 @@ describe('clear text', () => {
     expect(all(debug, 'base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
     const devServer = buildSettings().ANDROID_DEV_SERVER;
     expect(allowed(debug)).toEqual(devServer ? [new URL(devServer).hostname] : ['10.0.2.2', 'localhost']);
+  });
+});
+
+describe('the content policy of the Android build', () => {
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it.each([
+    {
+      settings: {
+        VITE_SERVER_BASE_URL: 'https://shop.example/api/',
+        VITE_SHOP_WEB_URL: 'https://www.shop.example/',
+        VITE_BANK_ORIGINS: 'https://pay.bank-a.example, https://pay.bank-b.example',
+        VITE_IMAGE_HOSTS: 'https://img.example',
+      },
+      connect: ["'self'", 'https://shop.example'],
+      img: ["'self'", 'data:', 'blob:', 'https://shop.example', 'https://img.example'],
+      frame: [
+        "'self'",
+        'https://pay.bank-a.example',
+        'https://pay.bank-b.example',
+        'https://www.shop.example',
+      ],
+    },
+    {
+      settings: { ANDROID_DEV_SERVER: 'http://10.0.2.2:8080' },
+      connect: ["'self'", 'http://10.0.2.2:8080'],
+      img: ["'self'", 'data:', 'blob:', 'http://10.0.2.2:8080'],
+      frame: ["'self'", 'http://10.0.2.2:8081', 'http://10.0.2.2:8080'],
+    },
+  ])('names the API, the pictures and the bank frames of $settings', ({ settings, connect, img, frame }) => {
+    const policy = directives(androidContentPolicy(settings));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(connect);
+    expect(policy.get('img-src')).toEqual(img);
+    expect(policy.get('frame-src')).toEqual(frame);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it.each(['img.example', 'https://img.example/path', 'javascript:alert(1)'])(
+    'refuses %s as a picture host',
+    (host) => {
+      expect(() => androidContentPolicy({ VITE_IMAGE_HOSTS: host })).toThrow(/VITE_IMAGE_HOSTS/);
+    },
+  );
+
+  it('goes into the built page as one meta tag after the character set', () => {
+    const html = withContentPolicy(readFileSync(join(appDir, 'index.html'), 'utf8'), "default-src 'self'");
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const tags = doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]');
+    expect([...tags].map((t) => t.getAttribute('content'))).toEqual(["default-src 'self'"]);
+    expect(doc.head.firstElementChild?.getAttribute('charset')).toBe('UTF-8');
+    expect(doc.head.children[1]).toBe(tags[0]);
   });
 });

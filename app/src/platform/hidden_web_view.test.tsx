@@ -74,6 +74,11 @@ describe('a page of another origin', () => {
       data: { type: 'page-finished', url: completion },
       origin: 'https://evil.example',
     },
+    {
+      what: 'a page of an origin other than the one loaded, with an address of its own',
+      data: { type: 'page-finished', url: 'https://evil.example/api/webhooks/pvap' },
+      origin: 'https://evil.example',
+    },
     { what: 'a message of another shape', data: { url: completion }, origin: 'https://bank.example' },
     {
       what: 'an address that is not one',

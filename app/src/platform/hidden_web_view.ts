@@ -52,8 +52,8 @@ function frameStatus(frame: HTMLIFrameElement): number {
 
 /**
  * A frame of this origin is read on its `load` event. A frame of another origin cannot be
- * read; its pages post `{ type: "page-finished", url }` to this window instead, and only an
- * address of the origin that posted it is believed.
+ * read; its pages post `{ type: "page-finished", url }` to this window instead, and only a
+ * message from the origin of the page loaded, naming an address of that origin, is believed.
  *
  * The frame shares the browser's storage with the app (same origin) or gets a partition of its
  * own (another origin) that the browser drops with it. Neither may be cleared from here
@@ -78,6 +78,8 @@ export function iframeHiddenWebView(events: HiddenPageEvents): HiddenWebView {
   });
   // Nothing is reported before the first load, nor after a clear.
   let active = false;
+  // The origin of the page loaded: the only one whose messages count.
+  let loadedOrigin: string | null = null;
 
   const onLoad = () => {
     if (!active) return;
@@ -97,7 +99,7 @@ export function iframeHiddenWebView(events: HiddenPageEvents): HiddenWebView {
     } catch {
       return;
     }
-    if (origin === event.origin) events.pageFinished(event.data.url);
+    if (origin === event.origin && origin === loadedOrigin) events.pageFinished(event.data.url);
   };
   frame.addEventListener('load', onLoad);
   window.addEventListener('message', onMessage);
@@ -110,6 +112,7 @@ export function iframeHiddenWebView(events: HiddenPageEvents): HiddenWebView {
   return {
     async load(url) {
       active = true;
+      loadedOrigin = new URL(url, window.location.href).origin;
       frame.src = url;
     },
     async clear() {

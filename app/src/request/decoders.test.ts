@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
+import { DecodeError } from '@telvi/contract/decode';
 import { decoders } from './decoders';
 
 const product = (over: Record<string, unknown> = {}) => ({

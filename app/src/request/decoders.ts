@@ -48,7 +48,7 @@ import {
   optional,
   text,
   type Decoder,
-} from './decode';
+} from '@telvi/contract/decode';
 
 /** "active" can be bought; any other status is shown as sold out. */
 const itemStatus: Decoder<ItemStatus> = optional(literal('active', 'soldout'), 'soldout');

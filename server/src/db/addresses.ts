@@ -1,8 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { AddressRecord, AddressSearchItem, AddressType, DropoffOption } from '@telvi/contract';
-import { addressDirectory } from './addresses_data';
-import { foldForSearch } from './catalogue_search';
-import type { SchemaPart } from './index';
+import type { SchemaPart } from './schema_part';
 
 /** An address as it is stored: the known fields checked, the keys the server does not know apart. */
 export interface AddressValues {
@@ -49,9 +47,6 @@ export const ADDRESS_KEYS: readonly string[] = [
   'raw_address',
 ];
 
-// Fixed creation time of seeded rows, so two seeds are identical.
-const SEEDED_AT = Date.UTC(2026, 0, 6, 0, 0, 0);
-
 export const addresses: SchemaPart = {
   ddl: `
     -- The directory the address search looks in; words holds every form of the address, folded.
@@ -88,104 +83,7 @@ export const addresses: SchemaPart = {
     CREATE INDEX addresses_by_customer ON addresses(customer_id, id);
     CREATE UNIQUE INDEX addresses_one_default ON addresses(customer_id) WHERE is_default = 1;
   `,
-  seed(db) {
-    const directory = addressDirectory();
-    const insert = db.prepare<[number, string, string]>(
-      'INSERT INTO address_directory (id, words, item) VALUES (?, ?, ?)',
-    );
-    directory.forEach(({ item, words }, i) => insert.run(i + 1, foldForSearch(words), JSON.stringify(item)));
-
-    const found = (sggNm: string, emdNm: string): AddressSearchItem => {
-      const entry = directory.find((e) => e.item.sggNm === sggNm && e.item.emdNm === emdNm);
-      if (!entry) throw new Error(`No directory address in ${sggNm} ${emdNm}`);
-      return entry.item;
-    };
-    const seeded: [customerId: number, AddressSearchItem, Partial<AddressValues>][] = [
-      [
-        1,
-        found('강남구', '역삼동'),
-        {
-          receiver_name: 'Aziz Karimov',
-          receiver_phone_number: '01012345678',
-          additions: '101동 1203호',
-          entrance_code: '#1203*',
-          is_default: 1,
-        },
-      ],
-      [
-        1,
-        found('안산시 단원구', '원곡동'),
-        {
-          receiver_name: '김민준',
-          receiver_phone_number: '01033334444',
-          address_type: 'J',
-          additions: '2층',
-          dropoff_option: 'security_office',
-          comment: 'Please leave it with the guard.',
-        },
-      ],
-      [
-        2,
-        found('해운대구', '우동'),
-        {
-          receiver_name: 'Olga Kim',
-          receiver_phone_number: '01098765432',
-          additions: '1502호',
-          is_default: 1,
-        },
-      ],
-      [
-        3,
-        found('수원시 영통구', '매탄동'),
-        {
-          receiver_name: 'Dilnoza Yusupova',
-          receiver_phone_number: '01055501234',
-          additions: '305동 804호',
-          entrance_code: '#3050*',
-          is_default: 1,
-        },
-      ],
-      [
-        3,
-        found('화성시', '봉담읍'),
-        {
-          receiver_name: 'Jasur Tursunov',
-          receiver_phone_number: '01077778888',
-          address_type: 'J',
-          dropoff_option: 'other',
-          comment: '현관 앞 택배함에 넣어 주세요.',
-        },
-      ],
-    ];
-    for (const [customerId, item, values] of seeded) {
-      insertAddress(db, customerId, { ...fromSearchItem(item), ...values }, SEEDED_AT);
-    }
-  },
 };
-
-/** A new address made from a search result, as the address finder starts one. */
-function fromSearchItem(item: AddressSearchItem): AddressValues {
-  return {
-    receiver_name: '',
-    receiver_phone_number: '',
-    address_type: 'R',
-    j_address: item.jibunAddr,
-    r_address: item.roadAddr,
-    additions: '',
-    dropoff_option: 'at_the_door',
-    entrance_code: '',
-    comment: '',
-    is_default: 0,
-    city: item.siNm,
-    district: item.sggNm,
-    neighbourhood: item.emdNm,
-    zipcode: item.zipNo,
-    building_name: item.bdNm,
-    raw_address_data: { ...item },
-    raw_address: { ...item },
-    extra: {},
-  };
-}
 
 interface AddressRow extends Omit<AddressValues, 'raw_address_data' | 'raw_address' | 'extra'> {
   id: number;
@@ -277,21 +175,24 @@ export function insertAddress(
   values: AddressValues,
   now: number,
 ): AddressRecord {
-  return db.transaction(() => {
-    const first =
-      db.prepare<[number], 1>('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) === undefined;
-    const stored: AddressValues = first ? { ...values, is_default: 1 } : values;
-    clearDefault(db, customerId, stored);
-    const { lastInsertRowid } = db
-      .prepare<Bound[]>(
-        `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address,
+  return db
+    .transaction(() => {
+      const first =
+        db.prepare<[number], 1>('SELECT 1 FROM addresses WHERE customer_id = ?').get(customerId) ===
+        undefined;
+      const stored: AddressValues = first ? { ...values, is_default: 1 } : values;
+      clearDefault(db, customerId, stored);
+      const { lastInsertRowid } = db
+        .prepare<Bound[]>(
+          `INSERT INTO addresses (customer_id, receiver_name, receiver_phone_number, address_type, j_address,
            r_address, additions, dropoff_option, entrance_code, comment, is_default, city, district,
            neighbourhood, zipcode, building_name, raw_address_data, raw_address, extra, created_at)
          VALUES (?, ${'?, '.repeat(18)}?)`,
-      )
-      .run(customerId, ...rowValues(stored), now);
-    return findAddress(db, customerId, Number(lastInsertRowid))!;
-  })();
+        )
+        .run(customerId, ...rowValues(stored), now);
+      return findAddress(db, customerId, Number(lastInsertRowid))!;
+    })
+    .immediate();
 }
 
 /** Replaces the customer's own address `addressId`; undefined when there is none such. */
@@ -301,18 +202,20 @@ export function updateAddress(
   addressId: number,
   values: AddressValues,
 ): AddressRecord | undefined {
-  return db.transaction(() => {
-    if (!findAddress(db, customerId, addressId)) return undefined;
-    clearDefault(db, customerId, values);
-    db.prepare<Bound[]>(
-      `UPDATE addresses SET receiver_name = ?, receiver_phone_number = ?, address_type = ?, j_address = ?,
+  return db
+    .transaction(() => {
+      if (!findAddress(db, customerId, addressId)) return undefined;
+      clearDefault(db, customerId, values);
+      db.prepare<Bound[]>(
+        `UPDATE addresses SET receiver_name = ?, receiver_phone_number = ?, address_type = ?, j_address = ?,
          r_address = ?, additions = ?, dropoff_option = ?, entrance_code = ?, comment = ?, is_default = ?,
          city = ?, district = ?, neighbourhood = ?, zipcode = ?, building_name = ?, raw_address_data = ?,
          raw_address = ?, extra = ?
        WHERE id = ? AND customer_id = ?`,
-    ).run(...rowValues(values), addressId, customerId);
-    return findAddress(db, customerId, addressId);
-  })();
+      ).run(...rowValues(values), addressId, customerId);
+      return findAddress(db, customerId, addressId);
+    })
+    .immediate();
 }
 
 /** Deletes the customer's own address; false when there is none such. */

@@ -1,14 +1,11 @@
-import type Database from 'better-sqlite3';
 import type { Lang } from '@telvi/contract';
-import type { Texts } from '../envelope';
-import { catalogueData } from './catalogue_data';
-import { foldForSearch } from './catalogue_search';
+import type { SchemaPart } from './schema_part';
 
 const LANGS: Lang[] = ['uz', 'ru', 'en', 'ko'];
 const textColumns = (prefix: string, nullable = false): string =>
   LANGS.map((l) => `${prefix}_${l} TEXT${nullable ? '' : ' NOT NULL'}`).join(', ');
 
-export const catalogue = {
+export const catalogue: SchemaPart = {
   ddl: `
     CREATE TABLE categories (
       id INTEGER PRIMARY KEY,
@@ -88,34 +85,4 @@ export const catalogue = {
     );
     CREATE INDEX searched_keywords_newest ON searched_keywords(customer_id, last_used);
   `,
-  seed(db: Database.Database): void {
-    const { categories, subcategories, products } = catalogueData();
-    const names = (texts: Texts | null) => LANGS.map((l) => (texts ? texts[l] : null));
-    const marks = (n: number) => Array(n).fill('?').join(', ');
-
-    const category = db.prepare(`INSERT INTO categories VALUES (${marks(5)})`);
-    for (const c of categories) category.run(c.id, ...names(c.names));
-
-    const subcategory = db.prepare(`INSERT INTO subcategories VALUES (${marks(6)})`);
-    for (const s of subcategories) subcategory.run(s.id, s.categoryId, ...names(s.names));
-
-    const product = db.prepare(`INSERT INTO products VALUES (${marks(17)})`);
-    const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
-    for (const p of products) {
-      product.run(
-        p.id,
-        p.key,
-        p.categoryId,
-        p.subcategoryId,
-        ...names(p.names),
-        ...names(p.descriptions),
-        foldForSearch(LANGS.map((l) => p.names[l]).join('\n')),
-        p.division,
-        p.status,
-        p.bonus,
-        p.imageCount,
-      );
-      p.options.forEach((o, i) => option.run(o.id, p.id, i, ...names(o.names), o.price, o.sale, o.status));
-    }
-  },
 };

@@ -1,15 +1,13 @@
-import type Database from 'better-sqlite3';
+import type { SchemaPart } from './schema_part';
 
-// Fixed creation time of seeded rows, so two seeds are identical.
-const SEEDED_AT = Date.UTC(2026, 0, 5, 0, 0, 0);
-
-export const core = {
+export const core: SchemaPart = {
   ddl: `
     CREATE TABLE customers (
       id INTEGER PRIMARY KEY,
       phone TEXT NOT NULL UNIQUE,
       lang TEXT NOT NULL CHECK (lang IN ('uz', 'ru', 'en', 'ko')),
-      bonus INTEGER NOT NULL DEFAULT 0 CHECK (bonus >= 0),
+      -- Below 0 when a canceled order took back bonus that was spent already (docs/shop_rules.md).
+      bonus INTEGER NOT NULL DEFAULT 0,
       created_at INTEGER NOT NULL
     );
     -- Only the SHA-256 of a token is kept: a copy of the database logs nobody in.
@@ -28,14 +26,27 @@ export const core = {
       code TEXT NOT NULL,
       sent_at INTEGER NOT NULL,
       tries INTEGER NOT NULL DEFAULT 0,
-      used_at INTEGER
+      used_at INTEGER,
+      -- The address the request came from: codes are budgeted per calling address and in all.
+      caller TEXT NOT NULL
     );
     CREATE INDEX sms_codes_by_phone ON sms_codes(phone, id);
+    CREATE INDEX sms_codes_by_time ON sms_codes(sent_at);
+    CREATE INDEX sms_codes_by_caller ON sms_codes(caller, sent_at);
+    -- Each time a customer asks whether a new number is free: the asking counts against the
+    -- customer's hourly limit whatever the answer, so the limit holds before the answer does.
+    CREATE TABLE number_checks (
+      customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+      checked_at INTEGER NOT NULL
+    );
+    CREATE INDEX number_checks_by_customer ON number_checks(customer_id, checked_at);
     -- Ids are random, so that one device's id tells nothing of another's. A row belongs to the
     -- session that registered it; one registered logged out belongs to whoever holds its id.
+    -- A session has one row, and so has a calling address without a session.
     CREATE TABLE devices (
       id INTEGER PRIMARY KEY,
       session_key TEXT REFERENCES sessions(token_hash) ON DELETE SET NULL,
+      caller TEXT NOT NULL,
       customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
       device_type TEXT NOT NULL,
       app_version TEXT NOT NULL,
@@ -43,6 +54,8 @@ export const core = {
       notification_status TEXT CHECK (notification_status IN ('granted', 'denied')),
       updated_at INTEGER NOT NULL
     );
+    CREATE INDEX devices_by_session ON devices(session_key);
+    CREATE INDEX devices_by_caller ON devices(caller) WHERE session_key IS NULL;
     CREATE TABLE popups (
       id INTEGER PRIMARY KEY,
       image_path TEXT NOT NULL,
@@ -54,22 +67,4 @@ export const core = {
       android_version TEXT NOT NULL
     );
   `,
-  seed(db: Database.Database): void {
-    const customer = db.prepare<[number, string, string, number, number]>(
-      'INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    customer.run(1, '01012345678', 'en', 5000, SEEDED_AT);
-    customer.run(2, '01098765432', 'ru', 12500, SEEDED_AT);
-    customer.run(3, '01055501234', 'uz', 0, SEEDED_AT);
-
-    const popup = db.prepare<[number, string, number]>(
-      'INSERT INTO popups (id, image_path, sort_order) VALUES (?, ?, ?)',
-    );
-    popup.run(1, '/images/popups/fresh-week.svg', 1);
-    popup.run(2, '/images/popups/free-delivery.svg', 2);
-
-    db.prepare<[string]>('INSERT INTO shop_state (id, maintenance, android_version) VALUES (1, 0, ?)').run(
-      '1.0.0',
-    );
-  },
 };

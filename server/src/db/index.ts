@@ -5,34 +5,41 @@ import { catalogue } from './catalogue';
 import { core } from './core';
 import { news } from './news';
 import { orders } from './orders';
+import type { SchemaPart } from './schema_part';
 import { support } from './support';
-
-/** One subsystem's tables and its deterministic seed. */
-export interface SchemaPart {
-  ddl: string;
-  seed(db: Database.Database): void;
-}
 
 // Core first: the other parts refer to customers.
 const parts: SchemaPart[] = [core, catalogue, addresses, orders, support, news];
 
-// A database made with other DDL is reseeded rather than run against a schema it lacks.
+// A database made with other DDL is made again rather than run against a schema it lacks.
 const schemaVersion =
   createHash('sha256')
     .update(parts.map((p) => p.ddl).join('\n'))
     .digest()
     .readUInt32BE(0) >>> 1;
 
-export function openDb(file: string, { reset = false }: { reset?: boolean } = {}): Database.Database {
-  const db = new Database(file);
+/**
+ * How long a write waits for another process's write to end before it fails as "busy". The
+ * shop's writes begin their transactions IMMEDIATE, so they wait here at the start rather than
+ * fail when a read turns into a write.
+ */
+const BUSY_TIMEOUT_MS = 5000;
+
+/** The database file, opened as the shop uses it; its tables may still have to be made. */
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (reset || db.pragma('user_version', { simple: true }) !== schemaVersion) resetDb(db);
   return db;
 }
 
-/** Drops every table and creates and seeds the schema again, in the same file. */
-export function resetDb(db: Database.Database): void {
+/** Whether the database holds the tables of this schema. */
+export function schemaIsCurrent(db: Database.Database): boolean {
+  return db.pragma('user_version', { simple: true }) === schemaVersion;
+}
+
+/** Drops every table and view, makes the schema again and fills it, in one transaction. */
+export function createSchema(db: Database.Database, fill: (db: Database.Database) => void): void {
   const objects = db
     .prepare<[], { type: 'view' | 'table'; name: string }>(
       "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
@@ -44,7 +51,7 @@ export function resetDb(db: Database.Database): void {
       for (const { type, name } of objects)
         db.exec(`DROP ${type.toUpperCase()} "${name.replaceAll('"', '""')}"`);
       for (const part of parts) db.exec(part.ddl);
-      for (const part of parts) part.seed(db);
+      fill(db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } finally {

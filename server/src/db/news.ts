@@ -1,9 +1,7 @@
-import type Database from 'better-sqlite3';
-import { LANGS } from '../envelope';
 import { langColumns } from './lang_columns';
-import { newsData } from './news_data';
+import type { SchemaPart } from './schema_part';
 
-export const news = {
+export const news: SchemaPart = {
   ddl: `
     CREATE TABLE news (
       id INTEGER PRIMARY KEY,
@@ -20,19 +18,4 @@ export const news = {
       PRIMARY KEY (customer_id, news_id)
     );
   `,
-  seed(db: Database.Database): void {
-    const names = ['id', ...langColumns('title'), ...langColumns('body'), 'image_url', 'published_at'];
-    const insert = db.prepare(
-      `INSERT INTO news (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    );
-    newsData().forEach((n, i) =>
-      insert.run(
-        i + 1,
-        ...LANGS.map((l) => n.title[l]),
-        ...LANGS.map((l) => n.body[l]),
-        n.image,
-        n.publishedAt,
-      ),
-    );
-  },
 };

@@ -1,5 +1,4 @@
-import type { SchemaPart } from './index';
-import { seedOrderHistory } from './order_history';
+import type { SchemaPart } from './schema_part';
 
 // Order statuses; the app shows each through its text table and offers tracking unless
 // the order is unpaid or canceled.
@@ -42,6 +41,14 @@ export const orders: SchemaPart = {
       item_amount INTEGER NOT NULL CHECK (item_amount >= 0)
     );
     CREATE INDEX order_lines_by_order ON order_lines(order_id, id);
+    -- The figures the last "checkout-details" of a session showed, as a text that compares
+    -- whole: a card is charged only for the same figures. One row per session.
+    CREATE TABLE checkout_reviews (
+      session_key TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+      payment_method_id INTEGER NOT NULL,
+      figures TEXT NOT NULL,
+      reviewed_at INTEGER NOT NULL
+    );
     -- A card charge. Of the card only the last four digits are kept; its number, expiry,
     -- owner data and password never reach the database.
     CREATE TABLE card_payments (
@@ -64,6 +71,8 @@ export const orders: SchemaPart = {
       used_bonus INTEGER NOT NULL CHECK (used_bonus >= 0),
       -- The amount the page was started for; the order is placed only for the same amount.
       payment_amount INTEGER NOT NULL CHECK (payment_amount >= 0),
+      -- The shop's completion address the page ends at, as the app reached the shop.
+      completion_url TEXT NOT NULL,
       status TEXT NOT NULL CHECK (status IN ('pending', 'ready', 'ordered')),
       order_id INTEGER UNIQUE REFERENCES orders(id) ON DELETE SET NULL,
       created_at INTEGER NOT NULL,
@@ -109,13 +118,4 @@ export const orders: SchemaPart = {
       sort_order INTEGER NOT NULL
     );
   `,
-  seed(db) {
-    const method = db.prepare(
-      'INSERT INTO payment_methods (id, method_name, status, discount, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    // A bank transfer costs the shop less than a card fee; it passes part of that on.
-    method.run(1, 'virtual', 'active', 3, 1);
-    method.run(2, 'card', 'active', 0, 2);
-    seedOrderHistory(db);
-  },
 };

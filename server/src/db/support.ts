@@ -1,9 +1,9 @@
+import type { FaqItem, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { LANGS } from '../envelope';
-import { langColumns } from './lang_columns';
-import { faqData } from './support_data';
+import { langColumn, langColumns } from './lang_columns';
+import type { SchemaPart } from './schema_part';
 
-export const support = {
+export const support: SchemaPart = {
   ddl: `
     -- The frequent questions, shown in the order of their ids.
     CREATE TABLE faq (
@@ -11,13 +11,13 @@ export const support = {
       ${[...langColumns('question'), ...langColumns('answer')].map((c) => `${c} TEXT NOT NULL`).join(', ')}
     );
   `,
-  seed(db: Database.Database): void {
-    const names = ['id', ...langColumns('question'), ...langColumns('answer')];
-    const insert = db.prepare(
-      `INSERT INTO faq (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-    );
-    faqData.forEach(({ question, answer }, i) =>
-      insert.run(i + 1, ...LANGS.map((l) => question[l]), ...LANGS.map((l) => answer[l])),
-    );
-  },
 };
+
+/** The frequent questions in `lang`, in their order. */
+export function faqItems(db: Database.Database, lang: Lang): FaqItem[] {
+  return db
+    .prepare<[], FaqItem>(
+      `SELECT ${langColumn('question', lang)} AS question, ${langColumn('answer', lang)} AS answer FROM faq ORDER BY id`,
+    )
+    .all();
+}

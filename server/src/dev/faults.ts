@@ -1,6 +1,8 @@
-// Faults the tests arm for the next calls of one path.
+// Faults the tests arm for the next calls of one path. "drop" closes the connection before the
+// call is done (nothing happened); "drop-after" does the call and then closes the connection
+// instead of answering (it happened, and the app never heard).
 
-export const FAULT_KINDS = ['fail', 'html', 'list', 'drop'] as const;
+export const FAULT_KINDS = ['fail', 'html', 'list', 'drop', 'drop-after'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export class Faults {

@@ -21,7 +21,9 @@ describe('/dev/reset', () => {
     await server.app.inject({ method: 'POST', url: '/dev/state', payload: { android_version: '9.0' } });
     await server.app.inject({ method: 'POST', url: '/dev/fault', payload: { path: 'popups', kind: 'fail' } });
 
-    expect((await server.app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).statusCode).toBe(
+      200,
+    );
 
     expect((await server.post('user-info', {}, { token })).response_code).toBe(5001);
     expect((await server.post('app-version')).data).toEqual({ android_version: '1.0.0' });

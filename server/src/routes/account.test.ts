@@ -1,6 +1,5 @@
-import type { UserInfoData, VerifyData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../sms';
+import { CODE_LIFETIME_MS, RESEND_AFTER_MS } from '../shop/sms_codes';
 import { testServer, type TestServer } from '../test_support';
 
 let server: TestServer;
@@ -15,7 +14,7 @@ async function askCode(phone = PHONE): Promise<string> {
   return server.smsCode(phone);
 }
 const verify = (code: string, phone = PHONE, lang = 'en') =>
-  server.post<VerifyData>('verify', { phone_number: phone, verification_code: code }, { lang });
+  server.post('verify', { phone_number: phone, verification_code: code }, { lang });
 
 describe('login', () => {
   it.each([
@@ -84,7 +83,7 @@ describe('verify', () => {
     expect(res).toMatchObject({ success: 1, response_code: 5006, message: 'Welcome! You are logged in.' });
     expect(res.data.phone_number).toBe(PHONE);
     expect(res.data.user_token).toMatch(/^[\w-]{43}$/);
-    const info = await server.post<UserInfoData>('user-info', {}, { token: res.data.user_token });
+    const info = await server.post('user-info', {}, { token: res.data.user_token });
     expect(info.data).toEqual({ phone_number: PHONE, user_bonus: 5000, user_lang: 'en' });
 
     expect(await verify(code)).toMatchObject({
@@ -98,7 +97,7 @@ describe('verify', () => {
     const phone = '01077778888';
     const res = await verify(await askCode(phone), phone, 'ru');
     expect(res.message).toBe('Добро пожаловать! Вы вошли в аккаунт.');
-    const info = await server.post<UserInfoData>('user-info', {}, { token: res.data.user_token });
+    const info = await server.post('user-info', {}, { token: res.data.user_token });
     expect(info.data).toEqual({ phone_number: phone, user_bonus: 0, user_lang: 'ru' });
   });
 
@@ -106,7 +105,7 @@ describe('verify', () => {
     server = testServer();
     const phone = '01098765432';
     const res = await verify(await askCode(phone), phone, 'uz');
-    const info = await server.post<UserInfoData>('user-info', {}, { token: res.data.user_token });
+    const info = await server.post('user-info', {}, { token: res.data.user_token });
     expect(info.data).toEqual({ phone_number: phone, user_bonus: 12500, user_lang: 'uz' });
   });
 
@@ -212,7 +211,7 @@ describe('change of phone number', () => {
       { token },
     );
     expect(res).toMatchObject({ success: 1, message: 'Your phone number has been changed.' });
-    expect((await server.post<UserInfoData>('user-info', {}, { token })).data.phone_number).toBe(NEW);
+    expect((await server.post('user-info', {}, { token })).data.phone_number).toBe(NEW);
 
     // The same request again, as a double tap sends it, is told the number is already this account's.
     expect(
@@ -234,7 +233,7 @@ describe('change of phone number', () => {
     expect((await change(wrong(code))).message).toBe('Incorrect code. Attempts left: 4.');
     server.advance(CODE_LIFETIME_MS + 1);
     expect((await change(code)).message).toBe('The code has expired. Please ask for a new code.');
-    expect((await server.post<UserInfoData>('user-info', {}, { token })).data.phone_number).toBe(PHONE);
+    expect((await server.post('user-info', {}, { token })).data.phone_number).toBe(PHONE);
   });
 
   it.each([
@@ -321,7 +320,7 @@ describe('change-user-lang', () => {
       success: 1,
       message: 'Til o‘zgartirildi.',
     });
-    expect((await server.post<UserInfoData>('user-info', {}, { token })).data.user_lang).toBe('uz');
-    expect((await server.post('change-user-lang', { user_lang: 'de' }, { token })).success).toBe(0);
+    expect((await server.post('user-info', {}, { token })).data.user_lang).toBe('uz');
+    expect((await server.postUnchecked('change-user-lang', { user_lang: 'de' }, { token })).success).toBe(0);
   });
 });

@@ -9,9 +9,8 @@ beforeEach(() => {
 afterEach(() => server.app.close());
 
 const search = (search_keyword: unknown, lang = 'en') =>
-  server.post<SearchAddressData>('search-address', { search_keyword, current_page: 1 }, { lang });
-const list = async (token: string) =>
-  (await server.post<AddressRecord[]>('user-addresses', {}, { token })).data;
+  server.postUnchecked<SearchAddressData>('search-address', { search_keyword, current_page: 1 }, { lang });
+const list = async (token: string) => (await server.post('user-addresses', {}, { token })).data;
 
 /** A new record made from a search result, as the address finder makes it. */
 async function newRecord(
@@ -121,8 +120,8 @@ describe('add-new-address, update-address and delete-address', () => {
     token = await server.login('01011112222');
   });
   const add = (body: unknown, lang = 'en') =>
-    server.post<AddressRecord>('add-new-address', body, { token, lang });
-  const update = (body: unknown) => server.post<AddressRecord>('update-address', body, { token });
+    server.postUnchecked<AddressRecord>('add-new-address', body, { token, lang });
+  const update = (body: unknown) => server.postUnchecked<AddressRecord>('update-address', body, { token });
   const defaults = async () => (await list(token)).filter((a) => a.is_default === 1).map((a) => a.address_id);
 
   it('keeps one default: the first address, then each one saved as the default', async () => {
@@ -288,7 +287,10 @@ describe('add-new-address, update-address and delete-address', () => {
   it.each(['user-addresses', 'add-new-address', 'update-address', 'delete-address'])(
     '%s needs a logged-in customer',
     async (path) => {
-      expect(await server.post(path, { address_id: 1 })).toMatchObject({ success: 0, response_code: 5001 });
+      expect(await server.postUnchecked(path, { address_id: 1 })).toMatchObject({
+        success: 0,
+        response_code: 5001,
+      });
     },
   );
 });

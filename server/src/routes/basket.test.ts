@@ -14,10 +14,10 @@ afterEach(() => server.app.close());
 // 630 pelmeni 500 g (9300, frozen, 2 %), 9 devzira rice 1 kg (14100, dry, 1 %),
 // 4 rice 20 kg (sold out), 107 lagman noodles (its product is sold out).
 const add = (items: unknown, lang = 'en') =>
-  server.post<AddToBasketData>('add-to-basket', { items }, { token, lang });
+  server.postUnchecked<AddToBasketData>('add-to-basket', { items }, { token, lang });
 const update = (option_id: unknown, item_count: unknown) =>
-  server.post<BasketData>('update-basket-item', { option_id, item_count }, { token });
-const basket = async () => (await server.post<BasketData>('user-basket', {}, { token })).data;
+  server.postUnchecked<BasketData>('update-basket-item', { option_id, item_count }, { token });
+const basket = async () => (await server.post('user-basket', {}, { token })).data;
 const lines = async () =>
   (await basket()).divisions.flatMap((d) => d.items.map((i) => [i.option_id, i.item_count]));
 
@@ -209,7 +209,7 @@ describe('update-basket-item and delete-basket-item', () => {
 describe('user-basket', () => {
   it('is empty, without fee, for a new customer', async () => {
     const fresh = await server.login('01011112222');
-    expect((await server.post<BasketData>('user-basket', {}, { token: fresh })).data).toEqual({
+    expect((await server.post('user-basket', {}, { token: fresh })).data).toEqual({
       divisions: [],
       delivery_fee: 0,
       bonus_sum: 0,
@@ -256,7 +256,7 @@ describe('user-basket', () => {
 
   it('names the divisions in the language of the request', async () => {
     await add([{ option_id: 630, item_count: 1 }]);
-    const res = await server.post<BasketData>('user-basket', {}, { token, lang: 'ko' });
+    const res = await server.post('user-basket', {}, { token, lang: 'ko' });
     expect(res.data.divisions[0].division_name).toBe('냉동');
     expect(res.data.divisions[0].items[0].product_name).toBe('졸로토예 폴레 펠메니 (500g)');
   });
@@ -264,7 +264,7 @@ describe('user-basket', () => {
   it.each(['add-to-basket', 'user-basket', 'update-basket-item', 'delete-basket-item'])(
     '%s needs a logged-in customer',
     async (path) => {
-      expect(await server.post(path, { option_id: 9, item_count: 1, items: [] })).toMatchObject({
+      expect(await server.postUnchecked(path, { option_id: 9, item_count: 1, items: [] })).toMatchObject({
         success: 0,
         response_code: 5001,
       });

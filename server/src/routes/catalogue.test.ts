@@ -1,11 +1,4 @@
-import type {
-  Banner,
-  CategoriesData,
-  CategoryProductsData,
-  ProductDetails,
-  ProductOption,
-  ProductRecord,
-} from '@telvi/contract';
+import type { ProductDetails, ProductRecord } from '@telvi/contract';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CARD_IMAGE_WIDTH } from '../images/paths';
@@ -16,7 +9,7 @@ afterEach(() => server?.app.close());
 
 const ids = (products: ProductRecord[]) => products.map((p) => p.product_id);
 
-/** The width and height attributes of the SVG served at `url`. */
+/** The width and height of the WebP picture served at `url`. */
 async function servedSize(url: string): Promise<{ width?: number; height?: number }> {
   const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
   expect(res.statusCode).toBe(200);
@@ -55,9 +48,9 @@ describe('the seeded catalogue', () => {
     'product $id: $options options, $status, sale $sale',
     async ({ id, options, status, sale, soldOutOptions }) => {
       server = testServer();
-      const details = await server.post<ProductDetails>('product-details', { product_id: String(id) });
+      const details = await server.post('product-details', { product_id: String(id) });
       expect(details.data).toMatchObject({ product_id: id, product_status: status, option_sale: sale });
-      const opts = (await server.post<ProductOption[]>('product-options', { product_id: String(id) })).data;
+      const opts = (await server.post('product-options', { product_id: String(id) })).data;
       expect(opts).toHaveLength(options);
       expect(opts.filter((o) => o.option_status !== 'active').map((o) => o.option_id)).toEqual(
         soldOutOptions,
@@ -69,7 +62,7 @@ describe('the seeded catalogue', () => {
 describe('banners', () => {
   it('are 3 to 5 wide images the server serves at their stated size, with app links', async () => {
     server = testServer();
-    const banners = (await server.post<Banner[]>('banners')).data;
+    const banners = (await server.post('banners')).data;
     expect(banners.length).toBeGreaterThanOrEqual(3);
     expect(banners.length).toBeLessThanOrEqual(5);
     for (const b of banners) {
@@ -84,7 +77,7 @@ describe('banners', () => {
 
 describe('recomended', () => {
   const page = (page_number: number, random_seed: number, per_page = 10) =>
-    server.post<ProductRecord[]>('recomended', { page_number, per_page, random_seed });
+    server.post('recomended', { page_number, per_page, random_seed });
 
   async function allPages(seed: number): Promise<number[][]> {
     const pages: number[][] = [];
@@ -122,7 +115,7 @@ describe('recomended', () => {
     { page_number: 'one', per_page: 10, random_seed: 1 },
   ])('refuses %j', async (body) => {
     server = testServer();
-    const res = await server.post('recomended', body);
+    const res = await server.postUnchecked('recomended', body);
     expect(res.success).toBe(0);
     expect(res.message).not.toBe('');
   });
@@ -131,7 +124,7 @@ describe('recomended', () => {
 describe('categories', () => {
   it('lists every category with its strip; the empty one has sub-categories but no products', async () => {
     server = testServer();
-    const categories = (await server.post<CategoriesData>('categories', {}, { lang: 'ru' })).data;
+    const categories = (await server.post('categories', {}, { lang: 'ru' })).data;
     expect(categories).toHaveLength(10);
     const empty = categories.filter((c) => c.products.length === 0);
     expect(empty.map((c) => c.category_id)).toEqual([6]);
@@ -143,20 +136,15 @@ describe('categories', () => {
 
   it('category-products narrows to a sub-category and refuses one of another category', async () => {
     server = testServer();
-    const whole = (
-      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })
-    ).data;
-    const rice = (
-      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 1 })
-    ).data;
+    const whole = (await server.post('category-products', { category_id: 1, subcategory_id: 0 })).data;
+    const rice = (await server.post('category-products', { category_id: 1, subcategory_id: 1 })).data;
     expect(whole.category_name).toBe('Rice & grains');
     expect(rice.category_products.length).toBeGreaterThan(0);
     expect(rice.category_products.length).toBeLessThan(whole.category_products.length);
     expect(ids(whole.category_products)).toEqual(expect.arrayContaining(ids(rice.category_products)));
 
     expect(
-      (await server.post<CategoryProductsData>('category-products', { category_id: 6, subcategory_id: 0 }))
-        .data.category_products,
+      (await server.post('category-products', { category_id: 6, subcategory_id: 0 })).data.category_products,
     ).toEqual([]);
     expect((await server.post('category-products', { category_id: 2, subcategory_id: 1 })).success).toBe(0);
     expect((await server.post('category-products', { category_id: 999, subcategory_id: 0 })).success).toBe(0);
@@ -169,8 +157,7 @@ describe('product-details', () => {
     const names = await Promise.all(
       (['en', 'uz', 'ru', 'ko'] as const).map(
         async (lang) =>
-          (await server.post<ProductDetails>('product-details', { product_id: '42' }, { lang })).data
-            .product_name,
+          (await server.post('product-details', { product_id: '42' }, { lang })).data.product_name,
       ),
     );
     expect(names).toEqual([
@@ -202,9 +189,7 @@ describe('product-details', () => {
 
   it("gives the cards their product's first image at the size they show it", async () => {
     server = testServer();
-    const [product] = (
-      await server.post<ProductRecord[]>('recomended', { page_number: 1, per_page: 1, random_seed: 1 })
-    ).data;
+    const [product] = (await server.post('recomended', { page_number: 1, per_page: 1, random_seed: 1 })).data;
     expect(product.image_url).toMatch(/\/images\/products\/\d+\/card\.webp$/);
     expect(await servedSize(product.image_url)).toEqual({
       width: CARD_IMAGE_WIDTH,
@@ -222,7 +207,7 @@ describe('product-details', () => {
     [{}, 'en', 'The field "product_id" is missing.'],
   ])('refuses %j (%s) with a clear message', async (body, lang, message) => {
     server = testServer();
-    expect(await server.post('product-details', body, { lang })).toEqual({
+    expect(await server.postUnchecked('product-details', body, { lang })).toEqual({
       success: 0,
       message,
       data: null,
@@ -233,18 +218,18 @@ describe('product-details', () => {
   it('takes the product key of a shared link wherever it takes the id', async () => {
     server = testServer();
     const token = await server.login();
-    const byId = (await server.post<ProductDetails>('product-details', { product_id: '42' })).data;
+    const byId = (await server.post('product-details', { product_id: '42' })).data;
     const key = byId.product_key;
     expect(key).toMatch(/^[a-z0-9-]+-42$/);
-    expect((await server.post<ProductDetails>('product-details', { product_id: key })).data).toEqual(byId);
+    expect((await server.post('product-details', { product_id: key })).data).toEqual(byId);
     for (const path of ['similar', 'product-options']) {
-      expect(await server.post(path, { product_id: key })).toEqual(
-        await server.post(path, { product_id: 42 }),
+      expect(await server.postUnchecked(path, { product_id: key })).toEqual(
+        await server.postUnchecked(path, { product_id: 42 }),
       );
     }
     for (const path of ['add-to-wishlist', 'delete-from-wishlist', 'add-reminder', 'delete-reminder']) {
-      expect(await server.post(path, { product_id: key }, { token })).toMatchObject({ success: 1 });
-      expect(await server.post(path, { product_id: `${key}x` }, { token })).toMatchObject({
+      expect(await server.postUnchecked(path, { product_id: key }, { token })).toMatchObject({ success: 1 });
+      expect(await server.postUnchecked(path, { product_id: `${key}x` }, { token })).toMatchObject({
         success: 0,
         message: 'This product was not found.',
       });
@@ -253,18 +238,16 @@ describe('product-details', () => {
 
   it('similar lists other products of the same category', async () => {
     server = testServer();
-    const similar = (await server.post<ProductRecord[]>('similar', { product_id: '1' })).data;
+    const similar = (await server.post('similar', { product_id: '1' })).data;
     expect(similar.length).toBe(10);
     expect(ids(similar)).not.toContain(1);
-    const rice = (
-      await server.post<CategoryProductsData>('category-products', { category_id: 1, subcategory_id: 0 })
-    ).data;
+    const rice = (await server.post('category-products', { category_id: 1, subcategory_id: 0 })).data;
     expect(ids(rice.category_products)).toEqual(expect.arrayContaining(ids(similar)));
   });
 
   it('product-options of a single unnamed piece has a null name', async () => {
     server = testServer();
-    const [melon] = (await server.post<ProductOption[]>('product-options', { product_id: '90' })).data;
+    const [melon] = (await server.post('product-options', { product_id: '90' })).data;
     expect(melon).toEqual({
       option_id: 237,
       option_name: null,
@@ -285,20 +268,15 @@ describe('wishlist and reminders', () => {
         'Added to your wishlist.',
       );
     }
-    expect(ids((await server.post<ProductRecord[]>('user-wishlist', {}, { token })).data)).toEqual([42, 5]);
-    expect(
-      (await server.post<ProductDetails>('product-details', { product_id: '42' }, { token })).data
-        .in_wishlist,
-    ).toBe(1);
+    expect(ids((await server.post('user-wishlist', {}, { token })).data)).toEqual([42, 5]);
+    expect((await server.post('product-details', { product_id: '42' }, { token })).data.in_wishlist).toBe(1);
     // Logged out, or another customer: not marked.
-    expect(
-      (await server.post<ProductDetails>('product-details', { product_id: '42' })).data.in_wishlist,
-    ).toBe(0);
+    expect((await server.post('product-details', { product_id: '42' })).data.in_wishlist).toBe(0);
     const other = await server.login('01098765432');
-    expect((await server.post<ProductRecord[]>('user-wishlist', {}, { token: other })).data).toEqual([]);
+    expect((await server.post('user-wishlist', {}, { token: other })).data).toEqual([]);
 
     await server.post('delete-from-wishlist', { product_id: '42' }, { token });
-    expect(ids((await server.post<ProductRecord[]>('user-wishlist', {}, { token })).data)).toEqual([5]);
+    expect(ids((await server.post('user-wishlist', {}, { token })).data)).toEqual([5]);
   });
 
   it('keeps a reminder per customer and product until it is deleted', async () => {
@@ -319,7 +297,10 @@ describe('wishlist and reminders', () => {
     '%s needs a logged-in customer',
     async (path) => {
       server = testServer();
-      expect(await server.post(path, { product_id: '1' })).toMatchObject({ success: 0, response_code: 5001 });
+      expect(await server.postUnchecked(path, { product_id: '1' })).toMatchObject({
+        success: 0,
+        response_code: 5001,
+      });
     },
   );
 });

@@ -1,319 +1,72 @@
 // Catalogue paths: banners, recommendations, categories, product details, wishlist, reminders.
 
 import type { FastifyInstance } from 'fastify';
-import type {
-  Banner,
-  CategoriesData,
-  CategoryProductsData,
-  DeliveryTermsData,
-  ItemStatus,
-  ProductDetails,
-  ProductOption,
-  ProductRecord,
-  Subcategory,
-} from '@telvi/contract';
-import { idOrKey, int, optInt } from '../body';
-import type { Ctx, Routes } from '../context';
-import { bannerData } from '../db/catalogue_data';
-import {
-  nameColumn,
-  productCards,
-  productCardsByIds,
-  productIdOf,
-  textColumn,
-} from '../db/catalogue_queries';
-import { mulberry32 } from '../db/prng';
-import { ok, t, won, type Texts } from '../envelope';
-import { ShopError } from '../errors';
-import { bannerImagePath, productImagePath, productImageSize } from '../images/paths';
+import type { DeliveryTermsData } from '@telvi/contract';
+import type { Routes } from '../context';
+import { ok, t } from '../envelope';
 import { imageAt } from '../images/render';
-import { DELIVERY } from './basket';
-
-const PRODUCT_NOT_FOUND: Texts = {
-  uz: 'Mahsulot topilmadi.',
-  ru: 'Товар не найден.',
-  en: 'This product was not found.',
-  ko: '상품을 찾을 수 없습니다.',
-};
-const CATEGORY_NOT_FOUND: Texts = {
-  uz: 'Turkum topilmadi.',
-  ru: 'Категория не найдена.',
-  en: 'This category was not found.',
-  ko: '카테고리를 찾을 수 없습니다.',
-};
-const SUBCATEGORY_NOT_FOUND: Texts = {
-  uz: 'Bu turkumda bunday bo‘lim yo‘q.',
-  ru: 'В этой категории нет такого раздела.',
-  en: 'This category has no such sub-category.',
-  ko: '이 카테고리에 해당 하위 카테고리가 없습니다.',
-};
-const WISHLIST_ADDED: Texts = {
-  uz: 'Sevimlilarga qo‘shildi.',
-  ru: 'Добавлено в избранное.',
-  en: 'Added to your wishlist.',
-  ko: '위시리스트에 추가했습니다.',
-};
-const WISHLIST_REMOVED: Texts = {
-  uz: 'Sevimlilardan olib tashlandi.',
-  ru: 'Удалено из избранного.',
-  en: 'Removed from your wishlist.',
-  ko: '위시리스트에서 삭제했습니다.',
-};
-const REMINDER_ADDED: Texts = {
-  uz: 'Mahsulot yana sotuvga chiqqanda sizga xabar beramiz.',
-  ru: 'Мы сообщим вам, когда товар снова появится в продаже.',
-  en: 'We will let you know when this product is back in stock.',
-  ko: '재입고되면 알려 드리겠습니다.',
-};
-const REMINDER_REMOVED: Texts = {
-  uz: 'Eslatma o‘chirildi.',
-  ru: 'Напоминание отключено.',
-  en: 'The reminder is turned off.',
-  ko: '재입고 알림을 해제했습니다.',
-};
-const DELIVERY_TERMS: Texts = {
-  uz: 'Soat 18:00 gacha berilgan buyurtmalar ertasi kuni Koreya bo‘ylab yetkaziladi. Eng kam buyurtma: {min} won. Yetkazib berish: {base} won, muzlatilgan mahsulotlar uchun muzli quti +{frozen} won. {free} wondan ortiq buyurtmalar uchun yetkazib berish bepul.',
-  ru: 'Заказы до 18:00 доставляем по всей Корее на следующий день. Минимальный заказ: {min} вон. Доставка: {base} вон, для замороженных товаров термокоробка со льдом +{frozen} вон. При заказе от {free} вон доставка бесплатная.',
-  en: 'Orders placed before 18:00 are delivered anywhere in Korea the next day. Minimum order: {min} won. Delivery: {base} won, plus {frozen} won for an insulated box with ice when the order holds frozen goods. Delivery is free from {free} won.',
-  ko: '18시 이전 주문은 다음 날 전국으로 배송됩니다. 최소 주문 금액: {min}원. 배송비: {base}원, 냉동 상품이 있으면 아이스박스 비용 {frozen}원이 추가됩니다. {free}원 이상 주문 시 무료 배송.',
-};
-
-/** Products in the strip of each category on the categories page. */
-const STRIP_LENGTH = 10;
-const SIMILAR_LENGTH = 10;
-
-interface DetailsRow {
-  id: number;
-  product_key: string;
-  name: string;
-  description: string;
-  bonus: number;
-  image_count: number;
-  price: number;
-  sale: number;
-  status: ItemStatus;
-}
-
-/** The product the body names by its id or, as shared links do, by its key. */
-function requireProduct(ctx: Ctx): number {
-  const id = productIdOf(ctx.db, idOrKey(ctx.body, 'product_id'));
-  if (id === undefined) throw new ShopError(PRODUCT_NOT_FOUND);
-  return id;
-}
-
-/** A stable shuffle of `ids` for one seed (Fisher–Yates over the seeded generator). */
-function seededOrder(ids: readonly number[], seed: number): number[] {
-  const random = mulberry32(seed);
-  const order = [...ids];
-  for (let i = order.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
-}
+import {
+  addToList,
+  banners,
+  categories,
+  categoryProducts,
+  deliveryTerms,
+  productDetails,
+  productOptions,
+  recommended,
+  REMINDER_ADDED,
+  REMINDER_REMOVED,
+  removeFromList,
+  requireProduct,
+  similarProducts,
+  wishlist,
+  WISHLIST_ADDED,
+  WISHLIST_REMOVED,
+} from '../shop/catalogue';
 
 export const catalogueRoutes: Routes = {
-  banners(ctx) {
-    const banners: Banner[] = bannerData().map((b) => ({
-      image_url: ctx.origin + bannerImagePath(b.id),
-      redirect_url: b.redirectUrl,
-      width: b.width,
-      height: b.height,
-    }));
-    return ok(banners);
-  },
+  banners: (ctx) => ok(banners(ctx.origin)),
 
-  recomended(ctx) {
-    const page = int(ctx.body, 'page_number', { min: 1, max: 100_000 });
-    const perPage = int(ctx.body, 'per_page', { min: 1, max: 100 });
-    const seed = int(ctx.body, 'random_seed');
-    const ids = ctx.db.prepare<[], number>('SELECT id FROM products ORDER BY id').pluck().all();
-    const pageIds = seededOrder(ids, seed).slice((page - 1) * perPage, page * perPage);
-    return ok<ProductRecord[]>(productCardsByIds(ctx.db, ctx.lang, ctx.origin, pageIds));
-  },
+  recomended: (ctx) => ok(recommended(ctx, ctx.body)),
 
-  categories(ctx) {
-    const name = nameColumn(ctx.lang);
-    const categories = ctx.db
-      .prepare<[], { id: number; name: string }>(`SELECT id, ${name} AS name FROM categories ORDER BY id`)
-      .all();
-    const subs = ctx.db.prepare<[number], Subcategory>(
-      `SELECT id AS subcategory_id, ${name} AS name FROM subcategories WHERE category_id = ? ORDER BY id`,
-    );
-    const data: CategoriesData = categories.map((c) => {
-      const subcategories = subs.all(c.id);
-      return {
-        category_id: c.id,
-        name: c.name,
-        products: productCards(
-          ctx.db,
-          ctx.lang,
-          ctx.origin,
-          'WHERE c.category_id = ? ORDER BY c.id LIMIT ?',
-          [c.id, STRIP_LENGTH],
-        ),
-        subcategories: subcategories.length > 0 ? subcategories : null,
-      };
-    });
-    return ok(data);
-  },
+  categories: (ctx) => ok(categories(ctx)),
 
-  'category-products'(ctx) {
-    const categoryId = int(ctx.body, 'category_id', { min: 1 });
-    const subcategoryId = optInt(ctx.body, 'subcategory_id', { min: 0 }) ?? 0;
-    const category = ctx.db
-      .prepare<[number], { name: string }>(
-        `SELECT ${nameColumn(ctx.lang)} AS name FROM categories WHERE id = ?`,
-      )
-      .get(categoryId);
-    if (!category) throw new ShopError(CATEGORY_NOT_FOUND);
-    if (
-      subcategoryId !== 0 &&
-      !ctx.db
-        .prepare<[number, number]>('SELECT 1 FROM subcategories WHERE id = ? AND category_id = ?')
-        .get(subcategoryId, categoryId)
-    ) {
-      throw new ShopError(SUBCATEGORY_NOT_FOUND);
-    }
-    const data: CategoryProductsData = {
-      category_name: category.name,
-      category_products: productCards(
-        ctx.db,
-        ctx.lang,
-        ctx.origin,
-        'WHERE c.category_id = ? AND (? = 0 OR c.subcategory_id = ?) ORDER BY c.id',
-        [categoryId, subcategoryId, subcategoryId],
-      ),
-    };
-    return ok(data);
-  },
+  'category-products': (ctx) => ok(categoryProducts(ctx, ctx.body)),
 
-  'product-details'(ctx) {
-    const id = requireProduct(ctx);
-    const name = nameColumn(ctx.lang);
-    const row = ctx.db
-      .prepare<[number], DetailsRow>(
-        `SELECT p.id, p.product_key, p.${name} AS name, p.${textColumn('description', ctx.lang)} AS description,
-                p.bonus, p.image_count, c.price, c.sale, c.status
-         FROM products p JOIN product_cards c ON c.id = p.id WHERE p.id = ?`,
-      )
-      .get(id);
-    if (!row) throw new ShopError(PRODUCT_NOT_FOUND);
-    const wished =
-      ctx.customer !== null &&
-      ctx.db
-        .prepare<[number, number]>('SELECT 1 FROM wishlist WHERE customer_id = ? AND product_id = ?')
-        .get(ctx.customer.id, id) !== undefined;
-    const details: ProductDetails = {
-      product_id: row.id,
-      product_name: row.name,
-      product_description: row.description,
-      product_key: row.product_key,
-      product_status: row.status,
-      option_price: row.price,
-      option_sale: row.sale,
-      option_bonus: row.bonus,
-      in_wishlist: wished ? 1 : 0,
-      images: Array.from({ length: row.image_count }, (_, i) => ({
-        image_url: ctx.origin + productImagePath(row.id, i + 1),
-        ...productImageSize(i + 1),
-      })),
-    };
-    return ok(details);
-  },
+  'product-details': (ctx) =>
+    ok(productDetails(ctx, requireProduct(ctx.db, ctx.body.product_id), ctx.customer?.id ?? null)),
 
-  'delivery-terms'(ctx) {
-    const terms = t(ctx.lang, DELIVERY_TERMS, {
-      min: won(DELIVERY.minOrder),
-      base: won(DELIVERY.baseFee),
-      frozen: won(DELIVERY.frozenBoxFee),
-      free: won(DELIVERY.freeFrom),
-    });
-    return ok<DeliveryTermsData>({ delivery_terms: terms });
-  },
+  'delivery-terms': (ctx) => ok<DeliveryTermsData>({ delivery_terms: deliveryTerms(ctx.lang) }),
 
-  similar(ctx) {
-    const id = requireProduct(ctx);
-    // The same sub-category first, then the rest of the category.
-    return ok(
-      productCards(
-        ctx.db,
-        ctx.lang,
-        ctx.origin,
-        `WHERE c.category_id = (SELECT category_id FROM products WHERE id = ?) AND c.id <> ?
-         ORDER BY c.subcategory_id <> (SELECT subcategory_id FROM products WHERE id = ?), c.id LIMIT ?`,
-        [id, id, id, SIMILAR_LENGTH],
-      ),
-    );
-  },
+  similar: (ctx) => ok(similarProducts(ctx, requireProduct(ctx.db, ctx.body.product_id))),
 
   'add-to-wishlist'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = requireProduct(ctx);
-    ctx.db
-      .prepare<[number, number, number]>(
-        'INSERT INTO wishlist (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(customer.id, id, ctx.now().getTime());
+    addToList(ctx.db, 'wishlist', customer.id, requireProduct(ctx.db, ctx.body.product_id), ctx.now());
     return ok(null, t(ctx.lang, WISHLIST_ADDED));
   },
 
   'delete-from-wishlist'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = requireProduct(ctx);
-    ctx.db
-      .prepare<[number, number]>('DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?')
-      .run(customer.id, id);
+    removeFromList(ctx.db, 'wishlist', customer.id, requireProduct(ctx.db, ctx.body.product_id));
     return ok(null, t(ctx.lang, WISHLIST_REMOVED));
   },
 
-  'user-wishlist'(ctx) {
-    const customer = ctx.requireCustomer();
-    return ok(
-      productCards(
-        ctx.db,
-        ctx.lang,
-        ctx.origin,
-        'JOIN wishlist w ON w.product_id = c.id WHERE w.customer_id = ? ORDER BY w.added_at DESC, w.rowid DESC',
-        [customer.id],
-      ),
-    );
-  },
+  'user-wishlist': (ctx) => ok(wishlist(ctx, ctx.requireCustomer().id)),
 
   'add-reminder'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = requireProduct(ctx);
-    ctx.db
-      .prepare<[number, number, number]>(
-        'INSERT INTO reminders (customer_id, product_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(customer.id, id, ctx.now().getTime());
+    addToList(ctx.db, 'reminders', customer.id, requireProduct(ctx.db, ctx.body.product_id), ctx.now());
     return ok(null, t(ctx.lang, REMINDER_ADDED));
   },
 
   'delete-reminder'(ctx) {
     const customer = ctx.requireCustomer();
-    const id = requireProduct(ctx);
-    ctx.db
-      .prepare<[number, number]>('DELETE FROM reminders WHERE customer_id = ? AND product_id = ?')
-      .run(customer.id, id);
+    removeFromList(ctx.db, 'reminders', customer.id, requireProduct(ctx.db, ctx.body.product_id));
     return ok(null, t(ctx.lang, REMINDER_REMOVED));
   },
 
-  'product-options'(ctx) {
-    const id = requireProduct(ctx);
-    const name = nameColumn(ctx.lang);
-    const options = ctx.db
-      .prepare<[number], ProductOption>(
-        `SELECT o.id AS option_id, o.${name} AS option_name, o.price AS option_price, o.sale AS option_sale,
-                p.bonus AS option_bonus,
-                CASE WHEN p.status = 'active' AND o.status = 'active' THEN 'active' ELSE 'soldout' END AS option_status
-         FROM product_options o JOIN products p ON p.id = o.product_id
-         WHERE o.product_id = ? ORDER BY o.sort_order`,
-      )
-      .all(id);
-    return ok(options);
-  },
+  'product-options': (ctx) => ok(productOptions(ctx, requireProduct(ctx.db, ctx.body.product_id))),
 };
 
 /** Serves the catalogue's images under /images/. */

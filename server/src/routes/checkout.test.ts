@@ -1,4 +1,4 @@
-import type { BasketData, CheckoutDetailsData, PaymentMethodsData } from '@telvi/contract';
+import type { CheckoutDetailsData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 import { shopper } from './payment_test_support';
@@ -15,7 +15,7 @@ const customerWith = async (lines: [option: number, count: number][], phone?: st
   (await shopper(server, lines, phone)).token;
 
 const details = (token: string, body: object, lang = 'en') =>
-  server.post<CheckoutDetailsData>('checkout-details', body, { token, lang });
+  server.postUnchecked<CheckoutDetailsData>('checkout-details', body, { token, lang });
 
 const setMethod = (id: unknown, active: unknown) =>
   server.app.inject({ method: 'POST', url: '/dev/payment-method', payload: { id, active } });
@@ -23,7 +23,7 @@ const setMethod = (id: unknown, active: unknown) =>
 describe('payment-methods', () => {
   it('offers the virtual account with its discount and the card, both active', async () => {
     const token = await customerWith([]);
-    const res = await server.post<PaymentMethodsData>('payment-methods', {}, { token });
+    const res = await server.post('payment-methods', {}, { token });
     expect(res).toMatchObject({ success: 1 });
     expect(res.data).toEqual([
       { payment_method_id: 1, method_name: 'virtual', method_status: 'active', method_discount: 3 },
@@ -35,9 +35,7 @@ describe('payment-methods', () => {
     const token = await customerWith([]);
     expect((await setMethod(2, 0)).json()).toEqual({ id: 2, active: 0 });
     const statuses = async () =>
-      (await server.post<PaymentMethodsData>('payment-methods', {}, { token })).data.map(
-        (m) => m.method_status,
-      );
+      (await server.post('payment-methods', {}, { token })).data.map((m) => m.method_status);
     expect(await statuses()).toEqual(['active', 'unavailable']);
     await setMethod(2, 1);
     expect(await statuses()).toEqual(['active', 'active']);
@@ -114,7 +112,7 @@ describe('checkout-details', () => {
       [9, 2],
       [117, 1],
     ]);
-    const basket = await server.post<BasketData>('user-basket', {}, { token });
+    const basket = await server.post('user-basket', {}, { token });
     const res = await details(token, { used_bonus: 0, payment_method_id: 2 });
     expect(res.data.division_info).toEqual(basket.data.divisions);
     expect(res.data.division_info.map((d) => d.division_name)).toEqual([
@@ -181,7 +179,7 @@ describe('checkout-details', () => {
   });
 
   it.each(['payment-methods', 'checkout-details'])('%s needs a logged-in customer', async (path) => {
-    expect(await server.post(path, { used_bonus: 0, payment_method_id: 2 })).toMatchObject({
+    expect(await server.postUnchecked(path, { used_bonus: 0, payment_method_id: 2 })).toMatchObject({
       success: 0,
       response_code: 5001,
     });

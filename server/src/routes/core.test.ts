@@ -1,4 +1,4 @@
-import type { DeviceDataData, PopupsData } from '@telvi/contract';
+import type { DeviceDataData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -38,7 +38,7 @@ describe('app-version and global-maintenance', () => {
 describe('popups', () => {
   it('lists absolute image addresses that this server serves', async () => {
     server = testServer();
-    const res = await server.post<PopupsData>('popups');
+    const res = await server.post('popups');
     expect(res.data).toHaveLength(2);
     for (const popup of res.data) {
       expect(popup.image_url).toMatch(/^http:\/\/localhost:80\/images\/popups\/[\w-]+\.svg$/);
@@ -55,7 +55,7 @@ describe('badge counts', () => {
     async (path) => {
       server = testServer();
       const token = await server.login('01066667777');
-      const res = await server.post(path, {}, { token });
+      const res = await server.postUnchecked(path, {}, { token });
       expect(res.success).toBe(1);
       expect(Object.values(res.data as object)).toEqual([0]);
     },
@@ -78,12 +78,12 @@ describe('device-data', () => {
 
   it('gives a custom_id on the first registration and keeps it on the next ones', async () => {
     server = testServer();
-    const first = await server.post<DeviceDataData>('device-data', device(null));
+    const first = await server.postUnchecked<DeviceDataData>('device-data', device(null));
     expect(first.success).toBe(1);
     const id = first.data.custom_id;
 
     const token = await server.login();
-    const again = await server.post<DeviceDataData>(
+    const again = await server.postUnchecked<DeviceDataData>(
       'device-data',
       device(id, { fcm_token: null, notification_status: 'denied' }),
       { token },
@@ -94,7 +94,7 @@ describe('device-data', () => {
 
   it.each([999, -3, 0])('gives a new custom_id for %i, one it never gave', async (customId) => {
     server = testServer();
-    const res = await server.post<DeviceDataData>('device-data', device(customId));
+    const res = await server.postUnchecked<DeviceDataData>('device-data', device(customId));
     expect(res.success).toBe(1);
     expect(res.data.custom_id).not.toBe(customId);
     expect(Number.isSafeInteger(res.data.custom_id) && res.data.custom_id >= 1).toBe(true);
@@ -104,11 +104,12 @@ describe('device-data', () => {
   it("keeps a device row to the session that registered it: another caller's id gets a new row", async () => {
     server = testServer();
     const token = await server.login();
-    const mine = (await server.post<DeviceDataData>('device-data', device(null), { token })).data.custom_id;
+    const mine = (await server.postUnchecked<DeviceDataData>('device-data', device(null), { token })).data
+      .custom_id;
     const before = rows();
     const other = await server.login('01098765432');
     for (const opts of [{}, { token: other }, { token: 'not-a-session' }]) {
-      const res = await server.post<DeviceDataData>(
+      const res = await server.postUnchecked<DeviceDataData>(
         'device-data',
         device(mine, { fcm_token: 'thief' }),
         opts,
@@ -117,11 +118,12 @@ describe('device-data', () => {
       expect(res.data.custom_id).not.toBe(mine);
     }
     expect(rows().filter((r) => (r as { id: number }).id === mine)).toEqual(before);
-    expect(rows()).toHaveLength(4);
+    // Mine, the other session's, and one for this address logged out (both logged-out calls).
+    expect(rows()).toHaveLength(3);
     // Its own session still updates it.
-    expect((await server.post<DeviceDataData>('device-data', device(mine), { token })).data.custom_id).toBe(
-      mine,
-    );
+    expect(
+      (await server.postUnchecked<DeviceDataData>('device-data', device(mine), { token })).data.custom_id,
+    ).toBe(mine);
   });
 
   it.each([
@@ -130,7 +132,10 @@ describe('device-data', () => {
     [{ app_version: undefined }, 'The field "app_version" is missing.'],
   ])('refuses %j', async (extra, message) => {
     server = testServer();
-    expect(await server.post('device-data', device(null, extra))).toMatchObject({ success: 0, message });
+    expect(await server.postUnchecked('device-data', device(null, extra))).toMatchObject({
+      success: 0,
+      message,
+    });
     expect(rows()).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { NewsData, NewsDetailsData, NewsItem } from '@telvi/contract';
+import type { NewsItem } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -6,12 +6,11 @@ let server: TestServer;
 afterEach(() => server?.app.close());
 
 const SHOP = 'http://localhost:80/';
-const page = (page_number: number, opts = {}) =>
-  server.post<NewsData>('news', { per_page: 5, page_number }, opts);
+const page = (page_number: number, opts = {}) => server.post('news', { per_page: 5, page_number }, opts);
 const details = (news_id: string | number, token?: string) =>
-  server.post<NewsDetailsData>('news-details', { news_id }, { token });
+  server.post('news-details', { news_id }, { token });
 const badge = async (token: string) =>
-  (await server.post<{ news_badge_count: number }>('news-badge-count', {}, { token })).data.news_badge_count;
+  (await server.post('news-badge-count', {}, { token })).data.news_badge_count;
 const publish = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/news', payload });
 
 async function allNews(): Promise<NewsItem[]> {
@@ -70,7 +69,7 @@ describe('news', () => {
     'refuses %j',
     async (body) => {
       server = testServer();
-      expect((await server.post('news', body)).success).toBe(0);
+      expect((await server.postUnchecked('news', body)).success).toBe(0);
     },
   );
 });
@@ -127,8 +126,8 @@ describe('unread news', () => {
 });
 
 describe('/dev/news', () => {
-  it('takes a picture by path or address', async () => {
-    server = testServer();
+  it('takes a picture by path or by address on an allowed host', async () => {
+    server = testServer({ imageHosts: ['https://example.com'] });
     await publish({ title: 'By path', image_url: '/images/banners/1.svg' });
     await publish({ body: 'By address', image_url: 'https://example.com/a.png' });
     const [byAddress, byPath] = (await page(1)).data;
@@ -140,12 +139,15 @@ describe('/dev/news', () => {
     expect(byAddress).toMatchObject({ news_title: null, image_url: 'https://example.com/a.png' });
   });
 
-  it.each([{}, { title: 'x', image_url: 'javascript:alert(1)' }, { title: 7 }])(
-    'refuses %j',
-    async (payload) => {
-      server = testServer();
-      expect((await publish(payload)).statusCode).toBe(400);
-      expect((await page(1)).data[0].news_title).toBe('Paying by virtual account');
-    },
-  );
+  it.each([
+    {},
+    { title: 'x', image_url: 'javascript:alert(1)' },
+    { title: 'x', image_url: 'https://elsewhere.example/a.png' },
+    { title: 'x', image_url: '//elsewhere.example/a.png' },
+    { title: 7 },
+  ])('refuses %j', async (payload) => {
+    server = testServer();
+    expect((await publish(payload)).statusCode).toBe(400);
+    expect((await page(1)).data[0].news_title).toBe('Paying by virtual account');
+  });
 });

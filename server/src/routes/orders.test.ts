@@ -1,10 +1,4 @@
-import type {
-  CpOrderData,
-  OrderDeliveryTrackingData,
-  OrderDetailsData,
-  OrderRecord,
-  UserInfoData,
-} from '@telvi/contract';
+import type { CpOrderData, OrderDeliveryTrackingData, OrderDetailsData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -17,11 +11,15 @@ beforeEach(async () => {
 afterEach(() => server.app.close());
 
 const ordersPage = async (page_number: number, per_page: number, who = token) =>
-  (await server.post<OrderRecord[]>('user-orders', { per_page, page_number }, { token: who })).data;
+  (await server.post('user-orders', { per_page, page_number }, { token: who })).data;
 const details = (order_id: unknown, who = token) =>
-  server.post<OrderDetailsData>('order-details', { order_id }, { token: who });
+  server.postUnchecked<OrderDetailsData>('order-details', { order_id }, { token: who });
 const tracking = (order_id: unknown, who = token, lang = 'en') =>
-  server.post<OrderDeliveryTrackingData>('order-delivery-tracking', { order_id }, { token: who, lang });
+  server.postUnchecked<OrderDeliveryTrackingData>(
+    'order-delivery-tracking',
+    { order_id },
+    { token: who, lang },
+  );
 const moveOrder = (order_id: unknown, status: unknown) =>
   server.app.inject({ method: 'POST', url: '/dev/order', payload: { order_id, status } });
 
@@ -69,18 +67,15 @@ describe('user-orders', () => {
       },
       { name: 'Pantry & household', items: [expect.objectContaining({ item_count: 1, item_amount: 14100 })] },
     ]);
-    const inKorean = await server.post<OrderRecord[]>(
-      'user-orders',
-      { per_page: 1, page_number: 7 },
-      { token, lang: 'ko' },
-    );
+    const inKorean = await server.post('user-orders', { per_page: 1, page_number: 7 }, { token, lang: 'ko' });
     expect(inKorean.data[0].divisions.map((d) => d.name)).toEqual(['신선 (냉장)', '상온']);
   });
 
   it('puts a new card order on top', async () => {
     await server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token });
     const addressId = server.db.prepare('SELECT id FROM addresses WHERE customer_id = 1').pluck().get();
-    const paid = await server.post<CpOrderData>(
+    await server.post('checkout-details', { payment_method_id: 2, used_bonus: 0 }, { token });
+    const paid = await server.postUnchecked<CpOrderData>(
       'cp-order',
       {
         used_bonus: 0,
@@ -159,7 +154,7 @@ describe('order-details', () => {
   it.each(['user-orders', 'order-details', 'order-delivery-tracking'])(
     '%s needs a logged-in customer',
     async (path) => {
-      expect(await server.post(path, { order_id: 1, per_page: 20, page_number: 1 })).toMatchObject({
+      expect(await server.postUnchecked(path, { order_id: 1, per_page: 20, page_number: 1 })).toMatchObject({
         success: 0,
         response_code: 5001,
       });
@@ -210,7 +205,7 @@ describe('order-delivery-tracking and /dev/order', () => {
 
   it('pays an unpaid order on the way, crediting the bonus it earns', async () => {
     const id = orderIn('unpaid');
-    const bonus = async () => (await server.post<UserInfoData>('user-info', {}, { token })).data.user_bonus;
+    const bonus = async () => (await server.post('user-info', {}, { token })).data.user_bonus;
     const before = await bonus();
     await moveOrder(id, 'shipped');
     expect(await bonus()).toBe(before + (await details(id)).data.order_info.bonus_sum);

@@ -1,176 +1,23 @@
-// Order reading paths: the customer's own orders, one order in full, its parcels. Another
-// customer's order is answered exactly like an unknown one.
+// Order reading paths: the customer's own orders, one order in full, its parcels.
 
-import type {
-  Lang,
-  OrderDeliveryTrackingData,
-  OrderDetailsData,
-  OrderDivision,
-  OrderInfo,
-  OrderItem,
-  OrderRecord,
-  Parcel,
-  TrackingEvent,
-  UserOrdersData,
-  VirtualAccountInfo,
-} from '@telvi/contract';
-import type Database from 'better-sqlite3';
-import { optInt } from '../body';
-import type { Ctx, Routes } from '../context';
-import type { Division } from '../db/catalogue_data';
-import { nameColumn } from '../db/catalogue_queries';
-import { ok, t, type Texts } from '../envelope';
-import { ShopError } from '../errors';
-import { productImagePath } from '../images/paths';
-import { SCAN_TEXTS } from '../order_progress';
-import { shopDateTime } from '../shop_time';
-import { DIVISIONS, lineName } from './basket';
-
-const ORDER_NOT_FOUND: Texts = {
-  uz: 'Buyurtma topilmadi.',
-  ru: 'Заказ не найден.',
-  en: 'Order not found.',
-  ko: '주문을 찾을 수 없습니다.',
-};
-
-/** Orders on one page of "user-orders" at most. */
-const MAX_PER_PAGE = 100;
-
-interface LineRow {
-  order_id: number;
-  product_id: number;
-  name: string;
-  option: string | null;
-  item_count: number;
-  item_amount: number;
-  division: Division;
-}
-
-/** The lines of `orderIds`, grouped by division as the basket groups them, per order. */
-function divisionsOf(ctx: Ctx, orderIds: readonly number[]): Map<number, OrderDivision[]> {
-  const name = nameColumn(ctx.lang);
-  const lines = ctx.db
-    .prepare<number[], LineRow>(
-      `SELECT l.order_id, p.id AS product_id, p.${name} AS name, o.${name} AS option, l.item_count,
-              l.item_amount, p.division
-       FROM order_lines l JOIN product_options o ON o.id = l.option_id JOIN products p ON p.id = o.product_id
-       WHERE l.order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY l.id`,
-    )
-    .all(...orderIds);
-  const byOrder = new Map<number, Map<Division, OrderItem[]>>(orderIds.map((id) => [id, new Map()]));
-  for (const line of lines) {
-    const groups = byOrder.get(line.order_id)!;
-    const items = groups.get(line.division) ?? [];
-    items.push({
-      image_url: ctx.origin + productImagePath(line.product_id, 1),
-      product_id: line.product_id,
-      product_name: lineName(line.name, line.option),
-      item_count: line.item_count,
-      item_amount: line.item_amount,
-    });
-    groups.set(line.division, items);
-  }
-  return new Map(
-    [...byOrder].map(([id, groups]) => [
-      id,
-      DIVISIONS.filter((d) => groups.has(d.division)).map((d) => ({
-        name: t(ctx.lang, d.names),
-        items: groups.get(d.division)!,
-      })),
-    ]),
-  );
-}
-
-/** The order number of a body: digits as text or a whole number; anything else names no order. */
-function orderIdOf(body: unknown): number {
-  const value = typeof body === 'object' && body !== null ? (body as { order_id?: unknown }).order_id : null;
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) throw new ShopError(ORDER_NOT_FOUND);
-  return id;
-}
-
-interface OrderRow extends Omit<OrderInfo, 'order_date'> {
-  created_at: number;
-}
-
-/** The customer's own order named in the body; fails as "not found" for any other. */
-function requireOrder(ctx: Ctx): OrderRow {
-  const row = ctx.db
-    .prepare<[number, number], OrderRow>(
-      `SELECT id AS order_id, status AS order_status, created_at, receiver_name, receiver_phone_number,
-              receiver_address, products_sum, delivery_fee, used_bonus, payment_discount, payment_amount, bonus_sum
-       FROM orders WHERE id = ? AND customer_id = ?`,
-    )
-    .get(orderIdOf(ctx.body), ctx.requireCustomer().id);
-  if (!row) throw new ShopError(ORDER_NOT_FOUND);
-  return row;
-}
-
-function virtualAccount(db: Database.Database, orderId: number): VirtualAccountInfo | null {
-  const row = db
-    .prepare<[number], Omit<VirtualAccountInfo, 'va_expiry_date'> & { expires_at: number }>(
-      `SELECT bank_name, va_number, receiver_company, payment_amount, expires_at
-       FROM virtual_accounts WHERE order_id = ?`,
-    )
-    .get(orderId);
-  if (!row) return null;
-  const { expires_at, ...account } = row;
-  return { ...account, va_expiry_date: shopDateTime(expires_at) };
-}
-
-/** A scan's text in `lang`; a kind without a text is shown as the carrier wrote it. */
-const scanText = (lang: Lang, status: string): string =>
-  status in SCAN_TEXTS ? t(lang, SCAN_TEXTS[status as keyof typeof SCAN_TEXTS]) : status;
+import type { Routes } from '../context';
+import { ok } from '../envelope';
+import { customerOrders, orderDetails, orderTracking } from '../shop/order_reads';
 
 export const orderRoutes: Routes = {
   'user-orders'(ctx) {
     const customer = ctx.requireCustomer();
-    const perPage = optInt(ctx.body, 'per_page', { min: 1, max: MAX_PER_PAGE }) ?? 20;
-    const page = optInt(ctx.body, 'page_number', { min: 1 }) ?? 1;
-    const orders = ctx.db
-      .prepare<[number, number, number], Omit<OrderRecord, 'divisions'>>(
-        'SELECT id AS order_id, status AS order_status FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(customer.id, perPage, (page - 1) * perPage);
-    const divisions = divisionsOf(
-      ctx,
-      orders.map((o) => o.order_id),
-    );
-    return ok<UserOrdersData>(orders.map((o) => ({ ...o, divisions: divisions.get(o.order_id)! })));
+    return ok(customerOrders(ctx, customer.id, ctx.body, ctx.now()));
   },
 
+  // The order number is read before the session, so a bad one is "not found" for anyone.
   'order-details'(ctx) {
-    const { created_at, ...order } = requireOrder(ctx);
-    return ok<OrderDetailsData>({
-      order_id: order.order_id,
-      order_status: order.order_status,
-      divisions: divisionsOf(ctx, [order.order_id]).get(order.order_id)!,
-      order_info: { ...order, order_date: shopDateTime(created_at) },
-      virtual_account_info: virtualAccount(ctx.db, order.order_id),
-    });
+    const { order_id } = ctx.body;
+    return ok(orderDetails(ctx, ctx.requireCustomer().id, order_id, ctx.now()));
   },
 
   'order-delivery-tracking'(ctx) {
-    const { order_id } = requireOrder(ctx);
-    const parcels = ctx.db
-      .prepare<[number], Omit<Parcel, 'destination_info'> & { id: number }>(
-        'SELECT id, logistics_company, delivery_id FROM parcels WHERE order_id = ? ORDER BY id',
-      )
-      .all(order_id);
-    const scans = ctx.db.prepare<[number], Omit<TrackingEvent, 'delivery_date'> & { happened_at: number }>(
-      `SELECT delivery_status, delivery_remarks, delivery_location, happened_at
-       FROM tracking_events WHERE parcel_id = ? ORDER BY happened_at, id`,
-    );
-    return ok<OrderDeliveryTrackingData>(
-      parcels.map(({ id, logistics_company, delivery_id }) => ({
-        logistics_company,
-        delivery_id,
-        destination_info: scans.all(id).map(({ happened_at, ...scan }) => ({
-          ...scan,
-          delivery_status: scanText(ctx.lang, scan.delivery_status),
-          delivery_date: shopDateTime(happened_at),
-        })),
-      })),
-    );
+    const { order_id } = ctx.body;
+    return ok(orderTracking(ctx, ctx.requireCustomer().id, order_id, ctx.now()));
   },
 };

@@ -1,7 +1,7 @@
-import type { BasketData, CpOrderData, UserInfoData, VapOrderData, VapUrlData } from '@telvi/contract';
+import type { CpOrderData, VapUrlData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../test_support';
-import { shopper, type Shopper } from './payment_test_support';
+import { BANK_PORT, testServer, type TestServer } from '../test_support';
+import { review, shopper, type Shopper } from './payment_test_support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -23,21 +23,18 @@ function card(overrides: Record<string, unknown> = {}) {
   };
 }
 
-const cpOrder = (who: Shopper, overrides: Record<string, unknown> = {}, lang = 'en') =>
-  server.post<CpOrderData>(
-    'cp-order',
-    { ...card(overrides), address_id: who.addressId, ...overrides },
-    {
-      token: who.token,
-      lang,
-    },
-  );
+/** Reviews the order by card, as the checkout review does, then pays it. */
+async function cpOrder(who: Shopper, overrides: Record<string, unknown> = {}, lang = 'en') {
+  const body = { ...card(overrides), address_id: who.addressId, ...overrides };
+  await review(server, who, body.used_bonus);
+  return server.postUnchecked<CpOrderData>('cp-order', body, { token: who.token, lang });
+}
 
 const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const bonusOf = async (who: Shopper) =>
-  (await server.post<UserInfoData>('user-info', {}, { token: who.token })).data.user_bonus;
+  (await server.post('user-info', {}, { token: who.token })).data.user_bonus;
 const basketLines = async (who: Shopper) =>
-  (await server.post<BasketData>('user-basket', {}, { token: who.token })).data.divisions.flatMap((d) =>
+  (await server.post('user-basket', {}, { token: who.token })).data.divisions.flatMap((d) =>
     d.items.map((i) => [i.option_id, i.item_count]),
   );
 
@@ -295,11 +292,11 @@ describe('the address an order is sent to', () => {
 const BANK_AMOUNT = 43531;
 
 const startBankPayment = (who: Shopper, body: object = { used_bonus: 1000, bank_code: '04' }) =>
-  server.post<VapUrlData>('vap-url', body, { token: who.token });
+  server.postUnchecked<VapUrlData>('vap-url', body, { token: who.token });
 
 /** Runs the payment page as the hidden web view would: load it, then post its form. */
 async function finishPage(url: string) {
-  const page = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
+  const page = await server.bank.inject({ method: 'GET', url: new URL(url).pathname });
   const token = /name="payment" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
   return server.app.inject({
     method: 'POST',
@@ -310,11 +307,7 @@ async function finishPage(url: string) {
 }
 
 const vapOrder = (who: Shopper, paymentId: number, addressId = who.addressId) =>
-  server.post<VapOrderData>(
-    'vap-order',
-    { payment_id: paymentId, address_id: addressId },
-    { token: who.token },
-  );
+  server.post('vap-order', { payment_id: paymentId, address_id: addressId }, { token: who.token });
 
 async function bankOrder(who: Shopper) {
   const started = await startBankPayment(who);
@@ -326,18 +319,18 @@ const deposit = (orderId: unknown) =>
   server.app.inject({ method: 'POST', url: '/dev/deposit', payload: { order_id: orderId } });
 
 const unpaid = async (who: Shopper) =>
-  (await server.post<BasketData>('user-basket', {}, { token: who.token })).data.unpaid_orders;
+  (await server.post('user-basket', {}, { token: who.token })).data.unpaid_orders;
 
 const orderStatus = (id: number) =>
   server.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);
 
 describe('vap-url', () => {
-  it('records a pending payment and answers its id and the page on this server', async () => {
+  it('records a pending payment and answers its id and the page on the bank’s own origin', async () => {
     server = testServer();
     const who = await shopper(server, RICE);
     const res = await startBankPayment(who);
     expect(res.success).toBe(1);
-    expect(res.data.url).toMatch(/^http:\/\/localhost(:80)?\/pay\/[\w-]{24}$/);
+    expect(res.data.url).toMatch(new RegExp(`^http://localhost:${BANK_PORT}/pay/[\\w-]{24}$`));
     expect(server.db.prepare('SELECT * FROM vap_payments').get()).toMatchObject({
       id: res.data.payment_id,
       customer_id: who.customerId,

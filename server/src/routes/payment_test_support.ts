@@ -57,3 +57,11 @@ export async function shopper(
   }
   return { token, customerId, addressId: saveAddress(server, customerId) };
 }
+
+/** The checkout review of the card payment, with the bonus the customer asks to spend. */
+export const review = (server: TestServer, who: Shopper, usedBonus: unknown) =>
+  server.postUnchecked(
+    'checkout-details',
+    { payment_method_id: 2, used_bonus: usedBonus },
+    { token: who.token },
+  );

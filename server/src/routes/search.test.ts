@@ -1,4 +1,3 @@
-import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -6,9 +5,9 @@ let server: TestServer;
 afterEach(() => server?.app.close());
 
 const search = async (word: string, opts: { token?: string; lang?: string } = {}) =>
-  (await server.post<ProductRecord[]>('search-products', { search_keywords: word }, opts)).data;
+  (await server.post('search-products', { search_keywords: word }, opts)).data;
 const keywords = async (token: string) =>
-  (await server.post<SearchedKeyword[]>('searched-keywords', {}, { token })).data.map((k) => k.keyword);
+  (await server.post('searched-keywords', {}, { token })).data.map((k) => k.keyword);
 
 describe('search-products', () => {
   // Product 1 is "Oltin Vodiy Devzira rice"; 42 is the brisket, "Mol goʻshti toʻsh qismi" in Uzbek.
@@ -90,9 +89,8 @@ describe('searched-keywords', () => {
     const other = await server.login('01098765432');
     for (const word of ['rice', 'pelmeni', 'kazy']) await search(word, { token });
     await search('manti', { token: other });
-    const list = (await server.post<SearchedKeyword[]>('searched-keywords', {}, { token })).data;
-    const otherId = (await server.post<SearchedKeyword[]>('searched-keywords', {}, { token: other })).data[0]
-      .keyword_id;
+    const list = (await server.post('searched-keywords', {}, { token })).data;
+    const otherId = (await server.post('searched-keywords', {}, { token: other })).data[0].keyword_id;
 
     expect(
       (await server.post('delete-searched-keyword', { keyword_id: list[1].keyword_id }, { token })).success,
@@ -109,6 +107,9 @@ describe('searched-keywords', () => {
 
   it.each(['searched-keywords', 'delete-searched-keyword'])('%s needs a logged-in customer', async (path) => {
     server = testServer();
-    expect(await server.post(path, { keyword_id: 1 })).toMatchObject({ success: 0, response_code: 5001 });
+    expect(await server.postUnchecked(path, { keyword_id: 1 })).toMatchObject({
+      success: 0,
+      response_code: 5001,
+    });
   });
 });

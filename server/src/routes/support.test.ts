@@ -1,4 +1,3 @@
-import type { FaqData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../test_support';
 
@@ -9,9 +8,7 @@ describe('faq', () => {
   it('answers a dozen questions in the language of the request, for anyone', async () => {
     server = testServer();
     const byLang = await Promise.all(
-      (['en', 'ru', 'uz', 'ko'] as const).map(
-        async (lang) => (await server.post<FaqData>('faq', {}, { lang })).data,
-      ),
+      (['en', 'ru', 'uz', 'ko'] as const).map(async (lang) => (await server.post('faq', {}, { lang })).data),
     );
     const [en, ru, uz, ko] = byLang;
     expect(en).toHaveLength(12);

@@ -1,17 +1,10 @@
 // The customer centre's frequent questions.
 
-import type { FaqData, FaqItem } from '@telvi/contract';
+import type { FaqData } from '@telvi/contract';
 import type { Routes } from '../context';
-import { langColumn } from '../db/lang_columns';
+import { faqItems } from '../db/support';
 import { ok } from '../envelope';
 
 export const supportRoutes: Routes = {
-  faq: ({ db, lang }) =>
-    ok<FaqData>(
-      db
-        .prepare<[], FaqItem>(
-          `SELECT ${langColumn('question', lang)} AS question, ${langColumn('answer', lang)} AS answer FROM faq ORDER BY id`,
-        )
-        .all(),
-    ),
+  faq: ({ db, lang }) => ok<FaqData>(faqItems(db, lang)),
 };

@@ -2,10 +2,10 @@
 
 import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { ORDER_WAY, moveOrder } from '../order_progress';
-import { placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../orders';
-import { CARD, VIRTUAL_ACCOUNT, checkoutFigures, paymentMethod } from '../routes/checkout';
-import { customerAddresses } from './addresses';
+import { customerAddresses } from '../db/addresses';
+import { ORDER_WAY, moveOrder } from '../shop/order_progress';
+import { placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../shop/orders';
+import { CARD, VIRTUAL_ACCOUNT, checkoutFigures, paymentMethod } from '../shop/pricing';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;

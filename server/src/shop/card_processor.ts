@@ -2,9 +2,11 @@
 // and charges nothing. Card data lives only in the call; nothing of it is kept but the last
 // four digits, and nothing of it is logged.
 
-import type { Texts } from './envelope';
-import { BadRequest, ShopError } from './errors';
-import { shopMonthIndex } from './shop_time';
+import type { CpOrderBody } from '@telvi/contract';
+import type { Decoder, Shape } from '@telvi/contract/decode';
+import type { Texts } from '../envelope';
+import { BadRequest, ShopError } from '../errors';
+import { shopMonthIndex } from '../shop_time';
 
 export interface CardData {
   /** 16 digits. */
@@ -87,26 +89,43 @@ const WRONG_PASSWORD: Texts = {
   ko: '카드 비밀번호가 올바르지 않습니다.',
 };
 
-/** The text of `key` when it is made of digits only, in one of the given lengths. */
-function digitsOf(body: unknown, key: string, lengths: readonly number[], fault: Texts): string {
-  const value =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  if (typeof value !== 'string' || !/^\d+$/.test(value) || !lengths.includes(value.length)) {
-    throw new BadRequest(fault);
-  }
-  return value;
+/** A text of digits only, in one of the given lengths. */
+function digits(lengths: readonly number[], fault: Texts): Decoder<string> {
+  return (value) => {
+    if (typeof value !== 'string' || !/^\d+$/.test(value) || !lengths.includes(value.length)) {
+      throw new BadRequest(fault);
+    }
+    return value;
+  };
 }
 
-/** The card data of a "cp-order" body, checked for shape. */
-export function cardOf(body: unknown): CardData {
-  const month = Number(digitsOf(body, 'valid_month', [2], BAD_EXPIRY));
-  if (month < 1 || month > 12) throw new BadRequest(BAD_EXPIRY);
+/** The card fields of a "cp-order" body. */
+export type CardFields = Pick<
+  CpOrderBody,
+  'valid_month' | 'ticket_number' | 'dob_regis' | 'valid_year' | 'psswrd'
+>;
+
+/** Readers of the card fields, checked for shape in this order. */
+export const CARD_FIELDS: Shape<CardFields> = {
+  valid_month: (value, at) => {
+    const month = digits([2], BAD_EXPIRY)(value, at);
+    if (Number(month) < 1 || Number(month) > 12) throw new BadRequest(BAD_EXPIRY);
+    return month;
+  },
+  ticket_number: digits([16], BAD_NUMBER),
+  dob_regis: digits([6, 10], BAD_OWNER),
+  valid_year: digits([2], BAD_EXPIRY),
+  psswrd: digits([2], BAD_PASSWORD),
+};
+
+/** The card of checked card fields. */
+export function cardOf(fields: CardFields): CardData {
   return {
-    number: digitsOf(body, 'ticket_number', [16], BAD_NUMBER),
-    owner: digitsOf(body, 'dob_regis', [6, 10], BAD_OWNER),
-    month,
-    year: Number(digitsOf(body, 'valid_year', [2], BAD_EXPIRY)),
-    password: digitsOf(body, 'psswrd', [2], BAD_PASSWORD),
+    number: fields.ticket_number,
+    owner: fields.dob_regis,
+    month: Number(fields.valid_month),
+    year: Number(fields.valid_year),
+    password: fields.psswrd,
   };
 }
 

@@ -1,8 +1,14 @@
-// Small decoders for the shop's answers: each checks one JSON value and gives it its type, or
-// throws `DecodeError`. Required fields must be right; optional ones fall back to a default;
-// list items that do not decode are dropped, so one bad record never takes a screen down.
+// Small decoders of JSON values, shared by the app (the shop's answers) and the server (request
+// bodies): each checks one value and gives it its type, or throws. The app's readers throw
+// `DecodeError`; `optional` and `list` recover from that error only, so a reader that throws
+// anything else (the server's refusals) passes through them unchanged. In the app, required fields
+// must be right, optional ones fall back to a default, and list items that do not decode are
+// dropped, so one bad record never takes a screen down.
 
-import { isPlainObject } from '../models/values';
+/** A JSON map: an object that is not a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -73,7 +79,7 @@ export function list<T>(item: Decoder<T>): Decoder<T[]> {
   };
 }
 
-type Shape<T> = { [K in keyof T]-?: Decoder<T[K]> };
+export type Shape<T> = { [K in keyof T]-?: Decoder<T[K]> };
 
 /** A map with these keys; keys the app does not know are left out. */
 export function object<T>(shape: Shape<T>): Decoder<T> {

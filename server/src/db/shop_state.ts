@@ -18,3 +18,10 @@ export function writeState(db: Database.Database, change: Partial<ShopState>): S
   );
   return next;
 }
+
+/** The start-up pop-ups, in their order, with their pictures' paths on this server. */
+export function popupRows(db: Database.Database): { id: number; image_path: string }[] {
+  return db
+    .prepare<[], { id: number; image_path: string }>('SELECT id, image_path FROM popups ORDER BY sort_order')
+    .all();
+}

@@ -1,6 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { Customer } from './context';
+import type { Lang } from '@telvi/contract';
+
+export interface Customer {
+  id: number;
+  phone: string;
+  lang: Lang;
+  bonus: number;
+}
 
 /** A session ends after this long unused. */
 export const SESSION_IDLE_MS = 30 * 24 * 3_600_000;

@@ -2,10 +2,10 @@
 
 import type { UnpaidOrder } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { findAddress } from './db/addresses';
-import type { Texts } from './envelope';
-import { ShopError } from './errors';
-import type { CheckoutFigures } from './routes/checkout';
+import { findAddress } from '../db/addresses';
+import type { Texts } from '../envelope';
+import { ShopError } from '../errors';
+import type { CheckoutFigures } from './pricing';
 
 /** The holder of every virtual account, seeded or new: the shop, by the name it goes by. */
 export const SHOP_ACCOUNT_HOLDER = 'Telvi Market';
@@ -110,7 +110,8 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
 
 /**
  * Cancels the unpaid orders whose virtual account has expired and gives back the bonus they
- * spent. The API runs it before every call, so no path sees a stale status or balance.
+ * spent. Every read of an order or a bonus balance and every payment runs it first, so none
+ * sees a stale status or balance.
  */
 export function cancelExpiredOrders(db: Database.Database, now: Date): void {
   db.transaction(() => {
@@ -124,11 +125,12 @@ export function cancelExpiredOrders(db: Database.Database, now: Date): void {
       .all({ now: now.getTime() });
     const refund = db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
     for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
-  })();
+  }).immediate();
 }
 
 /** The customer's orders that wait for their transfer, newest first. */
-export function unpaidOrders(db: Database.Database, customerId: number): UnpaidOrder[] {
+export function unpaidOrders(db: Database.Database, customerId: number, now: Date): UnpaidOrder[] {
+  cancelExpiredOrders(db, now);
   return db
     .prepare<[number], UnpaidOrder>(
       "SELECT id AS order_id, payment_amount FROM orders WHERE customer_id = ? AND status = 'unpaid' ORDER BY id DESC",
@@ -141,21 +143,23 @@ export type DepositResult =
 
 /** The transfer into the order's virtual account has arrived: the order is paid. */
 export function recordDeposit(db: Database.Database, orderId: number, now: Date): DepositResult {
-  return db.transaction((): DepositResult => {
-    cancelExpiredOrders(db, now);
-    const order = db
-      .prepare<[number], { status: string; has_account: 0 | 1 }>(
-        'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
-      )
-      .get(orderId);
-    if (!order) return { kind: 'unknown' };
-    if (!order.has_account) return { kind: 'no-account' };
-    if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
-    db.prepare<[number, number]>('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(
-      now.getTime(),
-      orderId,
-    );
-    markPaid(db, orderId, now);
-    return { kind: 'paid' };
-  })();
+  return db
+    .transaction((): DepositResult => {
+      cancelExpiredOrders(db, now);
+      const order = db
+        .prepare<[number], { status: string; has_account: 0 | 1 }>(
+          'SELECT o.status, v.order_id IS NOT NULL AS has_account FROM orders o LEFT JOIN virtual_accounts v ON v.order_id = o.id WHERE o.id = ?',
+        )
+        .get(orderId);
+      if (!order) return { kind: 'unknown' };
+      if (!order.has_account) return { kind: 'no-account' };
+      if (order.status !== 'unpaid') return { kind: 'not-unpaid', status: order.status };
+      db.prepare<[number, number]>('UPDATE virtual_accounts SET deposited_at = ? WHERE order_id = ?').run(
+        now.getTime(),
+        orderId,
+      );
+      markPaid(db, orderId, now);
+      return { kind: 'paid' };
+    })
+    .immediate();
 }

@@ -2,8 +2,8 @@
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { joinTexts, type Texts } from './envelope';
-import { ShopError, type ShopText } from './errors';
+import { joinTexts, type Texts } from '../envelope';
+import { ShopError, type ShopText } from '../errors';
 
 export const CODE_LIFETIME_MS = 3 * 60_000;
 export const MAX_TRIES = 5;
@@ -13,6 +13,18 @@ export const RESEND_AFTER_MS = 30_000;
 export const MAX_CODES_PER_HOUR = 10;
 
 export type CodePurpose = 'login' | 'change-phone';
+
+/** Codes the shop texts in an hour at most: to callers of one address, and in all. */
+export interface CodeBudget {
+  perAddress: number;
+  perServer: number;
+}
+
+/** Who asks for a code: the calling address, and the budget it is held to. */
+export interface CodeCaller {
+  address: string;
+  budget: CodeBudget;
+}
 
 /** Whom a code is for: a phone number and, for a change of number, the customer asking. */
 export interface CodeTarget {
@@ -59,6 +71,18 @@ const TOO_MANY_CODES: Texts = {
   en: 'Too many codes were asked for.',
   ko: '인증번호 요청이 너무 많습니다.',
 };
+const TOO_MANY_FROM_HERE: Texts = {
+  uz: 'Bu tarmoqdan juda ko‘p kod so‘raldi. Bir soatdan keyin qayta urinib ko‘ring.',
+  ru: 'С этого адреса запрошено слишком много кодов. Попробуйте через час.',
+  en: 'Too many codes were asked for from this network. Please try again in an hour.',
+  ko: '이 네트워크에서 인증번호 요청이 너무 많습니다. 한 시간 후에 다시 시도해 주세요.',
+};
+const SHOP_TOO_BUSY: Texts = {
+  uz: 'Hozir juda ko‘p kod yuborilmoqda. Keyinroq qayta urinib ko‘ring.',
+  ru: 'Сейчас отправляется слишком много кодов. Попробуйте позже.',
+  en: 'The shop is sending too many codes right now. Please try again later.',
+  ko: '지금 인증번호 발송이 너무 많습니다. 잠시 후 다시 시도해 주세요.',
+};
 const NO_CODE: Texts = {
   uz: 'Bu raqamga kod yuborilmagan.',
   ru: 'На этот номер код не отправлялся.',
@@ -96,7 +120,7 @@ const WRONG_CODE_LAST: Texts = {
   ko: '인증번호가 올바르지 않으며 남은 시도 횟수가 없습니다.',
 };
 
-const HOUR_MS = 3_600_000;
+export const HOUR_MS = 3_600_000;
 
 /** What became of a request for a code. */
 export type SendOutcome =
@@ -164,24 +188,52 @@ function waitForNewCode(
 const isLive = (row: CodeRow, at: number): boolean =>
   row.used_at === null && row.tries < MAX_TRIES && at - row.sent_at <= CODE_LIFETIME_MS;
 
+/** The refusal of a request past an hourly limit, saying when to ask again. */
+export function tooManyCodes(waitMs: number): ShopError {
+  const when = askForCode(waitMs);
+  return new ShopError(joinTexts(TOO_MANY_CODES, when.texts), when.params);
+}
+
+/** Fails when the calling address, or the whole shop, has had its codes of the hour. */
+function requireBudget(db: Database.Database, { address, budget }: CodeCaller, at: number): void {
+  const since = at - HOUR_MS;
+  const fromHere = db
+    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE caller = ? AND sent_at > ?')
+    .pluck()
+    .get(address, since)!;
+  if (fromHere >= budget.perAddress) throw new ShopError(TOO_MANY_FROM_HERE);
+  const inAll = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM sms_codes WHERE sent_at > ?')
+    .pluck()
+    .get(since)!;
+  if (inAll >= budget.perServer) throw new ShopError(SHOP_TOO_BUSY);
+}
+
 /**
  * Puts a new random code for the target into the outbox. While the limits hold a new one back,
  * none is sent: if the last one can still be typed the outcome says so, otherwise the refusal
- * says when to ask again.
+ * says when to ask again. A code is sent only within the caller's budget.
  */
-export function sendCode(db: Database.Database, target: CodeTarget, now: Date): SendOutcome {
+export function sendCode(
+  db: Database.Database,
+  target: CodeTarget,
+  now: Date,
+  caller: CodeCaller,
+): SendOutcome {
   const at = now.getTime();
   const wait = waitForNewCode(db, target, at);
   if (wait.ms > 0) {
     const last = lastCodeOf(db, target);
     if (last && isLive(last, at)) return { sent: false, waitMs: wait.ms };
+    if (wait.hourly) throw tooManyCodes(wait.ms);
     const when = askForCode(wait.ms);
-    throw new ShopError(wait.hourly ? joinTexts(TOO_MANY_CODES, when.texts) : when.texts, when.params);
+    throw new ShopError(when.texts, when.params);
   }
+  requireBudget(db, caller, at);
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
-  db.prepare<[string, CodePurpose, number | null, string, number]>(
-    'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(target.phone, target.purpose, target.customerId, code, at);
+  db.prepare<[string, CodePurpose, number | null, string, number, string]>(
+    'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at, caller) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(target.phone, target.purpose, target.customerId, code, at, caller.address);
   return { sent: true };
 }
 
@@ -223,13 +275,15 @@ export function useCode<T>(
       ? refusal(db, target, at, WRONG_CODE_LAST)
       : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
   }
-  return db.transaction(() => {
-    const used = db
-      .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(at, row.id);
-    if (used.changes !== 1) throw refusal(db, target, at, CODE_DEAD);
-    return then();
-  })();
+  return db
+    .transaction(() => {
+      const used = db
+        .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(at, row.id);
+      if (used.changes !== 1) throw refusal(db, target, at, CODE_DEAD);
+      return then();
+    })
+    .immediate();
 }
 
 /** The last code sent to a phone, for the development SMS outbox. */

@@ -2,7 +2,7 @@
 // and roads, with building numbers, lots, postcodes and building names drawn from a fixed seed.
 
 import type { AddressSearchItem } from '@telvi/contract';
-import { mulberry32 } from './prng';
+import { mulberry32 } from '../db/prng';
 
 /** A name in Hangul and its romanised form: 역삼동, Yeoksam-dong. */
 type Name = readonly [ko: string, en: string];

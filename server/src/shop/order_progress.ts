@@ -2,9 +2,9 @@
 
 import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import type { Division } from './db/catalogue_data';
-import { mulberry32 } from './db/prng';
-import type { Texts } from './envelope';
+import type { Division } from '../db/catalogue_data';
+import { mulberry32 } from '../db/prng';
+import type { Texts } from '../envelope';
 import { cancelExpiredOrders, markPaid, recordDeposit } from './orders';
 
 /** The statuses an order passes, in order; "canceled" leaves the way before the parcel goes. */
@@ -188,9 +188,13 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
         now.getTime(),
         orderId,
       );
-      db.prepare<[number, number, number]>(
-        'UPDATE customers SET bonus = MAX(bonus + ? - ?, 0) WHERE id = ?',
-      ).run(order.used_bonus, order.paid_at === null ? 0 : order.bonus_sum, order.customer_id);
+      // The earned bonus is taken back in full, even when it was spent already: the balance then
+      // stays below 0 until new orders earn it back, and spends nothing meanwhile.
+      db.prepare<[number, number, number]>('UPDATE customers SET bonus = bonus + ? - ? WHERE id = ?').run(
+        order.used_bonus,
+        order.paid_at === null ? 0 : order.bonus_sum,
+        order.customer_id,
+      );
       return;
     }
 
@@ -208,5 +212,5 @@ export function moveOrder(db: Database.Database, orderId: number, to: OrderStatu
       if (step === 'delivered') deliver(db, orderId, now.getTime());
     }
     db.prepare<[OrderStatus, number]>('UPDATE orders SET status = ? WHERE id = ?').run(to, orderId);
-  })();
+  }).immediate();
 }

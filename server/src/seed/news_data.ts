@@ -3,7 +3,7 @@
 import { kst } from '../dates';
 import type { Texts } from '../envelope';
 import { bannerImagePath } from '../images/paths';
-import { catalogueData } from './catalogue_data';
+import { catalogueData } from '../db/catalogue_data';
 
 export interface NewsSeed {
   publishedAt: number;

@@ -1,0 +1,309 @@
+// Attacks on the shop server, as an attacker and as an unlucky customer would try them: each case
+// is what used to go wrong, and what the shop answers now.
+
+import type { Envelope } from '@telvi/contract';
+import { afterEach, expect, it } from 'vitest';
+import { review, shopper, type Shopper } from './routes/payment_test_support';
+import { testServer, type TestServer } from './test_support';
+
+let server: TestServer;
+afterEach(() => server.app.close());
+
+// Three bags of rice (option 9): 42,300 won of goods.
+const RICE: [number, number][] = [[9, 3]];
+const CARD = {
+  ticket_number: '9403123456789019',
+  dob_regis: '001231',
+  valid_month: '08',
+  valid_year: '28',
+  psswrd: '47',
+};
+
+const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const pay = (who: Shopper, usedBonus = 0) =>
+  server.post(
+    'cp-order',
+    { ...CARD, used_bonus: usedBonus, address_id: who.addressId },
+    { token: who.token },
+  );
+const bonusOf = async (token: string) => (await server.post('user-info', {}, { token })).data.user_bonus;
+const dev = (url: string, payload: unknown, contentType = 'application/json') =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': contentType },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+/** Asks to move the customer's account to `phone`; the answer's message. */
+const askNumber = async (token: string, phone: string) =>
+  (await server.post('check-new-phone-number', { new_phone_number: phone }, { token })).message;
+const login = (phone: string, remoteAddress = '127.0.0.1') =>
+  server.app
+    .inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/json', 'user-lang': 'en' },
+      payload: JSON.stringify({ phone_number: phone }),
+    })
+    .then((res) => res.json() as Envelope<unknown>);
+const REVIEW_CHANGED = 'The basket has changed. Please check your order again.';
+
+interface Attack {
+  name: string;
+  server?: Parameters<typeof testServer>[0];
+  run(): Promise<void>;
+}
+
+const attacks: Attack[] = [
+  {
+    name: 'another device of the customer adds a line between the review and the card payment',
+    async run() {
+      const first = await shopper(server, RICE);
+      const second = await server.login();
+      await review(server, first, 0);
+      await server.post('add-to-basket', { items: [{ option_id: 117, item_count: 2 }] }, { token: second });
+      expect(await pay(first)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      expect([count('orders'), count('card_payments'), count('basket_items')]).toEqual([0, 0, 2]);
+      // Reviewed again, the same card pays the new figures.
+      await review(server, first, 0);
+      expect((await pay(first)).response_code).toBe(5020);
+    },
+  },
+  {
+    name: 'a price changes between the review and the card payment',
+    async run() {
+      const who = await shopper(server, RICE);
+      await review(server, who, 0);
+      server.db.prepare('UPDATE product_options SET price = price + 5000 WHERE id = 9').run();
+      expect(await pay(who)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      expect(count('orders')).toBe(0);
+    },
+  },
+  {
+    name: 'a card payment with a bonus other than the one reviewed, or with no review at all',
+    async run() {
+      const who = await shopper(server, RICE);
+      expect(await pay(who)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      await review(server, who, 0);
+      expect(await pay(who, 2000)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      expect(count('orders')).toBe(0);
+    },
+  },
+  {
+    name: 'the development controls of a server that does not listen on loopback',
+    server: { devControls: false },
+    async run() {
+      await server.post('login', { phone_number: '01012345678' });
+      const sms = await server.app.inject({ method: 'GET', url: '/dev/sms?phone=01012345678' });
+      const reset = await dev('/dev/reset', {});
+      const deposit = await dev('/dev/deposit', { order_id: 1 });
+      expect([sms.statusCode, reset.statusCode, deposit.statusCode]).toEqual([404, 404, 404]);
+      const code = server.db.prepare('SELECT code FROM sms_codes ORDER BY id DESC').pluck().get() as string;
+      expect(sms.body).not.toContain(code);
+    },
+  },
+  {
+    name: 'a page elsewhere posts a text body to a development control, or asks for CORS',
+    async run() {
+      const token = await server.login();
+      for (const type of [
+        'text/plain',
+        'application/x-www-form-urlencoded',
+        'multipart/form-data; boundary=x',
+      ]) {
+        const res = await dev('/dev/reset', 'x', type);
+        expect(res.statusCode).toBe(415);
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await server.post('user-info', {}, { token })).success).toBe(1);
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: '/dev/reset',
+        headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  },
+  {
+    name: 'probing which numbers are customers past the limit',
+    async run() {
+      const token = await server.login();
+      // 01098765432 is a customer's; the limit counts every asking, whatever the answer.
+      for (let i = 0; i < 10; i++) {
+        expect(await askNumber(token, '01098765432')).toBe('This number belongs to another account.');
+      }
+      const taken = await askNumber(token, '01098765432');
+      const free = await askNumber(token, '01044445555');
+      expect(taken).toMatch(/^Too many codes were asked for\. You can ask for a new code in \d+ minutes\.$/);
+      expect(free).toBe(taken);
+    },
+  },
+  {
+    name: 'one calling address asks for codes to many strangers',
+    server: { codeBudget: { perAddress: 3, perServer: 100 } },
+    async run() {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await login(`0107000000${i}`, '10.0.0.7'));
+      expect(answers.map((a) => a.success)).toEqual([1, 1, 1, 0, 0]);
+      expect(answers[3].message).toBe(
+        'Too many codes were asked for from this network. Please try again in an hour.',
+      );
+      expect(count('sms_codes')).toBe(3);
+      // Another address still gets its codes.
+      expect((await login('01070000009', '10.0.0.8')).success).toBe(1);
+    },
+  },
+  {
+    name: 'many addresses ask for codes at once',
+    server: { codeBudget: { perAddress: 100, perServer: 4 } },
+    async run() {
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push(await login(`0107100000${i}`, `10.0.1.${i}`));
+      expect(answers.map((a) => a.success)).toEqual([1, 1, 1, 1, 0, 0]);
+      expect(answers[4].message).toBe(
+        'The shop is sending too many codes right now. Please try again later.',
+      );
+    },
+  },
+  {
+    name: 'a body nested 5,000 deep, within the size limit, with the log on',
+    server: { log: { write: () => {} } },
+    async run() {
+      const token = await server.login();
+      const deep = `{"items":${'['.repeat(5000)}${']'.repeat(5000)}}`;
+      for (const path of ['add-to-basket', 'app-version', 'update-address']) {
+        expect(await server.postUnchecked(path, undefined, { token, raw: deep })).toMatchObject({
+          success: 0,
+          message: 'The request body is nested too deeply (at most 32 levels).',
+        });
+      }
+    },
+  },
+  {
+    name: 'an empty Content-Type, and an address that is no valid URL',
+    async run() {
+      const empty = await server.app.inject({
+        method: 'POST',
+        url: '/api/app-version',
+        headers: { 'content-type': '' },
+        payload: '{}',
+      });
+      expect(empty.json()).toMatchObject({
+        success: 0,
+        message: 'The request must be sent as JSON (Content-Type: application/json).',
+      });
+      for (const url of ['/api/%', '/api/%zz?x=1']) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json' },
+          payload: '{}',
+        });
+        expect(res.json()).toMatchObject({
+          success: 0,
+          message: expect.stringContaining('There is no path'),
+        });
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      }
+      const page = await server.app.inject({ method: 'GET', url: '/%' });
+      expect([page.statusCode, page.headers['x-content-type-options']]).toEqual([400, 'nosniff']);
+    },
+  },
+  {
+    name: 'a line that went sold out after it was put in the basket',
+    async run() {
+      const who = await shopper(server, [...RICE, [117, 1]]);
+      server.db.prepare("UPDATE product_options SET status = 'soldout' WHERE id = 117").run();
+      const message = expect.stringMatching(/^".+" is sold out\. Please remove it from your basket\.$/);
+      expect(await review(server, who, 0)).toMatchObject({ success: 0, message });
+      expect(await pay(who)).toMatchObject({ success: 0, message });
+      expect(
+        await server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token }),
+      ).toMatchObject({ success: 0, message });
+      expect([count('orders'), count('card_payments'), count('vap_payments')]).toEqual([0, 0, 0]);
+    },
+  },
+  {
+    name: 'cancelling an order whose earned bonus was spent already',
+    async run() {
+      // This customer starts with no bonus.
+      const who = await shopper(server, RICE, '01055501234');
+      await review(server, who, 0);
+      const first = await pay(who);
+      const earned = await bonusOf(who.token);
+      expect(earned).toBeGreaterThan(0);
+      // The earned bonus is spent on the next order, which earns none back.
+      server.db
+        .prepare(
+          'UPDATE products SET bonus = 0 WHERE id = (SELECT product_id FROM product_options WHERE id = 9)',
+        )
+        .run();
+      await server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+      await review(server, who, earned);
+      expect((await pay(who, earned)).response_code).toBe(5020);
+      expect(await bonusOf(who.token)).toBe(0);
+      await dev('/dev/order', { order_id: first.data.order_id, status: 'canceled' });
+      // Taken back in full: the balance shows below 0, and the next review can spend none of it.
+      expect(await bonusOf(who.token)).toBe(-earned);
+      await server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+      expect((await review(server, who, 5000)).data).toMatchObject({ used_bonus: 0, max_usable_bonus: 0 });
+    },
+  },
+  {
+    name: 'registering devices without bound',
+    async run() {
+      const device = {
+        device_type: 'android',
+        app_version: '1.2.10',
+        fcm_token: null,
+        notification_status: null,
+      };
+      for (let i = 0; i < 50; i++) await server.postUnchecked('device-data', { ...device, custom_id: null });
+      const token = await server.login();
+      for (let i = 0; i < 50; i++) {
+        await server.postUnchecked('device-data', { ...device, custom_id: 1000 + i }, { token });
+      }
+      // One row for the address logged out, one for the session.
+      expect(count('devices')).toBe(2);
+    },
+  },
+  {
+    name: 'starting bank payments that are never finished',
+    async run() {
+      const who = await shopper(server, RICE);
+      const start = () => server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token });
+      const first = await start();
+      for (let i = 0; i < 20; i++) await start();
+      expect(count('vap_payments')).toBe(3);
+      const page = await server.bank.inject({ method: 'GET', url: new URL(first.data.url).pathname });
+      expect(page.statusCode).toBe(404);
+      // After the app's wait a payment's page is gone, and the next start removes it.
+      const last = await start();
+      server.advance(60_001);
+      const late = await server.bank.inject({ method: 'GET', url: new URL(last.data.url).pathname });
+      expect(late.statusCode).toBe(404);
+      await start();
+      expect(count('vap_payments')).toBe(1);
+    },
+  },
+  {
+    name: 'script in the payment frame reaching into the app',
+    async run() {
+      const who = await shopper(server, RICE);
+      const { url } = (await server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token }))
+        .data;
+      // The bank's page is on an origin of its own, not the app's.
+      expect(new URL(url).origin).not.toBe('http://localhost:80');
+      expect((await server.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404);
+      const page = await server.bank.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(page.statusCode).toBe(200);
+    },
+  },
+];
+
+it.each(attacks)('$name', async (attack) => {
+  server = testServer(attack.server);
+  await attack.run();
+});

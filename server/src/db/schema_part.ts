@@ -1,0 +1,4 @@
+/** One subsystem's tables. */
+export interface SchemaPart {
+  ddl: string;
+}

@@ -1,0 +1,231 @@
+// The development shop's data: the fixed catalogue, news, questions and address directory, three
+// customers with their addresses, and their past orders, placed through the shop's own rules.
+
+import type { AddressSearchItem } from '@telvi/contract';
+import type Database from 'better-sqlite3';
+import { catalogueData } from '../db/catalogue_data';
+import { foldForSearch } from '../db/catalogue_search';
+import { createSchema, openDatabase, schemaIsCurrent } from '../db';
+import { insertAddress, type AddressValues } from '../db/addresses';
+import { langColumns } from '../db/lang_columns';
+import { LANGS, type Texts } from '../envelope';
+import { addressDirectory } from './addresses_data';
+import { newsData } from './news_data';
+import { seedOrderHistory } from './order_history';
+import { faqData } from './support_data';
+
+// Fixed creation times of seeded rows, so two seeds are identical.
+const CUSTOMERS_SEEDED_AT = Date.UTC(2026, 0, 5, 0, 0, 0);
+const ADDRESSES_SEEDED_AT = Date.UTC(2026, 0, 6, 0, 0, 0);
+
+/** The customers, the start-up pop-ups and the shop switches. */
+function seedCustomers(db: Database.Database): void {
+  const customer = db.prepare<[number, string, string, number, number]>(
+    'INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  customer.run(1, '01012345678', 'en', 5000, CUSTOMERS_SEEDED_AT);
+  customer.run(2, '01098765432', 'ru', 12500, CUSTOMERS_SEEDED_AT);
+  customer.run(3, '01055501234', 'uz', 0, CUSTOMERS_SEEDED_AT);
+
+  const popup = db.prepare<[number, string, number]>(
+    'INSERT INTO popups (id, image_path, sort_order) VALUES (?, ?, ?)',
+  );
+  popup.run(1, '/images/popups/fresh-week.svg', 1);
+  popup.run(2, '/images/popups/free-delivery.svg', 2);
+
+  db.prepare<[string]>('INSERT INTO shop_state (id, maintenance, android_version) VALUES (1, 0, ?)').run(
+    '1.0.0',
+  );
+}
+
+/** Categories, products and their options. */
+function seedCatalogue(db: Database.Database): void {
+  const { categories, subcategories, products } = catalogueData();
+  const names = (texts: Texts | null) => LANGS.map((l) => (texts ? texts[l] : null));
+  const marks = (n: number) => Array(n).fill('?').join(', ');
+
+  const category = db.prepare(`INSERT INTO categories VALUES (${marks(5)})`);
+  for (const c of categories) category.run(c.id, ...names(c.names));
+
+  const subcategory = db.prepare(`INSERT INTO subcategories VALUES (${marks(6)})`);
+  for (const s of subcategories) subcategory.run(s.id, s.categoryId, ...names(s.names));
+
+  const product = db.prepare(`INSERT INTO products VALUES (${marks(17)})`);
+  const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
+  for (const p of products) {
+    product.run(
+      p.id,
+      p.key,
+      p.categoryId,
+      p.subcategoryId,
+      ...names(p.names),
+      ...names(p.descriptions),
+      foldForSearch(LANGS.map((l) => p.names[l]).join('\n')),
+      p.division,
+      p.status,
+      p.bonus,
+      p.imageCount,
+    );
+    p.options.forEach((o, i) => option.run(o.id, p.id, i, ...names(o.names), o.price, o.sale, o.status));
+  }
+}
+
+/** A new address made from a search result, as the address finder starts one. */
+function fromSearchItem(item: AddressSearchItem): AddressValues {
+  return {
+    receiver_name: '',
+    receiver_phone_number: '',
+    address_type: 'R',
+    j_address: item.jibunAddr,
+    r_address: item.roadAddr,
+    additions: '',
+    dropoff_option: 'at_the_door',
+    entrance_code: '',
+    comment: '',
+    is_default: 0,
+    city: item.siNm,
+    district: item.sggNm,
+    neighbourhood: item.emdNm,
+    zipcode: item.zipNo,
+    building_name: item.bdNm,
+    raw_address_data: { ...item },
+    raw_address: { ...item },
+    extra: {},
+  };
+}
+
+/** The address directory and the customers’ saved addresses. */
+function seedAddresses(db: Database.Database): void {
+  const directory = addressDirectory();
+  const insert = db.prepare<[number, string, string]>(
+    'INSERT INTO address_directory (id, words, item) VALUES (?, ?, ?)',
+  );
+  directory.forEach(({ item, words }, i) => insert.run(i + 1, foldForSearch(words), JSON.stringify(item)));
+
+  const found = (sggNm: string, emdNm: string): AddressSearchItem => {
+    const entry = directory.find((e) => e.item.sggNm === sggNm && e.item.emdNm === emdNm);
+    if (!entry) throw new Error(`No directory address in ${sggNm} ${emdNm}`);
+    return entry.item;
+  };
+  const seeded: [customerId: number, AddressSearchItem, Partial<AddressValues>][] = [
+    [
+      1,
+      found('강남구', '역삼동'),
+      {
+        receiver_name: 'Aziz Karimov',
+        receiver_phone_number: '01012345678',
+        additions: '101동 1203호',
+        entrance_code: '#1203*',
+        is_default: 1,
+      },
+    ],
+    [
+      1,
+      found('안산시 단원구', '원곡동'),
+      {
+        receiver_name: '김민준',
+        receiver_phone_number: '01033334444',
+        address_type: 'J',
+        additions: '2층',
+        dropoff_option: 'security_office',
+        comment: 'Please leave it with the guard.',
+      },
+    ],
+    [
+      2,
+      found('해운대구', '우동'),
+      {
+        receiver_name: 'Olga Kim',
+        receiver_phone_number: '01098765432',
+        additions: '1502호',
+        is_default: 1,
+      },
+    ],
+    [
+      3,
+      found('수원시 영통구', '매탄동'),
+      {
+        receiver_name: 'Dilnoza Yusupova',
+        receiver_phone_number: '01055501234',
+        additions: '305동 804호',
+        entrance_code: '#3050*',
+        is_default: 1,
+      },
+    ],
+    [
+      3,
+      found('화성시', '봉담읍'),
+      {
+        receiver_name: 'Jasur Tursunov',
+        receiver_phone_number: '01077778888',
+        address_type: 'J',
+        dropoff_option: 'other',
+        comment: '현관 앞 택배함에 넣어 주세요.',
+      },
+    ],
+  ];
+  for (const [customerId, item, values] of seeded) {
+    insertAddress(db, customerId, { ...fromSearchItem(item), ...values }, ADDRESSES_SEEDED_AT);
+  }
+}
+
+/** The published news. */
+function seedNews(db: Database.Database): void {
+  const names = ['id', ...langColumns('title'), ...langColumns('body'), 'image_url', 'published_at'];
+  const insert = db.prepare(
+    `INSERT INTO news (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+  );
+  newsData().forEach((n, i) =>
+    insert.run(
+      i + 1,
+      ...LANGS.map((l) => n.title[l]),
+      ...LANGS.map((l) => n.body[l]),
+      n.image,
+      n.publishedAt,
+    ),
+  );
+}
+
+/** The frequent questions. */
+function seedFaq(db: Database.Database): void {
+  const names = ['id', ...langColumns('question'), ...langColumns('answer')];
+  const insert = db.prepare(
+    `INSERT INTO faq (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+  );
+  faqData.forEach(({ question, answer }, i) =>
+    insert.run(i + 1, ...LANGS.map((l) => question[l]), ...LANGS.map((l) => answer[l])),
+  );
+}
+
+/** The payment methods. */
+function seedPaymentMethods(db: Database.Database): void {
+  const method = db.prepare(
+    'INSERT INTO payment_methods (id, method_name, status, discount, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  // A bank transfer costs the shop less than a card fee; it passes part of that on.
+  method.run(1, 'virtual', 'active', 3, 1);
+  method.run(2, 'card', 'active', 0, 2);
+}
+
+/** Fills a database whose schema has just been made; customers first, as the rest refer to them. */
+export function seedShop(db: Database.Database): void {
+  seedCustomers(db);
+  seedCatalogue(db);
+  seedAddresses(db);
+  seedPaymentMethods(db);
+  seedOrderHistory(db);
+  seedFaq(db);
+  seedNews(db);
+}
+
+/** Drops every table and creates and seeds the schema again, in the same file. */
+export function resetDb(db: Database.Database): void {
+  createSchema(db, seedShop);
+}
+
+/** Opens the shop's database; a new one, one of another schema or one asked to reset is seeded afresh. */
+export function openDb(file: string, { reset = false }: { reset?: boolean } = {}): Database.Database {
+  const db = openDatabase(file);
+  if (reset || !schemaIsCurrent(db)) resetDb(db);
+  return db;
+}
