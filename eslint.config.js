@@ -7,7 +7,8 @@ import globals from 'globals';
 import { importCycle } from './scripts/eslint/import_cycle.js';
 
 // The app's layers, bottom first: a layer imports only from the layers below it (and itself).
-// config, platform and toolkit know nothing of the app; state, models and request draw no screen.
+// config, platform and toolkit know nothing of the app; state, models and request draw no screen;
+// data holds what the screens show of the shop and is the only way the screens reach it.
 const app = 'app/src';
 const layers = [
   { name: 'platform', below: ['config'] },
@@ -15,7 +16,11 @@ const layers = [
   { name: 'state', below: ['config', 'platform', 'toolkit'] },
   { name: 'models', below: ['config', 'platform', 'state'] },
   { name: 'request', below: ['config', 'platform', 'toolkit', 'state', 'models'] },
-  { name: 'widgets', below: ['config', 'platform', 'toolkit', 'state', 'models', 'request', 'assets'] },
+  { name: 'data', below: ['config', 'platform', 'toolkit', 'state', 'models', 'request'] },
+  {
+    name: 'widgets',
+    below: ['config', 'platform', 'toolkit', 'state', 'models', 'request', 'data', 'assets'],
+  },
 ];
 const everyLayer = [
   'config',
@@ -24,10 +29,18 @@ const everyLayer = [
   'state',
   'models',
   'request',
+  'data',
   'widgets',
   'pages',
   'assets',
 ];
+
+// The screens reach the shop through data/ only, which owns every call and what it keeps.
+const callZones = ['pages', 'widgets'].map((name) => ({
+  target: `./${app}/${name}`,
+  from: `./${app}/request/request_generator.ts`,
+  message: `${name}/ calls the shop through data/, which keeps what the screens show.`,
+}));
 
 const layerZones = layers.flatMap(({ name, below }) =>
   everyLayer
@@ -115,7 +128,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...callZones] }],
     },
   },
   {

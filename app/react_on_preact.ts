@@ -17,7 +17,6 @@ export const jsxTransform = { jsx: { runtime: 'automatic', importSource: 'react'
  * so that the aliases reach them too and one copy of Preact renders everything.
  */
 export const runtimePackages = [
-  /\/node_modules\/(preact|@nanostores\/react|@radix-ui|@testing-library\/react)\//,
-  /\/node_modules\/(lucide-react|react-remove-scroll|react-remove-scroll-bar|react-style-singleton)\//,
-  /\/node_modules\/(react-zoom-pan-pinch|use-callback-ref|use-sidecar|vaul)\//,
+  /\/node_modules\/(preact|@nanostores\/react|@testing-library\/react)\//,
+  /\/node_modules\/(lucide-react|react-zoom-pan-pinch)\//,
 ];

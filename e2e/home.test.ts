@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { join } from 'node:path';
-import type { Page, Request } from '@playwright/test';
-import { chooseLanguage, expect, test } from './fixtures';
+import type { Page, Request, Route } from '@playwright/test';
+import { chooseLanguage, closePopups, expect, login, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -217,4 +217,35 @@ test('the banners rest on a whole page after a turn and after a swipe', async ({
   const swiped = await bannerRest(page);
   expect(swiped).toBe(Math.round(swiped));
   expect(swiped).toBeLessThan(turned);
+});
+
+test("a product opened from a card shows the card's picture, name and price while its details are held back", async ({
+  page,
+  server,
+}) => {
+  await login(page, server);
+  await closePopups(page, server);
+  await page.getByRole('tab').first().click();
+  const held: Route[] = [];
+  await page.route('**/api/product-details', (route) => void held.push(route));
+
+  const card = cards(page).first();
+  const name = (await card.locator('.product-card-name').textContent())!;
+  const price = (await card.locator('.product-card-final-price').textContent())!;
+  const picture = await card.locator('img').getAttribute('src');
+  await card.click();
+
+  const details = top(page);
+  await expect(details.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(details.getByText(price, { exact: true })).toBeVisible();
+  await expect(details.locator(`img[src="${picture}"]`)).toBeVisible();
+  await shot(page, 'details-from-card-held');
+  // All this while the details have not answered.
+  expect(held).toHaveLength(1);
+  await expect(details.getByRole('button', { name: /^(Add to basket|SOLD OUT)$/ })).toHaveCount(0);
+
+  // Then the answer wins: the whole details screen.
+  await held[0].continue();
+  await expect(details.getByRole('button', { name: /^(Add to basket|SOLD OUT)$/ })).toBeVisible();
+  await expect(details.getByRole('heading', { name, exact: true })).toBeVisible();
 });

@@ -16,7 +16,7 @@ async function toggleWish(page: Page, path: 'add-to-wishlist' | 'delete-from-wis
   await answered;
 }
 
-test('a product wished on its details screen shows in the wishlist after a pull', async ({
+test('a product wished on its details screen shows in the wishlist at once, and a pull loads it again', async ({
   page,
   server,
 }) => {
@@ -31,26 +31,34 @@ test('a product wished on its details screen shows in the wishlist after a pull'
   await card.scrollIntoViewIfNeeded();
   const name = (await card.locator('.product-card-name').textContent())!;
   await card.click();
+  // The wishlist, alive under the details screen, follows once the shop has the change.
+  const followed = page.waitForResponse('**/api/user-wishlist');
   await toggleWish(page, 'add-to-wishlist');
+  await followed;
   await page.goBack();
 
-  // The tab loaded once when it was first shown; the pull loads it again.
   await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
-  await wishlistTab(page).hover();
-  await page.mouse.wheel(0, -400);
-
   const wished = wishlistTab(page).locator('[data-product-card]');
   await expect(wished).toHaveCount(1);
   await expect(wished.locator('.product-card-name')).toHaveText(name);
   await expect(wishlistTab(page)).not.toContainText('Your wishlist is empty');
+
+  // A pull asks the shop again and keeps what it says.
+  const pulled = page.waitForResponse('**/api/user-wishlist');
+  await wishlistTab(page).hover();
+  await page.mouse.wheel(0, -400);
+  await pulled;
+  await expect(wished).toHaveCount(1);
   await shot(page, 'wishlist');
 
-  // The refresh control reached from the keyboard does the same: unwished, the list empties again.
+  // Unwished, the list empties again; the refresh control reached from the keyboard asks again too.
   await wished.click();
   await toggleWish(page, 'delete-from-wishlist');
   await page.goBack();
+  await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
+  const refreshed = page.waitForResponse('**/api/user-wishlist');
   await wishlistTab(page).getByRole('button', { name: 'Refresh' }).focus();
   await page.keyboard.press('Enter');
+  await refreshed;
   await expect(wishlistTab(page)).toContainText('Your wishlist is empty');
 });

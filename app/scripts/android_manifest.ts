@@ -1,6 +1,7 @@
 // The parts of the Android project written from the build's settings: the link intent filters of
 // the manifest and the debug build's clear-text hosts.
-import { appLinkPaths, type DeepLinkSettings } from '../src/platform/app_links';
+import { appLinkPaths } from '@telvi/contract';
+import type { DeepLinkSettings } from '../src/platform/app_links';
 
 export const linksStart =
   '<!-- Links: written by npm run android from the deep-link settings; edit those, not this. -->';
@@ -32,7 +33,7 @@ export function linkIntentFilters({ scheme, domains }: DeepLinkSettings): string
       : viewFilter(true, [
           '<data android:scheme="https" />',
           ...domains.map((domain) => `<data android:host="${xmlAttr(domain)}" />`),
-          ...appLinkPaths.map((rule) =>
+          ...appLinkPaths().map((rule) =>
             'path' in rule
               ? `<data android:path="${xmlAttr(rule.path)}" />`
               : `<data android:pathPrefix="${xmlAttr(rule.pathPrefix)}" />`,

@@ -5,7 +5,8 @@ import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
-import { dropEarlyCalls, earlyAnswersIn } from './request/early_calls';
+import { dropEarlyAnswers } from './data/early_start';
+import { earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { loadStartTexts } from './state/controllers';
@@ -39,7 +40,7 @@ export function MyApp() {
     () =>
       onConnectionLost(() => {
         // The start begins again from its button, with calls of its own.
-        dropEarlyCalls();
+        dropEarlyAnswers();
         screens.replaceAll('connectionLost');
       }),
     [],

@@ -7,6 +7,7 @@ export * from './addresses';
 export * from './checkout';
 export * from './orders';
 export * from './news';
+export * from './links';
 
 import type { AccountApi } from './account';
 import type { AddressApi } from './addresses';

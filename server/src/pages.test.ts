@@ -39,6 +39,7 @@ describe('the built app', () => {
     '/news/detail/15',
     '/search?q=rice',
     '/wishlist',
+    '/wishlist/extra',
     '/bonusUpdate',
     '/dev-toolkit',
   ])('GET %s gives index.html', async (url) => {
@@ -59,7 +60,7 @@ describe('the built app', () => {
     expect((await get(url)).statusCode).toBe(status);
   });
 
-  it.each(['/terms', '/products', '/products/', '/wishlist/extra', '/privacy/x', '/index'])(
+  it.each(['/terms', '/products', '/products/', '/searches', '/privacy/x', '/index'])(
     'GET %s, no route of the app, gets a plain 404 page, not the app',
     async (url) => {
       server = testServer({ appDist: dist });

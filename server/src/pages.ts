@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { isAppLinkPath } from '@telvi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_POLICY, inlineSource } from './security';
 import { sendNotFoundPage } from './shop_pages';
@@ -14,9 +15,8 @@ const NOT_BUILT_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>Telvi Market</title></head>' +
   '<body><p>The app is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>';
 
-/** The app's start, the paths its deep links open, and its developer pages. */
-const APP_ROUTES =
-  /^\/(?:(?:products?|orders?|news)\/[^/]+(?:\/[^/]+)*|search|wishlist|bonusUpdate|dev-toolkit)?\/?$/;
+/** The app's start and its developer page, beside the paths its links open. */
+const APP_PAGES = new Set(['/', '/dev-toolkit', '/dev-toolkit/']);
 
 /**
  * The least a page can do to show the home grid, for `npm run bench` to hold the app against:
@@ -42,7 +42,8 @@ function floorPage(): { html: string; policy: string } {
 
 /** A GET of one of the app's own routes. */
 function isAppRoute(req: FastifyRequest): boolean {
-  return (req.method === 'GET' || req.method === 'HEAD') && APP_ROUTES.test(req.url.split('?')[0]);
+  const path = req.url.split('?')[0];
+  return (req.method === 'GET' || req.method === 'HEAD') && (APP_PAGES.has(path) || isAppLinkPath(path));
 }
 
 /** Serves the app's files; returns the handler for paths with no file behind them. */

@@ -1,5 +1,6 @@
+import { readAppLink } from '@telvi/contract';
 import { prefs } from '../platform/preferences';
-import { navigationController, userInfoController } from '../state/controllers';
+import { navigationController, userInfoController, type TabName } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { screens, type ArgsOf, type ScreenName } from '../state/screens';
 
@@ -7,10 +8,6 @@ import { screens, type ArgsOf, type ScreenName } from '../state/screens';
 export interface RouterContext {
   readonly current: boolean;
 }
-
-const searchTab = 2;
-const wishlistTab = 3;
-const profileTab = 4;
 
 /** Any base will do: only the path and the query of a link are read. */
 const anyBase = 'app://telvi/';
@@ -31,8 +28,6 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
   const url = parse(link);
   await prefs.remove('startRedirectUrl');
   if (!url) return;
-  const path = url.pathname;
-  const segments = path.split('/').filter(Boolean);
 
   const push = <N extends ScreenName>(name: N, ...args: ArgsOf<N>) => {
     // The pushed screen's own promise settles when it closes; the router does not wait for that.
@@ -43,32 +38,33 @@ export async function redirectRouter(context: RouterContext, link: string): Prom
     push('login');
     return;
   }
-  if (segments.length === 0) return;
-
   // A tab is shown by closing every screen above the shell, or it would switch out of sight.
-  const showTab = (index: number) => {
-    navigationController.changeIndex(index);
+  const showTab = (name: TabName) => {
+    navigationController.showTab(name);
     navigatorKey.current?.popUntilRoot();
   };
 
-  const [first] = segments;
-  const last = segments[segments.length - 1];
-  if (path === '/search' && url.searchParams.has('q')) {
-    navigationController.updateParams({ search_key: url.searchParams.get('q') });
-    showTab(searchTab);
-  }
-  if (segments.length >= 2 && first === 'news') {
-    push('newsDetails', { newsId: last });
-  }
-  if (segments.length >= 2 && (first === 'orders' || first === 'order')) {
-    push('orderDetails', { orderId: last });
-  }
-  if (segments.length >= 2 && (first === 'products' || first === 'product')) {
-    push('productDetails', { productId: last });
-  }
-  if (first === 'wishlist') showTab(wishlistTab);
-  if (first === 'bonusUpdate') {
-    void userInfoController.updateUserInfo();
-    showTab(profileTab);
+  const target = readAppLink(url.pathname, url.searchParams);
+  switch (target?.opens) {
+    case 'search':
+      navigationController.updateParams({ search_key: target.word });
+      showTab('search');
+      break;
+    case 'news':
+      push('newsDetails', { newsId: target.id });
+      break;
+    case 'order':
+      push('orderDetails', { orderId: target.id });
+      break;
+    case 'product':
+      push('productDetails', { productId: target.id });
+      break;
+    case 'wishlist':
+      showTab('wishlist');
+      break;
+    case 'bonus':
+      void userInfoController.updateUserInfo();
+      showTab('profile');
+      break;
   }
 }

@@ -3,13 +3,11 @@ import userEvent from '@testing-library/user-event';
 import type { ProductOption } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
-import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
 import { navigatorKey, type NavigatorState } from '../state/globals';
 import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { AddToBasketPage, _calculateTotalAmount } from './add_to_basket';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 
 function option(id: number, over: Partial<ProductOption> = {}): ProductOption {
@@ -47,7 +45,6 @@ beforeEach(() => {
     'add-to-basket': () => ok({ basket_badge_count: 3 }, 'Added to your basket'),
     'basket-badge-count': () => ok({ basket_badge_count: 3 }),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   pop = vi.fn();
   navigatorKey.current = { pop } as unknown as NavigatorState;
   basketBadgeController.count.set(0);

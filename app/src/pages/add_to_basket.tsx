@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BasketItemInput, ProductOption } from '@telvi/contract';
 import { wonify } from '../models/converters';
-import { postRequest } from '../request/request_generator';
-import { updateBasketBadge } from '../request/badge_counts';
+import { addToBasket, useProductOptions } from '../data/basket';
 import { navigatorKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
@@ -84,51 +83,41 @@ export function AddToBasketPage({
   productId: string | number;
 }) {
   const mounted = useMounted();
-  const [options, setOptions] = useState<ChosenOption[]>([]);
-  const [canAdd, setCanAdd] = useState(true);
+  const load = useProductOptions(productId);
+  const received = load.data ?? [];
+  // The customer's quantities by option; an option not yet touched starts at 1 if it is the first.
+  const [counts, setCounts] = useState<ReadonlyMap<number, number>>(new Map());
   const [adding, setAdding] = useState(false);
   // Quick presses must each build on the quantity the previous press left.
-  const latest = useRef<ChosenOption[]>([]);
+  const latest = useRef(counts);
 
-  const store = (next: ChosenOption[]) => {
-    latest.current = next;
-    setOptions(next);
-  };
-
-  const _getProductOptions = async () => {
-    const res = await postRequest('product-options', { reqeustBody: { product_id: productId } });
-    const received = res?.data ?? [];
-    // The first option starts at 1 whatever its status.
-    if (mounted.current) store(received.map((option, i) => ({ ...option, item_count: i === 0 ? 1 : 0 })));
-  };
-
-  useEffect(() => {
-    // Loads once when the screen is created; there is no refresh here. State is set only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _getProductOptions();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const options: ChosenOption[] = received.map((option, i) => ({
+    ...option,
+    item_count: counts.get(option.option_id) ?? (i === 0 ? 1 : 0),
+  }));
+  const canAdd = options.length === 0 || options.some((option) => option.item_count >= 1);
 
   const changeCount = (index: number, delta: number) => async () => {
-    const next = latest.current.map((option, i) =>
-      i === index ? { ...option, item_count: Math.max(0, option.item_count + delta) } : option,
-    );
-    store(next);
-    setCanAdd(next.some((option) => option.item_count >= 1));
+    const option = options[index];
+    const shown = latest.current.get(option.option_id) ?? option.item_count;
+    const next = new Map(latest.current).set(option.option_id, Math.max(0, shown + delta));
+    latest.current = next;
+    setCounts(next);
     return true;
   };
 
   const _addToBasket = async (items: BasketItemInput[]) => {
-    const res = await postRequest('add-to-basket', { reqeustBody: { items } });
-    if (!res) return;
-    await updateBasketBadge();
     // Shown over the details screen once this one closes.
-    showServerMessage(res.message);
+    showServerMessage(await addToBasket(items));
   };
 
   const add = async () => {
-    const items = latest.current
-      .filter((option) => option.item_count > 0)
-      .map(({ option_id, item_count }) => ({ option_id, item_count }));
+    const items = options
+      .map(({ option_id }, i) => ({
+        option_id,
+        item_count: latest.current.get(option_id) ?? (i === 0 ? 1 : 0),
+      }))
+      .filter((item) => item.item_count > 0);
     if (items.length === 0) return;
     setAdding(true);
     await _addToBasket(items);

@@ -1,13 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressSearchItem, SearchAddressData } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressFinder } from './address_finder';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const nothingFound = /^검색결과가 없습니다/;
 
@@ -41,11 +38,9 @@ const found = (items: AddressSearchItem[], totalCount = String(items.length)): S
 
 let shop: FakeShop;
 let nav: NavigationRecord;
-const onSaved = vi.fn(async () => {});
 
 beforeEach(() => {
   shop = fakeShop({ 'search-address': () => ok(found([item(1), item(2)])) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 
@@ -56,7 +51,7 @@ const search = async (text: string) => {
 };
 
 it('shows the tips before any search, in Korean, with the sample address as the hint', () => {
-  render(<AddressFinder onSaved={onSaved} />);
+  render(<AddressFinder />);
   expect(field()).toHaveAttribute('placeholder', '예) 경기도 화성시 봉담읍 상리 154');
   expect(screen.getByText('tip:')).toBeInTheDocument();
   expect(screen.getByText('예) 백현동 532,  제주 영평동 2181', { normalizer: (t) => t })).toBeInTheDocument();
@@ -65,7 +60,7 @@ it('shows the tips before any search, in Korean, with the sample address as the 
 
 describe('searching', () => {
   it('sends the text as typed and lists each match with its postcode and both forms', async () => {
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search(' 봉담 ');
     await waitFor(() => expect(results()).toHaveLength(2));
 
@@ -78,7 +73,7 @@ describe('searching', () => {
   });
 
   it('keeps the list when the same text finds nothing', async () => {
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
     shop.on('search-address', () => ok(found([], '0')));
@@ -94,7 +89,7 @@ describe('searching', () => {
     { what: 'fails', answer: (): Answer<'search-address'> => undefined },
     { what: 'answers a count that is no number', answer: () => ok(found([item(1)], 'many')) },
   ])('empties the list on a new text and tells so when the search $what', async ({ answer }) => {
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
     shop.on('search-address', answer);
@@ -112,7 +107,7 @@ describe('searching', () => {
   it('drops the answer of a search whose text has changed since', async () => {
     const answer = deferred<Answer<'search-address'>>();
     shop.on('search-address', () => answer.promise);
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search('봉담');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await userEvent.type(field(), '읍');
@@ -124,7 +119,7 @@ describe('searching', () => {
   });
 
   it('the clear icon empties the field and the list', async () => {
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
@@ -141,7 +136,7 @@ it.each([
 ])(
   'the $form form starts a new record of type $addressType in place of the finder',
   async ({ form, addressType }) => {
-    render(<AddressFinder onSaved={onSaved} />);
+    render(<AddressFinder />);
     await search('봉담');
     await waitFor(() => expect(results()).toHaveLength(2));
     await userEvent.click(within(results()[1]).getByText(form));
@@ -149,8 +144,7 @@ it.each([
     // In place of the finder, so back from the form returns to the finder's opener.
     await waitFor(() => expect(nav.swapped).toHaveLength(1));
     expect(nav.pushed).toHaveLength(0);
-    const { address, onSaved: handedOn } = argsOf(nav.swapped, 'addressInfo');
-    expect(handedOn).toBe(onSaved);
+    const { address } = argsOf(nav.swapped, 'addressInfo');
     const whole = item(2) as unknown as Record<string, unknown>;
     // Exactly these keys, in this order; no id, so the form adds it.
     expect(Object.entries(address)).toEqual([

@@ -3,7 +3,7 @@ import type { AddressSearchItem, AddressType } from '@telvi/contract';
 import { addParameters } from '../models/string_finder';
 import { AppIcon } from '../assets/icons';
 import { newAddressRecord } from '../models/address_record';
-import { postRequest } from '../request/request_generator';
+import { searchAddress } from '../data/addresses';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { CenteredProgress } from '../toolkit/progress';
@@ -74,7 +74,7 @@ function SearchResult({ item, onChoose }: ResultProps) {
 }
 
 /** Finds a Korean address; choosing its road-name or lot-number form starts a new address. */
-export function AddressFinder({ onSaved }: { onSaved: () => Promise<void> }) {
+export function AddressFinder() {
   const mounted = useMounted();
   const searches = useLatestCall();
   const [text, setText] = useState('');
@@ -94,17 +94,15 @@ export function AddressFinder({ onSaved }: { onSaved: () => Promise<void> }) {
   const _searchAddress = async () => {
     const search = searches.begin();
     setLoading(true);
-    const res = await postRequest('search-address', {
-      reqeustBody: { search_keyword: text, current_page: 1 },
-    });
+    const found = await searchAddress(text);
     if (!mounted.current || !searches.isCurrent(search)) return;
-    if (res && matchCount(res.data.results.common.totalCount) > 0) setResults(res.data.results.juso);
+    if (found && matchCount(found.results.common.totalCount) > 0) setResults(found.results.juso);
     setLoading(false);
     setSearched(true);
   };
 
   const _goToAddressInfo = (item: AddressSearchItem, addressType: AddressType) =>
-    void screens.replace('addressInfo', { address: newAddressRecord(item, addressType), onSaved });
+    void screens.replace('addressInfo', { address: newAddressRecord(item, addressType) });
 
   let below = null;
   if (loading) {

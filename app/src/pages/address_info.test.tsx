@@ -1,26 +1,29 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressDraft } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addressRecord } from '../test/address_book';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
+import { useAddresses } from '../data/addresses';
 import { AddressInfo } from './address_info';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
 let nav: NavigationRecord;
-const onSaved = vi.fn(async () => {});
+
+/** The address list on screen under the form: a save, gone through or not, reloads it. */
+function ListOnScreen() {
+  useAddresses();
+  return null;
+}
+const reloads = () => shop.bodiesOf('user-addresses').length - 1;
 
 beforeEach(() => {
-  onSaved.mockClear();
   shop = fakeShop({
     'add-new-address': (body) => ok({ ...body, address_id: 99 }),
     'update-address': (body) => ok(body),
+    'user-addresses': () => ok([]),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 
@@ -47,7 +50,12 @@ describe('validation', () => {
     { name: '', phone: '01012345678', errors: ['Field should be filled'] },
     { name: 'Kim', phone: '010', errors: [] },
   ])('name "$name", phone "$phone": errors $errors', async ({ name, phone, errors: expected }) => {
-    render(<AddressInfo address={fresh()} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={fresh()} />
+      </>,
+    );
     if (name) await userEvent.type(field("Receiver's name"), name);
     if (phone) await userEvent.type(field("Receiver's phone number"), phone);
     await save();
@@ -55,14 +63,19 @@ describe('validation', () => {
     expect(errors()).toEqual(expected);
     if (expected.length > 0) {
       expect(sent()).toHaveLength(0);
-      expect(onSaved).not.toHaveBeenCalled();
+      expect(reloads()).toBe(0);
     } else {
-      await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(reloads()).toBe(1));
     }
   });
 
   it('shows the error of a field once it has been edited, before Save', async () => {
-    render(<AddressInfo address={fresh()} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={fresh()} />
+      </>,
+    );
     expect(errors()).toEqual([]);
     await userEvent.type(field("Receiver's name"), 'K');
     await userEvent.clear(field("Receiver's name"));
@@ -70,7 +83,12 @@ describe('validation', () => {
   });
 
   it('refuses a twelfth digit and anything but digits in the phone', async () => {
-    render(<AddressInfo address={fresh()} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={fresh()} />
+      </>,
+    );
     await userEvent.type(field("Receiver's phone number"), '010-1234-56789');
     expect(field("Receiver's phone number")).toHaveValue('01012345678');
   });
@@ -82,7 +100,12 @@ describe('drop-off options', () => {
     { option: 'Security office', shown: 'Comments', hidden: 'Entrance code' },
     { option: 'Other place', shown: 'Comments', hidden: 'Entrance code' },
   ])('$option shows $shown only', async ({ option, shown, hidden }) => {
-    render(<AddressInfo address={addressRecord(3, { dropoff_option: 'other' })} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={addressRecord(3, { dropoff_option: 'other' })} />
+      </>,
+    );
     await userEvent.click(screen.getByRole('radio', { name: option }));
     expect(screen.getByRole('radio', { name: option })).toBeChecked();
     expect(field(shown)).toBeInTheDocument();
@@ -91,13 +114,23 @@ describe('drop-off options', () => {
 
   it('opens a record without a drop-off option at the door', () => {
     const { dropoff_option: _, ...record } = addressRecord(3);
-    render(<AddressInfo address={record as AddressDraft} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={record as AddressDraft} />
+      </>,
+    );
     expect(screen.getByRole('radio', { name: 'At the door' })).toBeChecked();
     expect(field('Entrance code')).toBeInTheDocument();
   });
 
   it('keeps the hidden text and sends both', async () => {
-    render(<AddressInfo address={addressRecord(3)} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={addressRecord(3)} />
+      </>,
+    );
     await userEvent.type(field('Entrance code'), '#1234*');
     await userEvent.click(screen.getByText('Security office'));
     await userEvent.type(field('Comments'), 'Leave it with the guard');
@@ -120,7 +153,12 @@ describe('saving', () => {
     { what: 'a record whose id is null', record: { ...fresh(), address_id: null }, path: 'add-new-address' },
     { what: 'a stored record', record: addressRecord(5), path: 'update-address' },
   ] as const)('sends $what with "$path"', async ({ record, path }) => {
-    render(<AddressInfo address={record} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={record} />
+      </>,
+    );
     await userEvent.clear(field("Receiver's name"));
     await userEvent.type(field("Receiver's name"), 'Kim');
     await userEvent.clear(field("Receiver's phone number"));
@@ -138,11 +176,16 @@ describe('saving', () => {
       is_default: 1,
     });
     await waitFor(() => expect(nav.pops).toBe(1));
-    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
   });
 
   it('sends the default flag as 0 when it is switched off', async () => {
-    render(<AddressInfo address={addressRecord(5, { is_default: 1 })} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={addressRecord(5, { is_default: 1 })} />
+      </>,
+    );
     expect(screen.getByRole('checkbox')).toBeChecked();
     await userEvent.click(screen.getByRole('checkbox'));
     await save();
@@ -152,11 +195,16 @@ describe('saving', () => {
 
   it('stays open with the input when the save fails, and the caller reloads anyway', async () => {
     shop.on('update-address', () => undefined);
-    render(<AddressInfo address={addressRecord(5)} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={addressRecord(5)} />
+      </>,
+    );
     await userEvent.type(field('Building number/name, room number'), ' B');
     await save();
 
-    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reloads()).toBe(1));
     expect(nav.pops).toBe(0);
     expect(field('Building number/name, room number')).toHaveValue('501호 B');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
@@ -179,14 +227,24 @@ it.each([
 ] as const)(
   'a type "$type" record shows its main line and the other under "$label"',
   ({ type, main, label, other }) => {
-    render(<AddressInfo address={addressRecord(1, { address_type: type })} onSaved={onSaved} />);
+    render(
+      <>
+        <ListOnScreen />
+        <AddressInfo address={addressRecord(1, { address_type: type })} />
+      </>,
+    );
     expect(screen.getByText(main)).toHaveClass('address-info-main-line');
     expect(screen.getByText(label).nextSibling).toHaveTextContent(other);
   },
 );
 
 it('a tap outside the fields closes the keyboard, and one on a field keeps it', async () => {
-  render(<AddressInfo address={addressRecord(1)} onSaved={onSaved} />);
+  render(
+    <>
+      <ListOnScreen />
+      <AddressInfo address={addressRecord(1)} />
+    </>,
+  );
   field("Receiver's name").focus();
   fireEvent.pointerDown(field("Receiver's name"));
   expect(field("Receiver's name")).toHaveFocus();

@@ -1,9 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import type { AddressDraft, DropoffOption } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
-import { isStoredAddress, mainAddressLine, otherAddressLine } from '../models/address_record';
+import { mainAddressLine, otherAddressLine } from '../models/address_record';
 import { addParameters } from '../models/string_finder';
-import { postRequest } from '../request/request_generator';
+import { saveAddress } from '../data/addresses';
 import { navigatorKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
@@ -36,13 +36,8 @@ function LabelledField({ label, ...field }: FieldProps) {
   );
 }
 
-interface AddressInfoProps {
-  address: AddressDraft;
-  onSaved: () => Promise<void>;
-}
-
-/** Completes a new address from the finder or edits a saved one; a save reloads the opener's list. */
-export function AddressInfo({ address, onSaved }: AddressInfoProps) {
+/** Completes a new address from the finder or edits a saved one; a save reloads the list on screen. */
+export function AddressInfo({ address }: { address: AddressDraft }) {
   const mounted = useMounted();
   const [receiverName, setReceiverName] = useState(address.receiver_name ?? '');
   const [phone, setPhone] = useState(address.receiver_phone_number ?? '');
@@ -72,10 +67,8 @@ export function AddressInfo({ address, onSaved }: AddressInfoProps) {
       is_default: isDefault ? 1 : 0,
       dropoff_option: dropoff,
     } as const;
-    const res = isStoredAddress(address)
-      ? await postRequest('update-address', { reqeustBody: { ...address, ...written } })
-      : await postRequest('add-new-address', { reqeustBody: { ...address, ...written } });
-    if (res && mounted.current) navigatorKey.current?.pop();
+    const saved = await saveAddress({ ...address, ...written });
+    if (saved && mounted.current) navigatorKey.current?.pop();
   };
 
   const save = async () => {
@@ -88,8 +81,6 @@ export function AddressInfo({ address, onSaved }: AddressInfoProps) {
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
-      // The opener's list follows the server, whether the save went through or not.
-      void onSaved();
     }
   };
 

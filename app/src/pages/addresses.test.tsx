@@ -1,22 +1,19 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressRecord } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { saveAddress } from '../data/addresses';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { bad, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { AddressInfo } from './address_info';
 import { AddressesPage } from './addresses';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
-
 let shop: FakeShop;
 let nav: NavigationRecord;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
 });
 
@@ -65,9 +62,12 @@ describe('AddressesPage', () => {
     expect(screen.getByText('You have no saved address')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Add new address' }));
+    await openedWith('addressFinder');
     // The finder's save reloads this list.
-    await (await openedWith('addressFinder')).onSaved();
-    expect(shop.bodiesOf('user-addresses')).toHaveLength(2);
+    const { address_id: _, ...fresh } = addressRecord(1);
+    await act(() => saveAddress(fresh));
+    await waitFor(() => expect(shop.bodiesOf('user-addresses')).toHaveLength(2));
+    expect(await cardOf('Receiver 1')).toBeInTheDocument();
   });
 
   it('keeps the list when a reload fails', async () => {
@@ -76,7 +76,9 @@ describe('AddressesPage', () => {
     await cardOf('Receiver 1');
     shop.on('user-addresses', () => bad(ok('not a list')));
     await userEvent.click(within(await cardOf('Receiver 1')).getByRole('button', { name: 'Edit' }));
-    await (await openedWith('addressInfo')).onSaved();
+    const { address } = await openedWith('addressInfo');
+    await act(() => saveAddress(address));
+    await waitFor(() => expect(shop.bodiesOf('user-addresses')).toHaveLength(2));
     expect(cards()).toHaveLength(1);
   });
 

@@ -1,14 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { BasketData, BasketItem } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { haptics } from '../platform/haptics';
-import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { BasketPage } from './basket';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 // The pages the basket opens are not under test here.
 vi.mock('./order_details_page', () => ({ OrderDetailsPage: () => null }));
@@ -67,7 +64,6 @@ const updates = () => shop.bodiesOf('update-basket-item');
 beforeEach(() => {
   vi.clearAllMocks();
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   basketBadgeController.count.set(2);
 });
 
@@ -99,35 +95,35 @@ describe('quantities', () => {
     await waitFor(() => expect(updates()).toEqual([{ option_id: 1, item_count: 1 }]));
   });
 
-  it('sends 3 then 4 for two quick pluses on 2, one after the other, and ends on the last answer', async () => {
+  it('sends 3 then 4 for two quick pluses on 2, and ends on the answer to the last one', async () => {
     serveBasket([line(1, 2)]);
     const firstAnswer = deferred<void>();
-    const update = shop.post;
-    vi.mocked(postRequest).mockImplementation(async (path, opts) => {
-      if (path === 'update-basket-item' && updates().length === 0) {
-        const answer = update(path, opts as never);
-        await firstAnswer.promise;
-        return answer;
-      }
-      return update(path, opts);
+    shop.on('update-basket-item', async (body) => {
+      // The first answer comes last, with the count of the first press.
+      if (updates().length === 1) await firstAnswer.promise;
+      return ok(basketOf([line(1, body.item_count)]));
     });
     render(<BasketPage />);
     const row = await rowOf('Product 1');
 
-    // Each press has started its action once it gave its haptic tick.
     await press(row, 'Increase quantity');
-    await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(updates()).toHaveLength(1));
     await press(row, 'Increase quantity');
-    await waitFor(() => expect(haptics.lightImpact).toHaveBeenCalledTimes(2));
-    // The second update waits for the first answer, so the two cannot land out of order.
-    expect(updates()).toEqual([{ option_id: 1, item_count: 3 }]);
-
-    firstAnswer.resolve();
+    // The updates overlap: the second goes out while the first is on its way.
+    await waitFor(() =>
+      expect(updates()).toEqual([
+        { option_id: 1, item_count: 3 },
+        { option_id: 1, item_count: 4 },
+      ]),
+    );
     await waitFor(() => expect(countIn(row)).toBe('4'));
-    expect(updates()).toEqual([
-      { option_id: 1, item_count: 3 },
-      { option_id: 1, item_count: 4 },
-    ]);
+
+    await act(async () => {
+      firstAnswer.resolve();
+      // Until the late answer has been read and dropped.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(countIn(row)).toBe('4');
     expect(screen.getByText('₩ 20,000', { selector: 'div' })).toBeInTheDocument();
   });
 

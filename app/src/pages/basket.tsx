@@ -1,17 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { BasketData, BasketItem, Division, UnpaidOrder } from '@telvi/contract';
+import { useLayoutEffect, useRef } from 'react';
+import type { BasketItem, Division, UnpaidOrder } from '@telvi/contract';
 import { __iconData as ShoppingCart } from 'lucide-react/icons/shopping-cart';
 import { AppIcon } from '../assets/icons';
 import { wonify } from '../models/converters';
 import { localize } from '../models/string_finder';
 import { haptics } from '../platform/haptics';
-import { postRequest } from '../request/request_generator';
-import { updateBasketBadge } from '../request/badge_counts';
+import { deleteBasketLine, updateBasketLine, useBasket } from '../data/basket';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton, TextButton } from '../toolkit/button';
 import { showDialog } from '../toolkit/dialog';
-import { useMounted } from '../toolkit/use_mounted';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -25,14 +23,6 @@ import './basket.css';
 
 /** Checkout opens from this products total; the server's `min_order_amount` only fills the note. */
 export const minCheckoutAmount = 35000;
-
-function lineCount(data: BasketData | undefined, optionId: number): number | undefined {
-  for (const division of data?.divisions ?? []) {
-    const line = division.items.find((item) => item.option_id === optionId);
-    if (line) return line.item_count;
-  }
-  return undefined;
-}
 
 function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
   const open = () => screens.push('orderDetails', { orderId: String(order.order_id) });
@@ -55,14 +45,14 @@ function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
 
 interface ItemRowProps {
   item: BasketItem;
-  /** Resolves with the basket the server answered, or undefined when the call failed. */
-  onUpdate: (optionId: number, count: number) => Promise<BasketData | undefined>;
+  /** Resolves once the server has answered (or the call failed). */
+  onUpdate: (optionId: number, count: number) => Promise<unknown>;
   onRemove: (optionId: number) => void;
 }
 
 function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
   // Each press builds on the latest known quantity: the last one asked for while an update is
-  // on its way, else the server's.
+  // on its way, else the one the shown basket has.
   const serverCount = useRef(item.item_count);
   const copy = useRef(item.item_count);
   const pending = useRef(0);
@@ -76,8 +66,7 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
     copy.current = Math.max(1, base + delta);
     pending.current += 1;
     try {
-      const fresh = lineCount(await onUpdate(item.option_id, copy.current), item.option_id);
-      if (fresh !== undefined) serverCount.current = fresh;
+      await onUpdate(item.option_id, copy.current);
     } finally {
       pending.current -= 1;
     }
@@ -116,56 +105,8 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
 
 /** The customer's basket as the server keeps it: lines by division, unpaid orders, totals, checkout. */
 export function BasketPage() {
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [basket, setBasket] = useState<BasketData | null>(null);
-  // Basket calls run one after another, so every answer is applied in the order the calls were
-  // made and the page ends on the server's latest basket.
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-
-  const serial = <T,>(job: () => Promise<T>): Promise<T> => {
-    const run = queue.current.then(job);
-    queue.current = run.catch(() => undefined);
-    return run;
-  };
-
-  /** Takes a basket answer in; a failed call keeps the basket shown. */
-  const apply = (data: BasketData | undefined): BasketData | undefined => {
-    if (data && mounted.current) setBasket(data);
-    return data;
-  };
-
-  const finishLoading = () => {
-    if (mounted.current) setLoading(false);
-  };
-
-  const _getBasket = () =>
-    serial(async () => {
-      apply((await postRequest('user-basket', { reqeustBody: {} }))?.data);
-      finishLoading();
-    });
-
-  const _updateBasketItem = (optionId: number, count: number) =>
-    serial(async () => {
-      const res = await postRequest('update-basket-item', {
-        reqeustBody: { option_id: optionId, item_count: count },
-      });
-      const data = apply(res?.data);
-      finishLoading();
-      return data;
-    });
-
-  const _deleteBasketItem = (optionId: number) =>
-    serial(async () => {
-      await postRequest('delete-basket-item', { reqeustBody: { option_id: optionId } });
-      // The badge follows the server even when the delete failed.
-      await updateBasketBadge();
-    });
-
-  useEffect(() => {
-    void _getBasket();
-    // Loads when the page is created; pull-to-refresh loads again.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  const load = useBasket();
+  const { loading, data: basket, reload: _getBasket } = load;
 
   const askToRemove = async (optionId: number) => {
     const remove = await showDialog<boolean>({
@@ -184,7 +125,7 @@ export function BasketPage() {
     });
     if (!remove) return;
     haptics.lightImpact();
-    await _deleteBasketItem(optionId);
+    await deleteBasketLine(optionId);
     await _getBasket();
   };
 
@@ -225,7 +166,7 @@ export function BasketPage() {
                       <BasketItemRow
                         key={item.option_id}
                         item={item}
-                        onUpdate={_updateBasketItem}
+                        onUpdate={updateBasketLine}
                         onRemove={(id) => void askToRemove(id)}
                       />
                     ))}

@@ -1,14 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { messengerUrl, telegramUrl } from '../config';
 import { createFakeLauncher, setLauncher, type FakeLauncher } from '../platform/launcher';
-import { postRequest } from '../request/request_generator';
 import { fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { OverlayHost } from '../toolkit/overlay';
 import { CallCenterPage } from './call_center';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const faq = [
   { question: 'Is there a minimum order amount?', answer: 'Yes: ₩ 35,000 of products.' },
@@ -21,7 +18,6 @@ let messages: { shown: string[] };
 
 beforeEach(() => {
   shop = fakeShop({ faq: () => ok(faq) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   launcher = createFakeLauncher();
   setLauncher(launcher);
   messages = recordMessages();

@@ -1,10 +1,9 @@
 import { AppIcon } from '../assets/icons';
 import { BankLogo } from '../assets/bank_logos';
 import { messengerUrl, telegramUrl } from '../config';
-import { postRequest } from '../request/request_generator';
+import { useFaq } from '../data/shop';
 import { AppBar } from '../toolkit/app_bar';
 import { Scaffold } from '../toolkit/scaffold';
-import { useLoad } from '../toolkit/use_load';
 import { showBottomTextSheet } from '../widgets/bottom_text_sheet';
 import { Lotext } from '../widgets/localized_text_widget';
 import { openOutside } from '../widgets/open_outside';
@@ -20,7 +19,7 @@ const contacts = [
 /** The customer centre: the shop's frequent questions, its Telegram and Messenger, its hours. */
 export function CallCenterPage() {
   // Without an answer the questions are simply left out; the contacts still show.
-  const faq = useLoad(async () => (await postRequest('faq', { reqeustBody: {} }))?.data);
+  const faq = useFaq();
 
   return (
     <Scaffold appBar={<AppBar title={<HiddenHeading k="customerCenter" />} />}>

@@ -3,15 +3,12 @@ import userEvent from '@testing-library/user-event';
 import type { CpOrderBody, Envelope } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { postRequest } from '../request/request_generator';
 import { basketBadgeController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { CardPayment } from './card_payment';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn(), onConnectionLost: () => () => true }));
 
 const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
 const declined = refused('The card’s bank declined the payment.');
@@ -34,7 +31,6 @@ beforeEach(async () => {
     'basket-badge-count': () => ok({ basket_badge_count: basketLines }),
     'user-orders': () => ok([]),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 
 /** The card page over a shell, so that it can be left and replaced. */

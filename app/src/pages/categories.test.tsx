@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryRecord, ProductRecord, Subcategory } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState, type RouteSpec } from '../state/globals';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { CategoriesPage } from './categories';
 import { CategoryProductsPage } from './category_products';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 
 const product = (id: number): ProductRecord => ({
@@ -33,7 +31,6 @@ let shop: FakeShop;
 const push = vi.fn<NavigatorState['push']>(async () => undefined);
 beforeEach(() => {
   shop = fakeShop({ categories: () => ok(categories) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   navigatorKey.current = { push } as unknown as NavigatorState;
   userInfoController.isLoggedIn.set(true);
 });

@@ -1,7 +1,6 @@
 import type { CategoryRecord } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
-import { postRequest } from '../request/request_generator';
-import { useLoad } from '../toolkit/use_load';
+import { useCategories } from '../data/catalogue';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -14,8 +13,7 @@ import './categories.css';
 
 /** The categories tab: every category that has products, each with a strip of some of them. */
 export function CategoriesPage() {
-  // A failed load shows no categories rather than an old list.
-  const load = useLoad(async () => (await postRequest('categories', { reqeustBody: {} }))?.data ?? []);
+  const load = useCategories();
   const categories = load.data ?? [];
   const firstLoad = load.loading;
   const _getCategories = load.reload;

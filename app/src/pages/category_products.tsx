@@ -1,8 +1,7 @@
 import { useMemo, useRef } from 'react';
-import type { CategoryProductsData, ProductRecord, Subcategory } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
+import type { ProductRecord, Subcategory } from '@telvi/contract';
+import { useCategoryProducts } from '../data/catalogue';
 import { AppBar } from '../toolkit/app_bar';
-import { useLoad } from '../toolkit/use_load';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
@@ -20,14 +19,7 @@ export interface CategoryProductsPageProps {
 export function CategoryProductsPage({ categoryId, subcategories }: CategoryProductsPageProps) {
   // The sub-category asked for (0: the whole category); the buttons show it once its answer is in.
   const subcategoryId = useRef(0);
-  const load = useLoad(async (shown?: { asked: number; answer?: CategoryProductsData }) => {
-    const asked = subcategoryId.current;
-    const response = await postRequest('category-products', {
-      reqeustBody: { category_id: categoryId, subcategory_id: asked },
-    });
-    // A failed call keeps the products shown, and the pick moves on all the same.
-    return { asked, answer: response?.data ?? shown?.answer };
-  });
+  const load = useCategoryProducts(categoryId, () => subcategoryId.current);
   const { loading, reload: _getCategoryProducts } = load;
   const products = load.data?.answer?.category_products ?? [];
   const categoryName = load.data?.answer?.category_name ?? '';

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
-import { postRequest } from '../request/request_generator';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { MessengerHost } from '../toolkit/messenger';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ChangePhoneNumber, changeNumberPauseMs } from './change_phone_number';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const NEW = '01033334444';
 
@@ -26,7 +23,6 @@ beforeEach(async () => {
     'check-new-phone-number': () => ok({ phone_number: NEW }, `We sent a verification code to ${NEW}.`),
     'verify-new-phone-number': () => ok({ phone_number: NEW }, 'Your phone number has been changed.'),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   navigation = recordNavigation();
   recordMessages();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,7 +1,7 @@
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
-import { postRequest } from '../request/request_generator';
+import { checkNewPhoneNumber, verifyNewPhoneNumber } from '../data/account';
 import { screens } from '../state/screens';
 import { wait } from '../toolkit/dom';
 import { useMounted } from '../toolkit/use_mounted';
@@ -20,21 +20,17 @@ export function ChangePhoneNumber() {
 
   const _checkNewPhoneNumber = async (phone: string) => {
     await wait(changeNumberPauseMs);
-    const response = await postRequest('check-new-phone-number', {
-      reqeustBody: { new_phone_number: phone },
-    });
-    if (!response) return false;
-    showServerMessage(response.message);
+    const message = await checkNewPhoneNumber(phone);
+    if (message === undefined) return false;
+    showServerMessage(message);
     return true;
   };
 
   const _verifyPhoneNumber = async (phone: string, code: string) => {
     await wait(changeNumberPauseMs);
-    const response = await postRequest('verify-new-phone-number', {
-      reqeustBody: { new_phone_number: phone, verification_code: code },
-    });
-    if (!response) return false;
-    showServerMessage(response.message);
+    const message = await verifyNewPhoneNumber(phone, code);
+    if (message === undefined) return false;
+    showServerMessage(message);
     // The server has moved the account: the new number is this device's from now on.
     await prefs
       .setString('userPhoneNumber', phone)

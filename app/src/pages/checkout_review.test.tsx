@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AddressRecord, CheckoutDetailsBody, Division, PaymentMethod } from '@telvi/contract';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addressRecord } from '../test/address_book';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { CheckoutReviewPage } from './checkout_review';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const method = (id: number, over: Partial<PaymentMethod> = {}): PaymentMethod => ({
   payment_method_id: id,
@@ -59,7 +56,6 @@ function serve({ methods = [method(1), method(2)], userBonus = 5000 } = {}) {
 beforeEach(() => {
   shopRule.maxUsableBonus = 3000;
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
   messages = recordMessages();
 });

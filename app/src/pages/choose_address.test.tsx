@@ -1,13 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { saveAddress } from '../data/addresses';
 import { addressRecord, serveAddressBook } from '../test/address_book';
 import { fakeShop, recordMessages, type FakeShop } from '../test/fake_shop';
 import { argsOf, recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ChooseAddressPage } from './choose_address';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
 let nav: NavigationRecord;
@@ -15,7 +13,6 @@ let messages: ReturnType<typeof recordMessages>;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
   messages = recordMessages();
 });
@@ -81,15 +78,14 @@ describe('every reload returns to the default', () => {
   });
 
   it('after a save in the finder', async () => {
-    const book = serveAddressBook(shop, [addressRecord(1), addressRecord(2, { is_default: 1 })]);
+    serveAddressBook(shop, [addressRecord(1), addressRecord(2, { is_default: 1 })]);
     render(<ChooseAddressPage />);
     await userEvent.click((await selectors())[0]);
     await userEvent.click(screen.getByRole('button', { name: 'Add new address' }));
-    const { onSaved } = await waitFor(() => argsOf(nav.pushed, 'addressFinder'));
+    await waitFor(() => argsOf(nav.pushed, 'addressFinder'));
 
-    book.records.push(addressRecord(3, { is_default: 1 }));
-    book.records[1] = { ...book.records[1], is_default: 0 };
-    await onSaved();
+    const { address_id: _, ...fresh } = addressRecord(3, { is_default: 1 });
+    await act(() => saveAddress(fresh));
     await waitFor(async () => expect(await selectors()).toHaveLength(3));
     expect(await selected()).toBe(2);
   });

@@ -8,14 +8,12 @@ import {
   setHiddenWebViewService,
   type FakeHiddenWebView,
 } from '../platform/hidden_web_view';
-import { postRequest } from '../request/request_generator';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { banks, ChooseBankPage, completionAddress, paymentPageLimitMs } from './choose_bank';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 // Korea Post's mark is left out, as if its asset were missing.
 vi.mock('../assets/bank_logos', async (importOriginal) => {
   const real = await importOriginal<typeof import('../assets/bank_logos')>();
@@ -39,7 +37,6 @@ beforeEach(() => {
   webView = fakeHiddenWebView();
   setHiddenWebViewService(webView);
   shop = fakeShop({ 'vap-url': () => ok<VapUrlData>({ url: paymentUrl, payment_id: 31 }) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 afterEach(() => {
   setHiddenWebViewService(null);

@@ -3,7 +3,7 @@ import { BankLogo } from '../assets/bank_logos';
 import { serverBaseUrl } from '../config';
 import { addParameters } from '../models/string_finder';
 import { createHiddenWebView, type HiddenWebView } from '../platform/hidden_web_view';
-import { postRequest } from '../request/request_generator';
+import { vapPaymentPage } from '../data/checkout';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
@@ -100,18 +100,16 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
     if (waitingNow.current) return;
     waitingNow.current = true;
     setWaiting(true);
-    const response = await postRequest('vap-url', {
-      reqeustBody: { used_bonus: usedBonus, bank_code: banks[selected].code },
-    });
+    const page = await vapPaymentPage(usedBonus, banks[selected].code);
     if (!mounted.current) return;
-    if (!response?.data) {
+    if (!page) {
       tryAgainLater();
       stopWaiting();
       return;
     }
-    paymentId.current = response.data.payment_id;
+    paymentId.current = page.payment_id;
     limit.current = setTimeout(giveUp, paymentPageLimitMs);
-    await webView.current?.load(response.data.url);
+    await webView.current?.load(page.url);
   };
 
   const bottomBar = (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { localize } from '../models/string_finder';
 import { prefs } from '../platform/preferences';
-import { postRequest } from '../request/request_generator';
+import { changeUserLang } from '../data/account';
 import { updateDeviceData } from '../request/settings';
 import { availableLangs } from '../state/constants';
 import { userInfoController } from '../state/controllers';
@@ -16,9 +16,7 @@ import { HiddenHeading } from '../widgets/hidden_heading';
 
 type ChoosableLang = (typeof availableLangs)[number];
 
-async function _changeUserLang(code: ChoosableLang): Promise<void> {
-  await postRequest('change-user-lang', { reqeustBody: { user_lang: code } });
-}
+const _changeUserLang = (code: ChoosableLang) => changeUserLang(code);
 
 /**
  * The UI language: the first-start content of the start-up screen, and a screen of its own

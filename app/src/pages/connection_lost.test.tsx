@@ -3,25 +3,13 @@ import userEvent from '@testing-library/user-event';
 import type { Envelope, OrderRecord } from '@telvi/contract';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { postRequest } from '../request/request_generator';
-import { fakeShop, ok, recordMessages, refused, type Answer, type FakeShop } from '../test/fake_shop';
+import { fakeShop, lost, ok, recordMessages, refused, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ConnectionLostPage } from './connection_lost';
-import { sendCharge } from './lost_charge';
-
-const lostListeners = vi.hoisted(() => new Set<() => void>());
-vi.mock('../request/request_generator', () => ({
-  postRequest: vi.fn(),
-  onConnectionLost: (listener: () => void) => {
-    lostListeners.add(listener);
-    return () => lostListeners.delete(listener);
-  },
-}));
+import { sendCharge } from '../data/lost_charge';
 
 /** A call whose connection went: the call layer reports it and gives nothing. */
-function connectionLost(): undefined {
-  for (const listener of [...lostListeners]) listener();
-  return undefined;
-}
+const connectionLost = (): typeof lost => lost;
 
 const order = (order_id: number): OrderRecord => ({ order_id, order_status: 'shipping', divisions: [] });
 const orders = (newest: number | null) => ok(newest === null ? [] : [order(newest)]);
@@ -32,7 +20,6 @@ let messages: ReturnType<typeof recordMessages>;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   nav = recordNavigation();
   messages = recordMessages();
 });
@@ -42,7 +29,7 @@ async function charge(newestBefore: number | null, answer: () => Answer<'cp-orde
   shop.on('user-orders', () => orders(newestBefore));
   shop.on('cp-order', answer);
   const paid = vi.fn(async () => {});
-  await sendCharge(() => shop.post('cp-order', { reqeustBody: {} as never }), paid);
+  await sendCharge(() => postRequest('cp-order', { reqeustBody: {} as never }), paid);
   return paid;
 }
 

@@ -3,7 +3,7 @@ import { RaisedButton } from '../toolkit/button';
 import { Scaffold } from '../toolkit/scaffold';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
-import { lookForLostCharge } from './lost_charge';
+import { lookForLostCharge } from '../data/lost_charge';
 import './start_screens.css';
 
 /** The server could not be reached; the button runs the start-up again, after a lost charge is looked for. */

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import type { ProductDetails, ProductOption, ProductRecord } from '@telvi/contract';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import type { LangCode } from '../state/locales';
@@ -18,7 +17,6 @@ import { Navigation } from './navigation';
 import { ProductDetailsPage } from './product_details';
 import { SearchPage } from './search';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 
@@ -126,7 +124,7 @@ const screens: { name: string; page: () => ReactNode; ready: () => Promise<unkno
     },
     {
       name: 'address finder',
-      page: () => <AddressFinder onSaved={async () => {}} />,
+      page: () => <AddressFinder />,
       ready: () => screen.findByRole('searchbox'),
       dataNames: [],
     },
@@ -172,7 +170,7 @@ function inLanguage(name: string, lang: LangCode, dataNames: string[]): boolean 
 const langs: LangCode[] = ['en', 'uz', 'ru', 'ko'];
 
 beforeEach(() => {
-  vi.mocked(postRequest).mockImplementation(shop().post);
+  shop();
   userInfoController.isLoggedIn.set(true);
   navigationController.changeIndex(0);
 });

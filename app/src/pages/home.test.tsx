@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
 import { startPushSetup } from '../request/settings';
 import { randomSeed } from '../models/randomizer';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { HomePage } from './home';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
 vi.mock('../models/randomizer', () => ({ randomSeed: vi.fn() }));
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
@@ -52,7 +50,6 @@ beforeEach(() => {
     banners: () => ok([]),
     recomended: (body) => ok(pageOf(body.page_number as number)),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 afterEach(() => {
   vi.useRealTimers();

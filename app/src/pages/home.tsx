@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo, logoText } from '../assets/icons';
-import { randomSeed } from '../models/randomizer';
 import { addParameters } from '../models/string_finder';
-import { earlyFirstPageSeed, recomendedBody } from '../request/early_calls';
-import { postRequest } from '../request/request_generator';
+import { recommendedPage, useBanners, useRecommended } from '../data/home';
 import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdleInTurn } from '../toolkit/dom';
-import { useLoad, usePagedList } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
 import { useScrollEnd } from '../toolkit/use_scroll_end';
 import { CenteredProgress, Spinner } from '../toolkit/progress';
@@ -37,26 +34,15 @@ const scrollToBeginMs = 300;
 export function HomePage() {
   const mounted = useMounted();
   const scroller = useRef<HTMLElement | null>(null);
-  // One seed per sequence: every page of it comes in one stable order.
-  const seed = useRef(0);
 
-  const banners = useLoad(async () => (await postRequest('banners', { reqeustBody: {} }))?.data ?? [], {
-    auto: false,
+  const banners = useBanners();
+  const products = useRecommended(async (pageNumber) => {
+    const page = await recommendedPage(pageNumber);
+    // A new sequence is shown from its top; the shorter list must not land at its end.
+    if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
+    // A failed first page shows none; a failed later page is skipped: the next end asks the one after.
+    return pageNumber === 1 ? (page ?? []) : page;
   });
-  const products = usePagedList(
-    async (pageNumber) => {
-      // The first page sent while the app started carries its seed already.
-      if (pageNumber === 1) seed.current = earlyFirstPageSeed() ?? randomSeed();
-      const response = await postRequest('recomended', {
-        reqeustBody: recomendedBody(pageNumber, seed.current),
-      });
-      // A new sequence is shown from its top; the shorter list must not land at its end.
-      if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
-      // A failed first page shows none; a failed later page is skipped: the next end asks the one after.
-      return pageNumber === 1 ? (response?.data ?? []) : response?.data;
-    },
-    { auto: false, skipFailedPage: true },
-  );
 
   // The banners first, then the first page of a new sequence.
   const _refresh = () => products.refresh(banners.reload);

@@ -4,8 +4,6 @@ import { expect, it, vi } from 'vitest';
 import { navigatorKey, type NavigatorState } from '../state/globals';
 import { ImageViewerPage } from './image_viewer';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
-
 const images = [
   { image_url: '/images/a.jpg', width: 4, height: 3 },
   { image_url: '/images/b.jpg', width: 1, height: 1 },

@@ -1,37 +1,25 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { encodePref, prefs } from '../platform/preferences';
 import { navigatorKey, type NavigatorState } from '../state/globals';
-import { recordMessages } from '../test/fake_shop';
+import { bad, fakeShop, recordMessages, type FakeShop } from '../test/fake_shop';
 import { LoginPage } from './login';
 
 // The start-up screen the login restarts into is not under test.
 vi.mock('./starter', () => ({ Starter: () => null }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 let platform: FakePlatform;
-let requests: { path: string; body: unknown }[];
+let requests: FakeShop['calls'];
 /** What the store held when the screens were replaced. */
 let atRestart: { loggedIn?: boolean; phone?: string; token?: string | null }[];
 
 let sent: { success: number; message: string; data: unknown; response_code: number };
 
-function shop(verify: JsonBodyType) {
-  server.use(
-    http.post('*/api/:path', async ({ params, request }) => {
-      const path = String(params.path);
-      requests.push({ path, body: await request.json() });
-      return HttpResponse.json(path === 'login' ? sent : verify);
-    }),
-  );
+function shop(verify: unknown) {
+  const fake = fakeShop({ login: () => bad(sent), verify: () => bad(verify) });
+  requests = fake.calls;
 }
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { postRequest } from '../request/request_generator';
+import { sendLoginCode, verifyLoginCode } from '../data/account';
 import { screens } from '../state/screens';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -12,35 +12,32 @@ import { showServerMessage } from '../widgets/server_message';
 import { SmsCodeForm } from '../widgets/sms_code_form';
 import './login.css';
 
-const codeAccepted = 5006;
-
 /** Login by phone number and the code the server sends by SMS, in two steps on one screen. */
 export function LoginPage() {
   const mounted = useMounted();
 
   const _login = async (phone: string) => {
-    const response = await postRequest('login', { reqeustBody: { phone_number: phone } });
-    if (!response || !mounted.current) return false;
-    showServerMessage(response.message);
+    const message = await sendLoginCode(phone);
+    if (message === undefined || !mounted.current) return false;
+    showServerMessage(message);
     return true;
   };
 
   const _verifyPhoneNumber = async (phone: string, code: string) => {
-    const response = await postRequest('verify', {
-      reqeustBody: { phone_number: phone, verification_code: code },
-    });
-    if (!response || response.response_code !== codeAccepted) return false;
+    const accepted = await verifyLoginCode(phone, code);
+    if (!accepted) return false;
+    const { session, message } = accepted;
     try {
       // The flag goes last: a logged-in flag must never be stored without its token and number.
-      await secureStore.set('userToken', response.data.user_token);
-      await prefs.setString('userPhoneNumber', response.data.phone_number || phone);
+      await secureStore.set('userToken', session.user_token);
+      await prefs.setString('userPhoneNumber', session.phone_number || phone);
       await prefs.setBool('loggedIn', true);
     } catch (error) {
       devLog(`Session not saved: ${errorText(error)}`);
       showServerMessage(addParameters('tryAgainLaterText'));
       return true;
     }
-    showServerMessage(response.message);
+    showServerMessage(message);
     if (mounted.current) screens.replaceAll('starter');
     return true;
   };

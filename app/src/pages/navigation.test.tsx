@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import type { Popup } from '@telvi/contract';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { navigationController, userInfoController } from '../state/controllers';
@@ -16,6 +15,7 @@ import {
 import { runRootBackHandler } from '../toolkit/back_handler';
 import { exitApp } from '../toolkit/navigator';
 import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
+import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { Navigation } from './navigation';
 
 vi.mock('./home', () => ({ HomePage: () => <p>home page</p> }));
@@ -30,34 +30,21 @@ vi.mock('../toolkit/navigator', async (original) => ({
   exitApp: vi.fn(),
 }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let requested: string[];
+let shop: FakeShop;
+const requested = () => shop.calls.map((call) => call.path);
 let replacedWith: RouteSpec[];
 let pushed: RouteSpec[];
 let messages: string[];
 
-function shopAnswers({ maintenance = 0, popups = [] as unknown[] }) {
-  server.use(
-    http.post('*/api/:path', ({ params }) => {
-      const path = String(params.path);
-      requested.push(path);
-      const data =
-        path === 'global-maintenance'
-          ? { global_maintenance: maintenance }
-          : path === 'device-data'
-            ? { custom_id: 31 }
-            : popups;
-      return HttpResponse.json({ success: 1, message: '', data, response_code: 0 });
-    }),
-  );
+function shopAnswers({ maintenance = 0 as 0 | 1, popups = [] as Popup[] }) {
+  shop = fakeShop({
+    'global-maintenance': () => ok({ global_maintenance: maintenance }),
+    'device-data': () => ok({ custom_id: 31 }),
+    popups: () => ok(popups),
+  });
 }
 
 beforeEach(async () => {
-  requested = [];
   replacedWith = [];
   pushed = [];
   messages = [];
@@ -88,7 +75,7 @@ describe('the sequence', () => {
     await waitFor(() => expect(replacedWith).toHaveLength(1));
     expect(replacedWith[0].screen?.name).toBe('maintenance');
     expect(prefs.getString('startRedirectUrl')).toBe('/products/5');
-    expect(requested).toEqual(['global-maintenance']);
+    expect(requested()).toEqual(['global-maintenance']);
     expect(pushed).toEqual([]);
   });
 
@@ -110,7 +97,7 @@ describe('the sequence', () => {
           await new Promise((r) => setImmediate(r));
         });
       }
-      expect(requested).toEqual(['global-maintenance', 'popups']);
+      expect(requested()).toEqual(['global-maintenance', 'popups']);
       expect(pushed).toHaveLength(1);
       expect(prefs.getString('startRedirectUrl')).toBeUndefined();
 
@@ -137,7 +124,7 @@ describe('the sequence', () => {
     await loggedIn(false);
     shopAnswers({ popups: [{ id: 1, image_url: 'a.png' }] });
     render(<Navigation />);
-    await waitFor(() => expect(requested).toEqual(['global-maintenance', 'popups']));
+    await waitFor(() => expect(requested()).toEqual(['global-maintenance', 'popups']));
     await new Promise((r) => setTimeout(r, 1100));
     expect(showImageModalBottomSheet).not.toHaveBeenCalled();
   });
@@ -183,8 +170,8 @@ describe('device registration', () => {
     shopAnswers({});
     navigationController.changeIndex(tab);
     render(<Navigation />);
-    await waitFor(() => expect(requested).toContain('popups'));
-    await waitFor(() => expect(requested.filter((path) => path === 'device-data')).toEqual(registrations));
+    await waitFor(() => expect(requested()).toContain('popups'));
+    await waitFor(() => expect(requested().filter((path) => path === 'device-data')).toEqual(registrations));
     if (tab !== 0) await waitFor(() => expect(prefs.getInt('customDeviceId')).toBe(31));
   });
 });

@@ -4,9 +4,9 @@ import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
-import { postRequest } from '../request/request_generator';
+import { maintenanceFlag, popups } from '../data/shop';
 import { updateDeviceData } from '../request/settings';
-import { navigationController, userInfoController } from '../state/controllers';
+import { navigationController, tabNames, userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
@@ -35,16 +35,13 @@ const tabs: Tab[] = [
   { icon: 'user', iconHeight: 24, label: 'profile', page: () => <profileTab.Page /> },
 ];
 
-const homeTab = 0;
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
 const maxPopups = 5;
 
 type Mounted = { readonly current: boolean };
 
-async function _checkMaintenance(): Promise<number | undefined> {
-  return (await postRequest('global-maintenance'))?.data.global_maintenance;
-}
+const _checkMaintenance = maintenanceFlag;
 
 async function _checkRedirects(mounted: Mounted): Promise<void> {
   const link = prefs.getString('startRedirectUrl');
@@ -54,11 +51,11 @@ async function _checkRedirects(mounted: Mounted): Promise<void> {
 /** Popups are shown one after another, and only to a logged-in customer. */
 async function _getPopUps(mounted: Mounted): Promise<void> {
   // A handful at most, in the server's order: each one is a sheet the customer has to close.
-  const popups = ((await postRequest('popups', { reqeustBody: {} }))?.data ?? []).slice(0, maxPopups);
-  if (popups.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
+  const shown = (await popups()).slice(0, maxPopups);
+  if (shown.length === 0 || userInfoController.isLoggedIn.get() !== true) return;
   // The sheet's code loads only when there is a popup to show.
   const { showImageModalBottomSheet } = await import('../widgets/bottom_image_sheet');
-  for (const popup of popups) {
+  for (const popup of shown) {
     await wait(popupDelayMs);
     if (mounted.current) await showImageModalBottomSheet(popup);
   }
@@ -160,7 +157,7 @@ export function Navigation() {
     void _sequence(mounted);
     // The home tab registers the device with its push set-up. A shell that opens on another tab
     // (a login from that tab) would leave the new session unregistered until Home is opened.
-    if (navigationController.tabIndex.get() !== homeTab) void updateDeviceData();
+    if (tabNames[navigationController.tabIndex.get()] !== 'home') void updateDeviceData();
   }, [mounted]);
 
   useDoubleBackToExit();

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { NewsItem } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { newsBadgeController } from '../state/controllers';
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { NewsPage } from './news';
 import { NewsDetailsPage } from './news_details';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
@@ -29,7 +26,6 @@ let navigation: NavigationRecord;
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   navigation = recordNavigation();
 });
 afterEach(() => vi.restoreAllMocks());

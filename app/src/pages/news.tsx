@@ -2,14 +2,13 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NewsItem } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { timeAgoDate } from '../models/converters';
-import { postRequest } from '../request/request_generator';
+import { useNews } from '../data/news';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { isAtEnd } from '../toolkit/dom';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
-import { usePagedList } from '../toolkit/use_load';
 import { useScrollEnd } from '../toolkit/use_scroll_end';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -17,16 +16,9 @@ import { ScaledTap } from '../widgets/scaled_tap';
 import './news.css';
 import { HiddenHeading } from '../widgets/hidden_heading';
 
-const perPage = 5;
-
 /** The shop's news, five at a time, newest first; the end of the list asks for the next five. */
 export function NewsPage() {
-  const news = usePagedList(
-    async (pageNumber) =>
-      (await postRequest('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } }))?.data,
-    // News may have been published since the last page: every end asks again.
-    { askAgainAfterEmptyPage: true },
-  );
+  const news = useNews();
 
   return (
     <Scaffold appBar={<AppBar title={<HiddenHeading k="newsPageTitle" />} />} scrollable={false}>

@@ -1,13 +1,11 @@
 import { __iconData as Newspaper } from 'lucide-react/icons/newspaper';
 import { customDateTime } from '../models/converters';
-import { updateNewsBadge } from '../request/badge_counts';
-import { postRequest } from '../request/request_generator';
+import { useNewsDetails } from '../data/news';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { useBackAction } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
-import { useLoad } from '../toolkit/use_load';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -16,12 +14,7 @@ import './news.css';
 
 /** One news item in full; its first web link opens. Opening it counts it as read. */
 export function NewsDetailsPage({ newsId }: { newsId: string }) {
-  const news = useLoad(async () => {
-    const response = await postRequest('news-details', { reqeustBody: { news_id: newsId } });
-    // The server has marked the item read: the bell follows.
-    if (response) void updateNewsBadge();
-    return response?.data;
-  });
+  const news = useNewsDetails(newsId);
   const item = news.data;
   const back = useBackAction();
 

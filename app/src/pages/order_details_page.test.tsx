@@ -3,13 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { OrderDetailsData, OrderStatus, VirtualAccountInfo } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
-import { postRequest } from '../request/request_generator';
 import { navigatorKey } from '../state/globals';
 import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { OrderDetailsPage } from './order_details_page';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const account: VirtualAccountInfo = {
   bank_name: '국민은행',
@@ -74,7 +71,6 @@ beforeEach(() => {
   recordMessages();
   navigation = recordNavigation();
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 afterEach(() => setClipboardService(null));
 

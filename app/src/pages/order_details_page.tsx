@@ -3,7 +3,7 @@ import { __iconData as PackageX } from 'lucide-react/icons/package-x';
 import type { OrderDetailsData, OrderDivision } from '@telvi/contract';
 import { customDateTime, wonify } from '../models/converters';
 import { offersTracking } from '../models/order_status';
-import { postRequest } from '../request/request_generator';
+import { useOrderDetails } from '../data/orders';
 import { navigatorKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
@@ -12,7 +12,6 @@ import { RaisedButton } from '../toolkit/button';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
-import { useLoad } from '../toolkit/use_load';
 import { copyText } from '../widgets/copy_text';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
@@ -118,9 +117,7 @@ const back = () => void navigatorKey.current?.maybePop();
 
 /** One order in full: status, the account of an unpaid one, lines, receiver, figures, tracking. */
 export function OrderDetailsPage({ orderId }: { orderId: string }) {
-  const load = useLoad(
-    async () => (await postRequest('order-details', { reqeustBody: { order_id: orderId } }))?.data,
-  );
+  const load = useOrderDetails(orderId);
   const { loading, data: details, reload: _getOrderDetails } = load;
 
   let body: ReactNode;

@@ -1,14 +1,11 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Parcel } from '@telvi/contract';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { createFakeLauncher, setLauncher } from '../platform/launcher';
-import { postRequest } from '../request/request_generator';
 import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { OrderTrackingPage } from './order_tracking';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const parcels: Parcel[] = [
   {
@@ -48,7 +45,6 @@ let shop: FakeShop;
 beforeEach(() => {
   recordMessages();
   shop = fakeShop({ 'order-delivery-tracking': () => ok(parcels) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 afterEach(() => setClipboardService(null));
 

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { __iconData as Truck } from 'lucide-react/icons/truck';
 import type { Parcel, TrackingEvent } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
+import { useOrderTracking } from '../data/orders';
 import { navigatorKey } from '../state/globals';
 import { AppBar } from '../toolkit/app_bar';
 import { RaisedButton } from '../toolkit/button';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
-import { useLoad } from '../toolkit/use_load';
 import { copyText } from '../widgets/copy_text';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -61,9 +60,7 @@ const back = () => void navigatorKey.current?.maybePop();
 
 /** Where an order's parcels are: each carrier, its waybill number and its scans as a timeline. */
 export function OrderTrackingPage({ orderId }: { orderId: string }) {
-  const { loading, data: parcels } = useLoad(
-    async () => (await postRequest('order-delivery-tracking', { reqeustBody: { order_id: orderId } }))?.data,
-  );
+  const { loading, data: parcels } = useOrderTracking(orderId);
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { OrderRecord, OrderStatus } from '@telvi/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
-import { postRequest } from '../request/request_generator';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation } from '../test/fake_navigator';
 import { OrdersPage } from './orders';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const orderOf = (id: number, status: string = 'shipped'): OrderRecord => ({
   order_id: id,
@@ -35,7 +32,6 @@ let shop: FakeShop;
 
 beforeEach(() => {
   shop = fakeShop({ 'user-orders': (body) => ok(pageOf(body.page_number)) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 
 const pagesAsked = () => shop.bodiesOf('user-orders').map((body) => body.page_number);

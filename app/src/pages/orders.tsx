@@ -1,13 +1,12 @@
 import type { OrderRecord } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { offersTracking } from '../models/order_status';
-import { postRequest } from '../request/request_generator';
+import { useOrders } from '../data/orders';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
-import { usePagedList } from '../toolkit/use_load';
 import { useScrollEnd } from '../toolkit/use_scroll_end';
 import { copyText } from '../widgets/copy_text';
 import { ImageWidget } from '../widgets/image_widget';
@@ -15,8 +14,6 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './orders.css';
 import { CopyIcon } from '../widgets/copy_icon';
-
-const perPage = 20;
 
 function OrderEntry({ order }: { order: OrderRecord }) {
   const orderId = String(order.order_id);
@@ -78,11 +75,7 @@ function OrderList({ orders, onEnd }: { orders: readonly OrderRecord[]; onEnd: (
 
 /** The customer's orders as the server sends them, twenty at a time, the next twenty at the end. */
 export function OrdersPage() {
-  const orders = usePagedList(
-    async (page) =>
-      (await postRequest('user-orders', { reqeustBody: { per_page: perPage, page_number: page } }))?.data,
-    { emptyFirstPageEnds: true },
-  );
+  const orders = useOrders();
 
   return (
     <Scaffold appBar={<AppBar />} scrollable={false}>

@@ -4,7 +4,6 @@ import type { Envelope, VapOrderData } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { fakeShare, setShareService } from '../platform/share';
-import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { textsOf } from '../state/locales';
@@ -12,8 +11,6 @@ import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { PlaceVapOrderPage, vaShareText } from './place_vap_order';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 const account: VapOrderData = {
   order_id: 12,
@@ -35,7 +32,6 @@ beforeEach(() => {
   clipboard = fakeClipboard();
   setClipboardService(clipboard);
   shop = fakeShop({ 'vap-order': () => ok(account) });
-  vi.mocked(postRequest).mockImplementation(shop.post);
 });
 afterEach(() => {
   setClipboardService(null);

@@ -2,7 +2,7 @@ import type { VapOrderData } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { wonify } from '../models/converters';
 import { addParameters } from '../models/string_finder';
-import { postRequest } from '../request/request_generator';
+import { placeVapOrder } from '../data/checkout';
 import { screens } from '../state/screens';
 import { RaisedButton } from '../toolkit/button';
 import { AppBar } from '../toolkit/app_bar';
@@ -38,11 +38,7 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
   useBackGuard(() => false);
 
   // Asked once, when the page starts; there is no retry.
-  const order = useLoad(
-    async () =>
-      (await postRequest('vap-order', { reqeustBody: { payment_id: paymentId, address_id: addressId } }))
-        ?.data,
-  );
+  const order = useLoad(() => placeVapOrder(paymentId, addressId));
   const account = order.data;
 
   const bottomBar = (

@@ -4,12 +4,10 @@ import type { ProductDetails, ProductRecord } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shopWebUrl } from '../config';
 import { fakeShare, setShareService } from '../platform/share';
-import { postRequest } from '../request/request_generator';
 import { navigatorKey, type NavigatorState } from '../state/globals';
 import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
 import { ProductDetailsPage } from './product_details';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 // The app-bar icons and the cards belong to other screens; they are drawn as plain stand-ins.
 vi.mock('../widgets/basket_icon_widget', () => ({ BasketIconWidget: () => null }));
 vi.mock('../widgets/go_home_icon_widget', () => ({ GoHomeIconWidget: () => null }));
@@ -60,7 +58,6 @@ beforeEach(() => {
     'add-reminder': () => ok(null),
     'delete-reminder': () => ok(null),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   push = vi.fn(() => Promise.resolve(undefined));
   navigatorKey.current = { push } as unknown as NavigatorState;
 });

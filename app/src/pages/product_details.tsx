@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ProductPreview } from '../data/product_previews';
 import { __iconData as Check } from 'lucide-react/icons/check';
 import { __iconData as PackageX } from 'lucide-react/icons/package-x';
 import { Icon } from '../toolkit/icon';
@@ -15,6 +16,7 @@ import { BonusCardWidget } from '../widgets/bonus_card_widget';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { GoHomeIconWidget } from '../widgets/go_home_icon_widget';
 import { ImageCarausel } from '../widgets/image_carausel';
+import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -57,6 +59,53 @@ function ActionButton({ onTap, label, pressed, children }: ActionButtonProps) {
   );
 }
 
+interface PricesProps {
+  price: number;
+  sale: number;
+  /** The bonus badge, once the details say the bonus. */
+  bonus?: number;
+}
+
+/** The list price and discount when on sale, then the final price (and the bonus). */
+function Prices({ price, sale, bonus }: PricesProps) {
+  const onSale = sale !== 0;
+  return (
+    <>
+      {onSale && (
+        <div className="details-list-price-row">
+          <s className="details-list-price">{wonify(price)}</s>
+          <span className="details-discount">{`-${sale}%`}</span>
+        </div>
+      )}
+      <div className="details-price-row" data-on-sale={onSale || undefined}>
+        <span className="details-price">
+          {wonify(detailsPrices({ option_price: price, option_sale: sale, option_bonus: 0 }).finalPrice)}
+        </span>
+        {bonus !== undefined && <BonusCardWidget bonus={bonus} />}
+      </div>
+    </>
+  );
+}
+
+/** What the list the product was opened from showed of it, while its details are on their way. */
+function ProductPreviewBody({ preview }: { preview: ProductPreview }) {
+  const { image_url, product_name, option_price, option_sale } = preview;
+  return (
+    <div aria-busy>
+      <ImageWidget url={image_url} fit="fitWidth" className="details-preview-image" />
+      <div className="details-content">
+        {product_name !== undefined && <h1 className="details-name">{product_name}</h1>}
+        {option_price !== undefined && option_sale !== undefined && (
+          <Prices price={option_price} sale={option_sale} />
+        )}
+        <div className="details-preview-progress">
+          <CenteredProgress />
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** One product: images, prices, bonus, description, delivery terms, similar products, add to basket. */
 export function ProductDetailsPage({ productId }: { productId: string | number }) {
   const details = useProductDetails(productId);
@@ -73,28 +122,33 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     />
   );
 
-  if (details.loading || !product) {
+  if (!product) {
+    let body;
+    if (!details.loading) {
+      body = (
+        <div className="details-not-found">
+          <EmptyStateWidget icon={PackageX} text="productNotFound">
+            <RaisedButton onClick={details.back}>
+              <Lotext k="back" />
+            </RaisedButton>
+          </EmptyStateWidget>
+        </div>
+      );
+    } else if (details.preview) {
+      body = <ProductPreviewBody preview={details.preview} />;
+    } else {
+      body = <CenteredProgress />;
+    }
     return (
       <Scaffold appBar={appBar} scrollable={false}>
         <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
-          {details.notFound ? (
-            <div className="details-not-found">
-              <EmptyStateWidget icon={PackageX} text="productNotFound">
-                <RaisedButton onClick={details.back}>
-                  <Lotext k="back" />
-                </RaisedButton>
-              </EmptyStateWidget>
-            </div>
-          ) : (
-            <CenteredProgress />
-          )}
+          {body}
         </PullToRefresh>
       </Scaffold>
     );
   }
 
-  const { finalPrice, bonus } = detailsPrices(product);
-  const onSale = product.option_sale !== 0;
+  const { bonus } = detailsPrices(product);
 
   const bottomBar = (
     <div className="details-bottom-bar">
@@ -121,16 +175,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
         <ImageCarausel images={images} onTap={details.openViewer} label={product.product_name} />
         <div className="details-content">
           <h1 className="details-name">{product.product_name}</h1>
-          {onSale && (
-            <div className="details-list-price-row">
-              <s className="details-list-price">{wonify(product.option_price)}</s>
-              <span className="details-discount">{`-${product.option_sale}%`}</span>
-            </div>
-          )}
-          <div className="details-price-row" data-on-sale={onSale || undefined}>
-            <span className="details-price">{wonify(finalPrice)}</span>
-            <BonusCardWidget bonus={bonus} />
-          </div>
+          <Prices price={product.option_price} sale={product.option_sale} bonus={bonus} />
 
           <Divider />
           <SectionTitle icon="info" iconSize={16} k="productDescription" />

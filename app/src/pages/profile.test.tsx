@@ -5,13 +5,10 @@ import { shopWebUrl } from '../config';
 import { installFakePlatform, type FakePlatform, type FakePlatformSeed } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { fakeShare, setShareService } from '../platform/share';
-import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ProfilePage } from './profile';
-
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 
 let shop: FakeShop;
 let navigation: NavigationRecord;
@@ -32,7 +29,6 @@ beforeEach(() => {
   shop = fakeShop({
     'user-info': () => ok({ phone_number: '01012345678', user_bonus: 12500, user_lang: null }),
   });
-  vi.mocked(postRequest).mockImplementation(shop.post);
   navigation = recordNavigation();
 });
 afterEach(() => vi.useRealTimers());

@@ -6,7 +6,7 @@ import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { postRequest } from '../request/request_generator';
+import { refreshProfile } from '../data/account';
 import { userInfoController } from '../state/controllers';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
@@ -22,23 +22,6 @@ import { ScaledTap } from '../widgets/scaled_tap';
 import { shareText } from '../widgets/share_text';
 import { TabAppBar } from '../widgets/tab_app_bar';
 import './profile.css';
-
-/** Refreshes the stored session values from the server's profile, for a logged-in customer. */
-async function _getUserInfo(): Promise<true> {
-  if (userInfoController.isLoggedIn.get() !== true) return true;
-  const response = await postRequest('user-info', { reqeustBody: {} });
-  if (!response) return true;
-  const { phone_number, user_bonus, user_lang } = response.data;
-  try {
-    if (phone_number !== '') await prefs.setString('userPhoneNumber', phone_number);
-    await prefs.setInt('userBonus', user_bonus);
-    await prefs.setString('userLang', user_lang ?? 'en');
-  } catch (error) {
-    devLog(`Profile not saved: ${errorText(error)}`);
-  }
-  await userInfoController.updateUserInfo();
-  return true;
-}
 
 interface MenuEntry {
   icon: AppIconName;
@@ -62,7 +45,7 @@ export function ProfilePage() {
   const loggedIn = useStore(userInfoController.isLoggedIn);
   const phoneNumber = useStore(userInfoController.phoneNumber);
   const bonus = useStore(userInfoController.bonus);
-  const userInfo = useLoad(_getUserInfo);
+  const userInfo = useLoad(refreshProfile);
 
   // The language and the bonus stay on the device; the session and the number go.
   const logout = async () => {

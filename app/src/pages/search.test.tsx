@@ -2,12 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { navigationController, userInfoController } from '../state/controllers';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { SearchPage } from './search';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 // The screens the tab opens are not under test here.
 vi.mock('./login', () => ({ LoginPage: () => null }));
 vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
@@ -47,7 +45,6 @@ const keywordRows = () => screen.queryAllByTestId('searched-keyword');
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   userInfoController.isLoggedIn.set(true);
   navigationController.updateParams({});
   keywords = [];

@@ -7,8 +7,8 @@ import { Icon } from '../toolkit/icon';
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
-import { postRequest } from '../request/request_generator';
-import { navigationController, userInfoController } from '../state/controllers';
+import { deleteSearchedKeyword, searchProducts, useSearchedKeywords } from '../data/catalogue';
+import { navigationController, userInfoController, type RouteParams } from '../state/controllers';
 import { AnchoredMenu } from '../toolkit/anchored_menu';
 import { AppBar } from '../toolkit/app_bar';
 import { IconButton } from '../toolkit/button';
@@ -26,12 +26,9 @@ import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import './search.css';
 
 /** The search text a link left for this tab, if any. */
-function pendingSearchKey(params: Record<string, unknown>): string | null {
-  const key = params.search_key;
-  return typeof key === 'string' && key !== '' ? key : null;
+function pendingSearchKey({ search_key }: RouteParams): string | null {
+  return search_key ? search_key : null;
 }
-
-const isLoggedIn = () => userInfoController.isLoggedIn.get() === true;
 
 // A press here must not take the focus from the field: that would close the menu under the finger.
 const keepFieldFocus = (e: MouseEvent) => e.preventDefault();
@@ -72,7 +69,8 @@ function SearchScreen() {
   const [focused, setFocused] = useState(false);
   const [searching, setSearching] = useState(false);
   const [searched, setSearched] = useState(false);
-  const [keywords, setKeywords] = useState<SearchedKeyword[]>([]);
+  const searchedKeywords = useSearchedKeywords();
+  const keywords = searchedKeywords.data ?? [];
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
@@ -90,31 +88,19 @@ function SearchScreen() {
     const run = searches.begin();
     setProducts([]);
     setSearching(true);
-    let found: ProductRecord[] = [];
-    if (isLoggedIn()) {
-      const res = await postRequest('search-products', { reqeustBody: { search_keywords: word } });
-      if (res) found = res.data;
-    }
+    const found = await searchProducts(word);
     if (!mounted.current || !searches.isCurrent(run)) return;
     setProducts(found);
     setSearching(false);
     setSearched(true);
   };
 
-  const _fetchSearchedKeywords = async () => {
-    if (!isLoggedIn()) return;
-    const res = await postRequest('searched-keywords', { reqeustBody: {} });
-    if (res && mounted.current) setKeywords(res.data);
-  };
-
-  const _deleteSearchedKeyword = (keywordId: number) =>
-    postRequest('delete-searched-keyword', { reqeustBody: { keyword_id: keywordId } });
+  const _fetchSearchedKeywords = searchedKeywords.reload;
 
   useEffect(() => {
     // A word left by a link is searched at once, at creation as later on.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _fetchSearchedKeywords();
-    const check = (params: Record<string, unknown>) => {
+    const check = (params: RouteParams) => {
       const key = pendingSearchKey(params);
       if (key === null) return;
       setText(key);
@@ -174,11 +160,7 @@ function SearchScreen() {
     void _searchProducts(keyword);
   };
 
-  const onDeleteKeyword = async (keywordId: number) => {
-    await _deleteSearchedKeyword(keywordId);
-    // The row goes whatever the server answered.
-    if (mounted.current) setKeywords((list) => list.filter((k) => k.keyword_id !== keywordId));
-  };
+  const onDeleteKeyword = deleteSearchedKeyword;
 
   const lang = userInfoController.lang.get();
   const suffix = (

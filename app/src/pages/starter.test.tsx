@@ -1,8 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDeepLinks, setDeepLinkService, type FakeDeepLinks } from '../platform/deep_links';
 import { installFakePlatform, type FakePlatformSeed } from '../platform/fakes';
 import { createFakeLauncher, setLauncher, type FakeLauncher } from '../platform/launcher';
@@ -20,15 +18,12 @@ import {
   type NavigatorState,
 } from '../state/globals';
 import { basketBadgeController, newsBadgeController } from '../state/controllers';
+import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { Starter } from './starter';
 
 vi.mock('./navigation', () => ({ Navigation: () => <p>main shell</p> }));
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
+let shop: FakeShop;
 let deepLinks: FakeDeepLinks;
 let local: FakeLocalNotifications;
 let launcher: FakeLauncher;
@@ -36,11 +31,7 @@ let replaced: number;
 let messages: string[];
 
 function minimumVersion(version: string) {
-  server.use(
-    http.post('*/api/app-version', () =>
-      HttpResponse.json({ success: 1, message: '', data: { android_version: version }, response_code: 0 }),
-    ),
-  );
+  shop.on('app-version', () => ok({ android_version: version }));
 }
 
 async function start(seed: FakePlatformSeed, link: string | null = null, launchPayload?: string) {
@@ -63,6 +54,10 @@ beforeEach(() => {
   messages = [];
   navigatorKey.current = { replaceAll: () => void replaced++ } as unknown as NavigatorState;
   globalScaffoldMessengerKey.current = { show: (t: string) => messages.push(t) } as unknown as MessengerState;
+  shop = fakeShop({
+    'basket-badge-count': () => ok({ basket_badge_count: 2 }),
+    'news-badge-count': () => ok({ news_badge_count: 5 }),
+  });
   minimumVersion('1.2.10');
 });
 

@@ -3,9 +3,9 @@ import { storeListingUrl } from '../config';
 import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
-import { dropEarlyCalls } from '../request/early_calls';
+import { dropEarlyAnswers } from '../data/early_start';
 import { appVersionCompare } from '../request/settings';
-import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../request/badge_counts';
+import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../data/badges';
 import { userInfoController } from '../state/controllers';
 import { AppBar } from '../toolkit/app_bar';
 import { afterPaint } from '../toolkit/dom';
@@ -61,7 +61,7 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   const versionAccepted = await appVersionCompare();
   const firstStart = userInfoController.isLoggedIn.get() === undefined;
   // The home's calls sent early wait for a home that this start will not show.
-  if (firstStart || !versionAccepted) dropEarlyCalls();
+  if (firstStart || !versionAccepted) dropEarlyAnswers();
   onStarted({ loaded: true, versionAccepted, firstStart });
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();

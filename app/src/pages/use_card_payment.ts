@@ -16,16 +16,11 @@ import {
 } from '../models/card_validators';
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
-import { updateBasketBadge } from '../request/badge_counts';
-import { postRequest } from '../request/request_generator';
+import { placeCardOrder } from '../data/checkout';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
 import { useBackGuard } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
-import { sendCharge } from './lost_charge';
-
-/** `response_code` of a card charged and its order placed. */
-const cardPaid = 5020;
 
 export type CardField = 'cardNumber' | 'cardExpiryDate' | 'cardOwnerDob' | 'cardOwnerRegis' | 'password';
 export type CardTexts = Record<CardField, string>;
@@ -59,9 +54,8 @@ export async function _getCardInfo(): Promise<CardDetails | undefined> {
   }
 }
 
-/** What a charged card leads to: the basket badge follows the emptied basket, and the card is kept. */
+/** The card that was charged is kept. */
 async function keepPaidCard(card: CardDetails): Promise<void> {
-  void updateBasketBadge();
   try {
     // The card that was charged is the one kept, whatever was typed meanwhile.
     await saveCardDetails(card);
@@ -88,17 +82,14 @@ export function useCardPayment({ usedBonus, addressId }: CardPaymentProps, store
   // Leaving while the card is charged would lose the answer: the order is placed all the same.
   useBackGuard(() => !submittingNow.current);
   const _cardPayment = async (card: CardDetails, password: string) => {
-    const paid = () => keepPaidCard(card);
-    const response = await sendCharge(
-      () => postRequest('cp-order', { reqeustBody: cpOrderBody({ usedBonus, addressId, card, password }) }),
-      paid,
+    const paid = await placeCardOrder(cpOrderBody({ usedBonus, addressId, card, password }), () =>
+      keepPaidCard(card),
     );
-    if (response?.response_code !== cardPaid) {
+    if (!paid) {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
       return;
     }
-    await paid();
     if (mounted.current) screens.replaceAll('orderSuccessful');
   };
 

@@ -5,7 +5,8 @@
 import { useRef, useState } from 'react';
 import type { AddressRecord, CheckoutDetailsData, PaymentMethod } from '@telvi/contract';
 import { addParameters } from '../models/string_finder';
-import { postRequest } from '../request/request_generator';
+import { loadUserInfo } from '../data/account';
+import { checkoutDetails, paymentMethods } from '../data/checkout';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 import { closeKeyboard } from '../toolkit/keyboard';
@@ -52,21 +53,18 @@ export function useCheckoutReview(address: AddressRecord) {
 
   // A failed call keeps what was shown before it.
   const load = useLoad<Review>(async (shown = nothingYet) => {
-    const methods = (await postRequest('payment-methods', { reqeustBody: {} }))?.data ?? shown.methods;
-    const userBonus =
-      (await postRequest('user-info', { reqeustBody: {} }))?.data.user_bonus ?? shown.userBonus;
+    const methods = (await paymentMethods()) ?? shown.methods;
+    const userBonus = (await loadUserInfo())?.user_bonus ?? shown.userBonus;
     const method = chosenRef.current ?? methods[0];
     if (!method) return { ...shown, methods, userBonus };
     if (!chosenRef.current) choose(method);
     const bonus = usedBonusRef.current;
-    const res = await postRequest('checkout-details', {
-      reqeustBody: { used_bonus: bonus, payment_method_id: method.payment_method_id },
-    });
-    if (!res) return { ...shown, methods, userBonus };
+    const details = await checkoutDetails(bonus, method.payment_method_id);
+    if (!details) return { ...shown, methods, userBonus };
     return {
       methods,
       userBonus,
-      details: res.data,
+      details,
       detailsFor: { bonus, methodId: method.payment_method_id },
     };
   });

@@ -2,12 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ProductRecord } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { WishlistPage } from './wishlist';
 
-vi.mock('../request/request_generator', () => ({ postRequest: vi.fn() }));
 // The screens the tab opens are not under test here.
 vi.mock('./login', () => ({ LoginPage: () => null }));
 vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
@@ -35,7 +33,6 @@ const pull = () => userEvent.click(screen.getByRole('button', { name: 'Refresh' 
 
 beforeEach(() => {
   shop = fakeShop();
-  vi.mocked(postRequest).mockImplementation(shop.post);
   userInfoController.isLoggedIn.set(true);
   wished = [];
   shop.on('user-wishlist', () => ok(wished));

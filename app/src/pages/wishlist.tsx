@@ -2,9 +2,8 @@ import { useMemo } from 'react';
 import { useStore } from '@nanostores/react';
 import { __iconData as Heart } from 'lucide-react/icons/heart';
 import type { ProductRecord } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
+import { useWishlist } from '../data/wishlist';
 import { userInfoController } from '../state/controllers';
-import { useLoad } from '../toolkit/use_load';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
 import { TabAppBar } from '../widgets/tab_app_bar';
@@ -34,11 +33,8 @@ function WishlistGrid({ products }: { products: readonly ProductRecord[] }) {
 /** The fourth tab: the products the customer marked on their details screens. */
 export function WishlistPage() {
   const loggedIn = useStore(userInfoController.isLoggedIn);
-  // Loads when the tab is created; afterwards only a pull reloads. A failed call shows none.
-  const load = useLoad(async () => {
-    if (userInfoController.isLoggedIn.get() !== true) return [];
-    return (await postRequest('user-wishlist', { reqeustBody: {} }))?.data ?? [];
-  });
+  // Loads when the tab is created, after a heart changed on a details screen, and on a pull.
+  const load = useWishlist();
   const { loading, reload: _getWUserishlist } = load;
   const products = load.data ?? [];
 

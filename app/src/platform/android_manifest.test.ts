@@ -2,8 +2,9 @@
 // The committed Android project against the build's settings and the router: which links open the
 // app, what it may do, what leaves the device in a backup.
 import { readFileSync } from 'node:fs';
+import { isAppLinkPath } from '@telvi/contract';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { androidDir, appDir, buildSettings } from '../../scripts/android';
 import { androidContentPolicy, withContentPolicy } from '../../scripts/android_manifest';
@@ -12,13 +13,6 @@ import { navigationController, userInfoController } from '../state/controllers';
 import { navigatorKey, type NavigatorState } from '../state/globals';
 import { deepLinkSettings } from './app_links';
 import { installFakePlatform } from './fakes';
-
-vi.mock('../pages/lazy_pages', () => ({
-  LoginPage: () => null,
-  NewsDetailsPage: () => null,
-  OrderDetailsPage: () => null,
-  ProductDetailsPage: () => null,
-}));
 
 const ns = 'http://schemas.android.com/apk/res/android';
 const main = join(androidDir, 'app/src/main');
@@ -110,11 +104,13 @@ describe('link intent filters', () => {
     '/news',
     '/searching',
     '/about/products/12',
-  ])('%s opens the app only if the router opens a screen for it', async (link) => {
+  ])('%s opens the app only if the router opens a screen for it, and the dev server agrees', async (link) => {
     const { pathname } = new URL(link, 'https://shop.example');
     await redirectRouter({ current: true }, `https://${settings.domains[0]}${link}`);
     const tabChanged = navigationController.tabIndex.get() !== 0;
     expect(claimed(pathname)).toBe(acted.length > 0 || tabChanged);
+    // The dev server answers the app's links with the app (and "/", the app's start, too).
+    if (pathname !== '/') expect(isAppLinkPath(pathname)).toBe(claimed(pathname));
   });
 });
 

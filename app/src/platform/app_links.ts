@@ -1,7 +1,8 @@
 /**
  * The links the Android app claims: its own scheme, and https links of the shop's domains on the
- * paths the router opens. The web build reads these settings through config.ts; the Android
- * manifest's intent filters are written from the same settings (app/scripts/android.ts).
+ * paths the router opens (the table in the contract's links). The web build reads these settings
+ * through config.ts; the Android manifest's intent filters are written from the same settings
+ * (app/scripts/android.ts).
  * Nothing here may touch the page or Vite, so Node scripts can import it.
  */
 
@@ -42,23 +43,3 @@ export function deepLinkSettings(env: SettingsSource): DeepLinkSettings {
   }
   return { scheme, domains: [...new Set(domains)] };
 }
-
-/** One path rule of an intent filter: the exact path, or every path under a prefix. */
-export type LinkPath = { path: string } | { pathPrefix: string };
-
-/**
- * The paths redirectRouter opens (products, orders, news with an id; the search, wishlist and
- * bonus tabs). Other paths of the shop's site stay with the browser.
- */
-export const appLinkPaths: readonly LinkPath[] = [
-  { pathPrefix: '/products/' },
-  { pathPrefix: '/product/' },
-  { pathPrefix: '/orders/' },
-  { pathPrefix: '/order/' },
-  { pathPrefix: '/news/' },
-  { path: '/search' },
-  { path: '/wishlist' },
-  { pathPrefix: '/wishlist/' },
-  { path: '/bonusUpdate' },
-  { pathPrefix: '/bonusUpdate/' },
-];

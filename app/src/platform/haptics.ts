@@ -48,18 +48,3 @@ export const haptics: HapticsService = {
   selectionClick: () => current().selectionClick(),
   lightImpact: () => current().lightImpact(),
 };
-
-/** Replaces the feedback (tests); `null` goes back to the platform's. */
-export function setHapticsService(next: HapticsService | null): void {
-  service = next;
-}
-
-/** Feedback that only records what was asked for, for tests. */
-export function fakeHaptics(): HapticsService & { given: ('selectionClick' | 'lightImpact')[] } {
-  const given: ('selectionClick' | 'lightImpact')[] = [];
-  return {
-    given,
-    selectionClick: () => void given.push('selectionClick'),
-    lightImpact: () => void given.push('lightImpact'),
-  };
-}

@@ -5,13 +5,9 @@ import { encodePref, setPreferencesBackend, webPrefsBackend, type PrefTypes } fr
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { startLocalServer } from '../test/local_server';
-import {
-  dropEarlyCalls,
-  earlyAnswersIn,
-  earlyFirstPageSeed,
-  recomendedBody,
-  startEarlyCalls,
-} from './early_calls';
+import { dropEarlyAnswers, recommendedBody, startEarlyCalls, takeFirstPageSeed } from '../data/early_start';
+import { recommendedPage } from '../data/home';
+import { earlyAnswersIn } from './early_calls';
 import { onConnectionLost, postRequest } from './request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
@@ -68,7 +64,7 @@ beforeEach(() => {
   fetches = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
-  dropEarlyCalls();
+  dropEarlyAnswers();
   vi.restoreAllMocks();
 });
 
@@ -77,10 +73,13 @@ async function startAsTheAppDoes() {
   await userInfoController.updateUserInfo();
   const version = await postRequest('app-version', { reqeustBody: {} });
   const banners = await postRequest('banners', { reqeustBody: {} });
-  const seed = earlyFirstPageSeed();
-  const page = await postRequest('recomended', { reqeustBody: recomendedBody(1, seed ?? 12345678) });
-  return { version, banners, page, seed };
+  const page = await recommendedPage(1);
+  return { version, banners, page };
 }
+
+/** The seed the home's first page went out with. */
+const firstPageSeed = () =>
+  (received.find((r) => r.path === 'recomended')?.body as { random_seed: number }).random_seed;
 
 describe('the calls sent while the app starts', () => {
   it('leave at once for a returning customer, in the order of the start, and are not sent again', async () => {
@@ -89,14 +88,11 @@ describe('the calls sent while the app starts', () => {
     // Before any of the app's code runs: no turn of the event loop has passed.
     expect(fetches).toHaveBeenCalledTimes(3);
 
-    const { version, banners, page, seed } = await startAsTheAppDoes();
+    const { version, banners, page } = await startAsTheAppDoes();
     expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
     expect(fetches).toHaveBeenCalledTimes(3);
-    expect([version?.message, banners?.message, page?.message]).toEqual([
-      'app-version',
-      'banners',
-      'recomended',
-    ]);
+    expect([version?.message, banners?.message, page]).toEqual(['app-version', 'banners', []]);
+    const seed = firstPageSeed();
     expect(received.map((r) => r.body)).toEqual([
       {},
       {},
@@ -111,11 +107,11 @@ describe('the calls sent while the app starts', () => {
   it('on a first start are only the version check: the language choice comes first', async () => {
     webStore({});
     startEarlyCalls();
-    expect(earlyFirstPageSeed()).toBeUndefined();
+    expect(fetches).toHaveBeenCalledTimes(1);
     await startAsTheAppDoes();
     expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
     expect(fetches).toHaveBeenCalledTimes(3);
-    expect(received[2].body).toEqual(recomendedBody(1, 12345678));
+    expect(received[2].body).toEqual(recommendedBody(1, firstPageSeed()));
   });
 
   it("carry a logged-in customer's token, once the stores have given it", async () => {
@@ -133,7 +129,7 @@ describe('the calls sent while the app starts', () => {
     await userInfoController.updateUserInfo();
     userInfoController.lang.set('ko');
     await postRequest('app-version', { reqeustBody: {} });
-    await postRequest('recomended', { reqeustBody: recomendedBody(1, 11111111) });
+    await postRequest('recomended', { reqeustBody: recommendedBody(1, 11111111) });
     expect(fetches).toHaveBeenCalledTimes(5);
     expect(received.filter((r) => r.path === 'app-version').map((r) => r.headers['user-lang'])).toEqual(
       expect.arrayContaining(['en', 'ko']),
@@ -143,10 +139,15 @@ describe('the calls sent while the app starts', () => {
   it('are forgotten when the start goes elsewhere: the next calls are sent anew', async () => {
     webStore({ loggedIn: false, userLang: 'en' });
     startEarlyCalls();
-    dropEarlyCalls();
-    expect(earlyFirstPageSeed()).toBeUndefined();
+    await vi.waitFor(() => expect(received).toHaveLength(3));
+    const earlySeed = firstPageSeed();
+    dropEarlyAnswers();
     await startAsTheAppDoes();
     expect(fetches).toHaveBeenCalledTimes(6);
+    // The home's first page starts a sequence of its own.
+    expect(received.filter((r) => r.path === 'recomended').at(-1)?.body).not.toEqual(
+      recommendedBody(1, earlySeed),
+    );
   });
 
   it('are waited for by the first screen until all have answered, or for a limited time', async () => {
@@ -155,14 +156,14 @@ describe('the calls sent while the app starts', () => {
     await earlyAnswersIn(10_000);
     expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
 
-    dropEarlyCalls();
+    dropEarlyAnswers();
     // A server that takes the calls and never answers.
     const silent = await startLocalServer(() => {});
     server.baseUrl = silent.apiUrl;
     startEarlyCalls();
     // Without the limit this would wait for ever.
     await earlyAnswersIn(100);
-    expect(earlyFirstPageSeed()).toBeDefined();
+    expect(takeFirstPageSeed()).toBeDefined();
     await silent.close();
   });
 

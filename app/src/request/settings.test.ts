@@ -1,21 +1,20 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ShopPath } from '@telvi/contract';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { globalScaffoldMessengerKey, type MessengerState } from '../state/globals';
+import { bad, fakeShop, type FakeShop } from '../test/fake_shop';
 import { loadAllTexts } from '../test/texts';
 import { appVersionCompare, updateDeviceData } from './settings';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Unit tests have no set-up of their own: each takes its fake shop away.
+afterEach(() => vi.unstubAllGlobals());
 // Its messages are shown in the customer's language.
 beforeAll(loadAllTexts);
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 let shown: string[];
 beforeEach(() => {
+  shop = undefined;
   shown = [];
   globalScaffoldMessengerKey.current = {
     show: (text: string) => shown.push(text),
@@ -23,13 +22,13 @@ beforeEach(() => {
   } as unknown as MessengerState;
 });
 
-function answer(path: string, envelope: JsonBodyType, seen?: unknown[]) {
-  server.use(
-    http.post(`*/api/${path}`, async ({ request }) => {
-      seen?.push(await request.json());
-      return HttpResponse.json(envelope);
-    }),
-  );
+let shop: FakeShop | undefined;
+function answer(path: ShopPath, envelope: unknown, seen?: unknown[]) {
+  shop ??= fakeShop();
+  shop.on(path, (body) => {
+    seen?.push(body);
+    return bad(envelope);
+  });
 }
 
 const ok = (data: unknown) => ({ success: 1, message: 'ok', data, response_code: 0 });

@@ -70,18 +70,32 @@ export class BadgeCountController {
   readonly count = atom<number>(0);
 }
 
+/** The bottom bar's tabs, in their order: a tab's index is its place here. */
+export const tabNames = ['home', 'categories', 'search', 'wishlist', 'profile'] as const;
+export type TabName = (typeof tabNames)[number];
+
+/** The parameters waiting for a tab page: the search word a link hands to the search tab. */
+export interface RouteParams {
+  search_key?: string;
+}
+
 /** The selected bottom-bar tab and the parameters waiting for a tab page. */
 export class NavigationIndexController {
-  /** 0 home, 1 categories, 2 search, 3 wishlist, 4 profile. */
+  /** The index of the selected tab in `tabNames`. */
   readonly tabIndex = atom<number>(0);
   /** Every map handed over is a new value, so the same search word sent twice is searched twice. */
-  readonly routeParams = atom<Record<string, unknown>>({});
+  readonly routeParams = atom<RouteParams>({});
 
   changeIndex(index: number): void {
     this.tabIndex.set(index);
   }
 
-  updateParams(map: Record<string, unknown>): void {
+  /** Selects a tab by its name. */
+  showTab(name: TabName): void {
+    this.changeIndex(tabNames.indexOf(name));
+  }
+
+  updateParams(map: RouteParams): void {
     this.routeParams.set({ ...map });
   }
 }

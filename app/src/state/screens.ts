@@ -33,9 +33,8 @@ export interface ScreenArgs {
   orders: void;
   addresses: void;
   webview: { url: string };
-  /** `onSaved` reloads the opener's address list. */
-  addressFinder: { onSaved: () => Promise<void> };
-  addressInfo: { address: AddressDraft; onSaved: () => Promise<void> };
+  addressFinder: void;
+  addressInfo: { address: AddressDraft };
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -1,12 +1,18 @@
-// A stand-in for the shop server behind a mocked `postRequest`, for component tests. Its answers
-// pass the app's real edge (`readEnvelope`), so a malformed one is refused as in the app.
+// The one stand-in for the shop server in the tests: it takes the place of the network, so the
+// app's own call layer (postRequest, the envelope's checks, the decoders, the session's end, the
+// lost connection) meets its answers as it meets the server's. A malformed answer is refused as
+// in the app.
 import type { BodyOf, DataOf, Envelope, ShopPath } from '@telvi/contract';
 import { vi } from 'vitest';
-import { readEnvelope, reportBadAnswer } from '../request/envelope';
+import { setDevLogSink } from '../platform/log';
 import { globalScaffoldMessengerKey, type MessengerState } from '../state/globals';
 
-/** What a handler answers: an envelope (`bad` ones too), or undefined for a call that failed on the way. */
-export type Answer<P extends ShopPath> = Envelope<DataOf<P>> | Malformed | undefined;
+/**
+ * What a handler answers: an envelope (`bad` ones too), undefined for a call that came to nothing
+ * (an answer without a success flag: the app shows nothing and gets nothing), or `lost` for a
+ * connection that dropped.
+ */
+export type Answer<P extends ShopPath> = Envelope<DataOf<P>> | Malformed | typeof lost | undefined;
 export type Handler<P extends ShopPath> = (body: BodyOf<P>) => Answer<P> | Promise<Answer<P>>;
 export type Handlers = { [P in ShopPath]?: Handler<P> };
 
@@ -28,39 +34,67 @@ export function bad(answer: unknown): Malformed {
   return answer as Malformed;
 }
 
+/** The answer of a call whose connection dropped: the app shows the connection-lost screen. */
+export const lost: unique symbol = Symbol('connection lost');
+
 export interface FakeShop {
-  /** Every call in the order it was made. */
+  /** Every call in the order it was made, with its body (`{}` for a call sent without one). */
   calls: { path: ShopPath; body: unknown }[];
   bodiesOf<P extends ShopPath>(path: P): BodyOf<P>[];
   on<P extends ShopPath>(path: P, handler: Handler<P>): void;
-  post<P extends ShopPath>(
-    path: P,
-    opts?: { reqeustBody?: BodyOf<P> | null },
-  ): Promise<Envelope<DataOf<P>> | undefined>;
 }
 
+/**
+ * Puts a fake shop in place of the network for the test that calls it (the set-up removes it
+ * after each test). A call to a path without a handler fails the test.
+ */
 export function fakeShop(handlers: Handlers = {}): FakeShop {
   const table = new Map(Object.entries(handlers) as [ShopPath, unknown][]);
   const calls: FakeShop['calls'] = [];
+
+  // A call is recorded, and its handler asked, the moment it is sent, as the server would see it:
+  // the body is kept as it is given to the request, since reading a request's body takes a turn.
+  const payloads = new WeakMap<Request, string>();
+  class SentRequest extends Request {
+    constructor(input: RequestInfo | URL, init?: RequestInit) {
+      super(input, init);
+      if (typeof init?.body === 'string') payloads.set(this, init.body);
+    }
+  }
+
+  const respond = async (request: Request): Promise<Response> => {
+    const path = new URL(request.url).pathname.replace(/^.*\/api\//, '') as ShopPath;
+    const body: unknown = JSON.parse(payloads.get(request) ?? 'null') ?? {};
+    calls.push({ path, body });
+    const handler = table.get(path) as Handler<ShopPath> | undefined;
+    if (!handler) {
+      const unexpected = new Error(`No fake answer for "${path}"`);
+      // Thrown outside the call, which would only tell the customer to try again later.
+      setTimeout(() => {
+        throw unexpected;
+      });
+      throw unexpected;
+    }
+    const answer = await handler(body as never);
+    if (answer === lost) throw new TypeError('Failed to fetch');
+    // Only the text is read; a plain one keeps the answer a few microtasks away, as the mock was.
+    const text = JSON.stringify(answer ?? {});
+    return { text: async () => text } as Response;
+  };
+
+  setDevLogSink(() => {});
+  vi.stubGlobal('Request', SentRequest);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((input: RequestInfo | URL, init?: RequestInit) =>
+      respond(input instanceof Request ? input : new Request(input, init)),
+    ),
+  );
   return {
     calls,
     bodiesOf: <P extends ShopPath>(path: P) =>
       calls.filter((c) => c.path === path).map((c) => c.body as BodyOf<P>),
     on: (path, handler) => void table.set(path, handler),
-    async post<P extends ShopPath>(path: P, opts: { reqeustBody?: BodyOf<P> | null } = {}) {
-      const body = opts.reqeustBody ?? {};
-      calls.push({ path, body });
-      const handler = table.get(path) as Handler<P> | undefined;
-      if (!handler) throw new Error(`No fake answer for "${path}"`);
-      const answer = await handler(body as BodyOf<P>);
-      if (answer === undefined) return undefined;
-      try {
-        return readEnvelope(path, answer);
-      } catch (error) {
-        reportBadAnswer(path, error);
-        return undefined;
-      }
-    },
   };
 }
 

@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { options } from 'preact';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { forgetAll } from '../data/cache';
+import { setDevLogSink } from '../platform/log';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
@@ -37,13 +39,18 @@ afterEach(() => {
   // A dialog or sheet left open by one test must not cover the next one.
   act(() => clearOverlays());
   cleanup();
+  // What one test's screens saw is not known to the next, nor its fake shop.
+  forgetAll();
+  vi.unstubAllGlobals();
+  setDevLogSink(null);
 });
 
 // jsdom lacks these browser APIs that the toolkit and carousels use.
+// The tests' "device" asks for reduced motion, so screens come and go without their slide.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
-      matches: false,
+      matches: query === '(prefers-reduced-motion: reduce)',
       media: query,
       onchange: null,
       addListener: () => {},

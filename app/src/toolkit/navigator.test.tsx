@@ -58,6 +58,9 @@ async function browserBack(steps = 1) {
 }
 
 beforeEach(async () => {
+  // The slides themselves are under test here: this device asks for no reduced motion.
+  const full = window.matchMedia('');
+  vi.spyOn(window, 'matchMedia').mockReturnValue({ ...full, matches: false });
   vi.useFakeTimers();
   render(
     <Navigator
@@ -73,6 +76,7 @@ beforeEach(async () => {
 afterEach(() => {
   setRootBackHandler(null);
   vi.useRealTimers();
+  vi.mocked(window.matchMedia).mockRestore();
 });
 
 describe('Navigator', () => {

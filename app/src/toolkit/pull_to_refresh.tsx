@@ -18,7 +18,7 @@ export function usePullToRefreshScroller(): HTMLElement | null {
 }
 
 interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   /** Stroke of the spinner, px. */
   strokeWidth?: number;
   className?: string;

@@ -98,7 +98,15 @@ export interface PagedList<T> {
   loadMore: () => void;
 }
 
-export interface PagedListOptions extends LoadOptions {
+/** Where a list keeps what it has shown, to start from it when the screen is opened again. */
+export interface KeptItems<T> {
+  items: readonly T[] | undefined;
+  keep: (items: readonly T[]) => void;
+}
+
+export interface PagedListOptions<T> extends LoadOptions {
+  /** What was shown before: drawn at once (no first-load flag), replaced by the first page that comes. */
+  kept?: KeptItems<T>;
   /** A failed page is skipped: the next end asks for the one after it. */
   skipFailedPage?: boolean;
   /** An empty first page ends the list too (else only an empty later page does). */
@@ -120,7 +128,8 @@ export function usePagedList<T>(
     skipFailedPage = false,
     emptyFirstPageEnds = false,
     askAgainAfterEmptyPage = false,
-  }: PagedListOptions = {},
+    kept,
+  }: PagedListOptions<T> = {},
 ): PagedList<T> {
   const mountedRef = useMounted();
   const loadRef = useRef(loadPage);
@@ -129,11 +138,15 @@ export function usePagedList<T>(
   });
   // Read synchronously by scroll listeners, so kept outside React state.
   const paging = useRef({ sequence: 0, page: 1, busy: false, refreshing: false, ended: false });
-  const [state, setState] = useState<{ loading: boolean; items: readonly T[]; loadingMore: boolean }>({
-    loading: true,
-    items: [],
+  const [state, setState] = useState<{ loading: boolean; items: readonly T[]; loadingMore: boolean }>(() => ({
+    loading: kept?.items === undefined,
+    items: kept?.items ?? [],
     loadingMore: false,
-  });
+  }));
+  const keep = kept?.keep;
+  useEffect(() => {
+    if (!state.loading) keep?.(state.items);
+  }, [state.loading, state.items, keep]);
 
   const refresh = useCallback(
     async (first?: () => Promise<unknown>) => {

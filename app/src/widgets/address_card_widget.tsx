@@ -13,15 +13,13 @@ interface AdressCardWidgetProps {
   address: AddressRecord;
   /** Runs once the customer has confirmed the deletion. */
   onDelete: () => unknown;
-  /** Reloads the owner's list; the form runs it after a save. */
-  onSaved: () => Promise<void>;
   /** What the owner places at the end of the card's row (the checkout's selector). */
   trailing?: ReactNode;
 }
 
 /** One saved address: receiver, phone, address line, the default mark, edit and delete. */
-export function AdressCardWidget({ address, onDelete, onSaved, trailing }: AdressCardWidgetProps) {
-  const edit = () => void screens.push('addressInfo', { address, onSaved });
+export function AdressCardWidget({ address, onDelete, trailing }: AdressCardWidgetProps) {
+  const edit = () => void screens.push('addressInfo', { address });
 
   const askToDelete = () => {
     haptics.lightImpact();

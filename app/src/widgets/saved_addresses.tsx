@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import type { AddressRecord } from '@telvi/contract';
 import { __iconData as MapPin } from 'lucide-react/icons/map-pin';
 import { AppIcon } from '../assets/icons';
-import { postRequest } from '../request/request_generator';
+import { deleteAddress as sendDelete, useAddresses } from '../data/addresses';
 import { screens } from '../state/screens';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
-import { useLoad } from '../toolkit/use_load';
 import { AdressCardWidget } from './address_card_widget';
 import { EmptyStateWidget } from './empty_state_widget';
 import { Lotext } from './localized_text_widget';
@@ -18,16 +17,16 @@ export interface SavedAddresses {
   loading: boolean;
   addresses: readonly AddressRecord[];
   /** Loads the list again; a failed load keeps the list shown. */
-  reload: () => Promise<void>;
+  reload: () => Promise<unknown>;
   /** Deletes, then reloads whatever the server answered. */
   deleteAddress: (addressId: number) => Promise<void>;
 }
 
 /** The customer's saved addresses, as the server lists them. */
 export function useSavedAddresses(): SavedAddresses {
-  const load = useLoad(async () => (await postRequest('user-addresses', { reqeustBody: {} }))?.data);
+  const load = useAddresses();
   const deleteAddress = async (addressId: number) => {
-    await postRequest('delete-address', { reqeustBody: { address_id: addressId } });
+    await sendDelete(addressId);
     // A failed delete was reported; the list shows what the server kept.
     await load.reload();
   };
@@ -52,11 +51,11 @@ function NoSavedAddress() {
   );
 }
 
-/** The plus and `addNewAddressButton`: opens the address finder, whose save reloads `onSaved`. */
-function AddNewAddressButton({ onSaved }: { onSaved: () => Promise<void> }) {
+/** The plus and `addNewAddressButton`: opens the address finder, whose save reloads the list. */
+function AddNewAddressButton() {
   return (
     <div className="saved-addresses-add">
-      <ScaledTap onTap={() => void screens.push('addressFinder', { onSaved })}>
+      <ScaledTap onTap={() => void screens.push('addressFinder')}>
         <span className="saved-addresses-add-label">
           <AppIcon name="add" size={20} />
           <Lotext k="addNewAddressButton" />
@@ -93,11 +92,10 @@ export function SavedAddressList({
               key={address.address_id}
               address={address}
               onDelete={() => deleteAddress(address.address_id)}
-              onSaved={reload}
               trailing={trailing?.(address, i)}
             />
           ))}
-          <AddNewAddressButton onSaved={reload} />
+          <AddNewAddressButton />
           <div style={{ height: endSpace }} />
         </div>
       )}

@@ -58,10 +58,3 @@ export function createSchema(db: Database.Database, fill: (db: Database.Database
     db.pragma('foreign_keys = ON');
   }
 }
-
-export function tableExists(db: Database.Database, name: string): boolean {
-  return (
-    db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
-    undefined
-  );
-}

@@ -1,5 +1,5 @@
 import { basketBadgeController, newsBadgeController } from '../state/controllers';
-import { postRequest } from './request_generator';
+import { postRequest } from '../request/request_generator';
 
 /** A failed call keeps the number shown. */
 export async function updateBasketBadge(): Promise<void> {

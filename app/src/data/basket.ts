@@ -1,0 +1,63 @@
+import type { BasketData, BasketItemInput, ProductOption } from '@telvi/contract';
+import { postRequest } from '../request/request_generator';
+import { updateBasketBadge } from './badges';
+import { cached } from './cache';
+import { rememberProducts } from './product_previews';
+import { useCached } from './use_cached';
+
+// The basket lives on the server: the app shows the server's last answer and sends the
+// customer's changes. Any answer that carries the basket is the shown one, the latest call's.
+
+export const basket = cached<BasketData>();
+
+/** Keeps what the lines show of their products for the details screens. */
+function seen(data: BasketData | undefined): BasketData | undefined {
+  for (const division of data?.divisions ?? []) rememberProducts(division.items);
+  return data;
+}
+
+export function useBasket() {
+  return useCached(basket, '', async () =>
+    seen((await postRequest('user-basket', { reqeustBody: {} }))?.data),
+  );
+}
+
+/** Sends a line's new quantity; the answer is the whole basket (undefined when the call failed). */
+export function updateBasketLine(optionId: number, count: number): Promise<BasketData | undefined> {
+  return basket.load('', async () =>
+    seen(
+      (await postRequest('update-basket-item', { reqeustBody: { option_id: optionId, item_count: count } }))
+        ?.data,
+    ),
+  );
+}
+
+/** Removes a line; the badge follows the server even when the delete failed. */
+export async function deleteBasketLine(optionId: number): Promise<void> {
+  await postRequest('delete-basket-item', { reqeustBody: { option_id: optionId } });
+  await updateBasketBadge();
+}
+
+/**
+ * Puts the chosen quantities into the basket. Gives the server's message, or undefined when the
+ * call failed; on success the badge is refreshed and a basket on screen loads again.
+ */
+export async function addToBasket(items: BasketItemInput[]): Promise<string | undefined> {
+  const answer = await postRequest('add-to-basket', { reqeustBody: { items } });
+  if (!answer) return undefined;
+  await updateBasketBadge();
+  basket.invalidate();
+  return answer.message;
+}
+
+const productOptions = cached<ProductOption[]>();
+
+/** A product's options for the add-to-basket screen; a failed load shows none. */
+export function useProductOptions(productId: string | number) {
+  const id = String(productId);
+  return useCached(
+    productOptions,
+    id,
+    async () => (await postRequest('product-options', { reqeustBody: { product_id: id } }))?.data ?? [],
+  );
+}

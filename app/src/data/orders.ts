@@ -1,0 +1,55 @@
+import type { OrderDeliveryTrackingData, OrderDetailsData, OrderRecord } from '@telvi/contract';
+import { postRequest } from '../request/request_generator';
+import { usePagedList } from '../toolkit/use_load';
+import { cached } from './cache';
+import { rememberProducts } from './product_previews';
+import { useCached, useKept } from './use_cached';
+
+// The customer's orders: the list twenty at a time, one order in full, its delivery tracking.
+
+const perPage = 20;
+const orderList = cached<readonly OrderRecord[]>();
+
+/** Keeps what the orders show of their products for the details screens. */
+function seen<T extends { divisions: OrderRecord['divisions'] }>(orders: T[]): T[] {
+  for (const order of orders) for (const division of order.divisions) rememberProducts(division.items);
+  return orders;
+}
+
+/** The order list, from the one last shown; an empty page (the first too) ends it. */
+export function useOrders() {
+  return usePagedList(
+    async (page) => {
+      const orders = (
+        await postRequest('user-orders', { reqeustBody: { per_page: perPage, page_number: page } })
+      )?.data;
+      return orders && seen(orders);
+    },
+    { emptyFirstPageEnds: true, kept: useKept(orderList, '') },
+  );
+}
+
+const orderDetails = cached<OrderDetailsData>();
+
+export function useOrderDetails(orderId: string) {
+  return useCached(orderDetails, orderId, async () => {
+    const details = (await postRequest('order-details', { reqeustBody: { order_id: orderId } }))?.data;
+    return details && seen([details])[0];
+  });
+}
+
+const tracking = cached<OrderDeliveryTrackingData>();
+
+export function useOrderTracking(orderId: string) {
+  return useCached(
+    tracking,
+    orderId,
+    async () => (await postRequest('order-delivery-tracking', { reqeustBody: { order_id: orderId } }))?.data,
+  );
+}
+
+/** After an order is placed the orders known are out of date. */
+export function forgetOrders(): void {
+  orderList.forget();
+  orderDetails.forget();
+}
