@@ -61,6 +61,34 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * Names every language's texts in the start page for the service worker, which keeps the files
+ * the page names with the app shell: a start without a network then has the texts of whichever
+ * language the customer reads. Named in a meta tag, the browser fetches none of them for it.
+ */
+function shellTexts(): Plugin {
+  let base = '/';
+  return {
+    name: 'shell-texts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter((c) => c.type === 'chunk' && /\/state\/texts\/\w+\.ts$/.test(c.facadeModuleId ?? ''))
+          .map((c) => ({
+            tag: 'meta',
+            attrs: { name: 'shell-file', content: base + c.fileName },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A link setting no platform accepts stops the build, not the app at its start.
@@ -74,7 +102,7 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [compileEntryEagerly(), precompress()],
+    plugins: [compileEntryEagerly(), shellTexts(), precompress()],
     resolve: { alias: reactOnPreact },
     oxc: jsxTransform,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -91,6 +119,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        // An icon module makes its component as it loads; the app takes only its drawing (toolkit/icon),
+        // so the component and the library's code behind it are left out of the build.
+        treeshake: { manualPureFunctions: ['createLucideIcon'] },
         onwarn(warning, warn) {
           // Libraries written for React's server components mark modules "use client"; a
           // browser bundle has nothing to keep of it.

@@ -176,7 +176,7 @@ test('the service worker keeps loaded images in its cache', async ({ page }) => 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
   const cached = await page.evaluate(async () => {
-    const url = '/images/banners/1.svg';
+    const url = '/images/banners/1.webp';
     const img = new Image();
     img.src = url;
     await img.decode();
@@ -188,5 +188,5 @@ test('the service worker keeps loaded images in its cache', async ({ page }) => 
     }
     return null;
   });
-  expect(cached).toContain('image/svg');
+  expect(cached).toContain('image/webp');
 });

@@ -22,9 +22,12 @@ const STORED_AT = 'x-telvi-stored-at';
 const TAP_MESSAGE = 'telvi-notification-tap';
 const TAP_PARAM = 'notification_tap';
 
-/** The build's own files a page names in its src and href attributes. */
+/**
+ * The build's own files a page names in its src and href attributes, and in the meta tags of the
+ * files it loads later (the texts of each language).
+ */
 function filesOf(page) {
-  return [...page.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  return [...page.matchAll(/(?:src|href|content)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
 }
 
 /**

@@ -15,6 +15,8 @@ export const serverBaseUrl: string = withSlash(
 );
 /** The shop's public web address: product links, the privacy page, the install link. */
 export const shopWebUrl: string = withSlash(setting(import.meta.env.VITE_SHOP_WEB_URL) ?? `${origin}/`);
+/** The shop's page that offers the app, named in its share text. */
+export const installLink = `${shopWebUrl}install`;
 export const storeListingUrl: string =
   setting(import.meta.env.VITE_STORE_LISTING_URL) ??
   'https://play.google.com/store/apps/details?id=market.telvi.app';

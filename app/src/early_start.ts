@@ -1,5 +1,8 @@
 // The first import of main.tsx: its body runs before the rest of the app's code is evaluated, so
-// the start-up and home calls are on their way while the framework boots.
+// the start-up and home calls, and the texts of the customer's language, are on their way while
+// the framework boots.
 import { startEarlyCalls } from './data/early_start';
+import { loadStartTexts } from './state/controllers';
 
 startEarlyCalls();
+void loadStartTexts().catch(() => undefined);

@@ -9,6 +9,7 @@ import { dropEarlyAnswers } from './data/early_start';
 import { earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
+import { loadStartTexts } from './state/controllers';
 import { registerScreens, screenRoute, screens } from './state/screens';
 import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
@@ -75,6 +76,12 @@ export async function main(): Promise<void> {
   // not a background, then a shell, then a spinner. Meanwhile the page shows the start-up
   // background; a slow answer is waited for a second at most.
   await earlyAnswersIn(firstAnswersWaitMs);
+  try {
+    // Asked for by the early start, and in long before the answers.
+    await loadStartTexts();
+  } catch (error) {
+    console.error('Texts could not be loaded', error);
+  }
   const root = createRoot(document.getElementById('root')!);
   if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(

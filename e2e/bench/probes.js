@@ -5,6 +5,8 @@
   const longTasks = [];
   /** Long tasks before this index were before the last reset. */
   let since = 0;
+  /** The longest event of each interaction (a tap's pointer events and click share one), by its id. */
+  const interactions = new Map();
 
   const probe = {
     /** performance.now() of the first frame in which a product card is on screen, or null. */
@@ -25,6 +27,13 @@
       };
     },
 
+    /** The longest event's duration of each interaction since the last call, in ms; then forgets them. */
+    takeInteractions() {
+      const durations = [...interactions.values()];
+      interactions.clear();
+      return durations;
+    },
+
     /**
      * When a tap on the list would be handled at once: the end of the last long task after the
      * first card, once no long task has run for the quiet time; null until then.
@@ -36,6 +45,17 @@
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+
+  // Event Timing, what INP is made of: from the input to the next frame painted after its handlers.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      interactions.set(
+        entry.interactionId,
+        Math.max(interactions.get(entry.interactionId) ?? 0, entry.duration),
+      );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();

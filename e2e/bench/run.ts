@@ -1,17 +1,25 @@
 // The home page benchmark: the built app against the minimal page (the same three calls, ten cards
-// drawn with plain DOM calls), both served by the dev server, in headless Chromium on a phone
-// viewport with the CPU slowed down four times. Run with `npm run bench` at the root (which
-// builds the app first). It measures and prints; it asserts nothing.
+// drawn with plain DOM calls) and the floor page (the same, its script inline and its three calls
+// sent at once), all served by the dev server, in headless Chromium on a phone viewport with the
+// CPU slowed down four times. Run with `npm run bench` at the root (which builds the app first).
+// It measures and prints; it asserts nothing.
 //
 // BENCH_RUNS (15) alternating cold starts of each give the headline figures; BENCH_TRACED_RUNS (3)
 // more of each, traced, break the main thread's work down; BENCH_SCROLL_RUNS (3) scroll the
-// app's list through 500 products.
+// app's list through 500 products; BENCH_TAP_RUNS (3) cold starts tap through the app's screens.
 
 import { cpus, loadavg } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type CDPSession,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startDevServer, type DevServer } from '../dev_server';
 import { RecomendedReplay } from './replay';
 import { mainThreadFigures, traceCategories, type MainThreadFigures, type WorkKind } from './trace';
@@ -19,6 +27,7 @@ import { mainThreadFigures, traceCategories, type MainThreadFigures, type WorkKi
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const tracedRuns = Number(process.env.BENCH_TRACED_RUNS ?? 3);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 3);
 /** The scroll: the wheel turned by this many px, then a pause of 50 ms, until this many products. */
 const scrollStepPx = 900;
 const scrollProducts = 500;
@@ -26,31 +35,44 @@ const cpuSlowdown = 4;
 /** The list counts as interactive once no long task has run for this long after the first card (probes.js). */
 const quietMs = 1000;
 const viewport = { width: 390, height: 844 };
-const minimalPath = '/dev-minimal/';
+const pagePaths = { app: '/', minimal: '/dev-minimal/', floor: '/dev-floor/' } as const;
 const firstCardMark = 'bench:first-card';
 const probes = readFileSync(join(import.meta.dirname, 'probes.js'), 'utf8');
 const pixelUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 const targets = {
-  firstCardRatio: 1.15,
+  /** Of the app's first card to the minimal page's, and to the floor page's. */
+  firstCardRatio: 1.0,
+  floorRatio: 1.15,
+  /** The app's time from its last answer to its first card, as a multiple of the minimal page's. */
+  renderRatio: 1.5,
   interactiveRatio: 1.5,
-  jsKb: 60,
+  jsKb: 45,
+  /** Worst of the scrolls. */
   longestScrollTaskMs: 50,
+  /** Median of the scrolls. */
+  scrollLongTasks: 3,
+  tapMs: 100,
   elements: 300,
 };
 
-// A returning customer: the language was chosen before, nobody is logged in. Stored as the
-// app's preferences store keeps them on the web: Capacitor's key prefix, the value with its type.
+// A returning customer: the language was chosen before, nobody is logged in (until a login in the
+// same context changes that). Stored as the app's preferences store keeps them on the web:
+// Capacitor's key prefix, the value with its type.
 const storedPrefs = [
   ['CapacitorStorage.loggedIn', JSON.stringify({ type: 'bool', value: false })],
   ['CapacitorStorage.userLang', JSON.stringify({ type: 'string', value: 'en' })],
 ];
 const returningCustomer = storedPrefs
-  .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+  .map(
+    ([key, value]) =>
+      `if (localStorage.getItem(${JSON.stringify(key)}) === null) localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+  )
   .join('\n');
 
-type Kind = 'app' | 'minimal';
+type Kind = keyof typeof pagePaths;
+const kinds = Object.keys(pagePaths) as Kind[];
 
 declare global {
   interface Window {
@@ -58,6 +80,7 @@ declare global {
       firstCard: number | null;
       interactive: number | null;
       resetLongTasks(): void;
+      takeInteractions(): number[];
       figures(): { elements: number; longestTask: number; longTasks: number; blockingMs: number };
     };
   }
@@ -147,7 +170,7 @@ async function measureLoad(
   try {
     if (traced) await browser.startTracing(page, { categories: traceCategories });
     const interactive = heard(page, 'bench:interactive');
-    await page.goto(server.url + (kind === 'app' ? '/' : minimalPath), { waitUntil: 'commit' });
+    await page.goto(server.url + pagePaths[kind], { waitUntil: 'commit' });
     await interactive;
     const trace = traced ? await browser.stopTracing() : null;
     const { firstCard: firstCardMs, interactive: interactiveMs } = await page.evaluate(() => ({
@@ -267,79 +290,152 @@ function callRows(runs: LoadFigures[]): Map<string, Span> {
   return new Map([...byPath].map(([path, spans]) => [path, medianSpan(spans)]));
 }
 
+/** The taps measured, in the order made, each with what shows that its screen is there. */
+const taps: { name: string; tap: (top: Locator) => Locator; shown: (top: Locator) => Locator }[] = [
+  {
+    name: 'open a product',
+    tap: (top) => top.locator('.home-body [data-product-card]').first(),
+    shown: (top) => top.locator('.details-name'),
+  },
+  {
+    name: 'back to home',
+    tap: (top) => top.getByRole('button', { name: 'Back', exact: true }),
+    shown: (top) => top.locator('.home-body [data-product-card]').first(),
+  },
+  {
+    name: 'categories tab',
+    tap: (top) => top.getByRole('tab', { name: 'Categories' }),
+    shown: (top) => top.locator('.categories-body [data-product-card]').first(),
+  },
+  {
+    name: 'search tab',
+    tap: (top) => top.getByRole('tab', { name: 'Search' }),
+    shown: (top) => top.getByRole('searchbox'),
+  },
+  {
+    name: 'home tab',
+    tap: (top) => top.getByRole('tab', { name: 'Home' }),
+    shown: (top) => top.locator('.home-body [data-product-card]').first(),
+  },
+];
+
+/** Event Timing reports nothing under this; a tap without an entry took less. */
+const eventThresholdMs = 16;
+
+const tapPhone = '01055501234';
+
+/** Logs the context's customer in through the app's login screen, which the wishlist link opens. */
+async function logIn(page: Page, server: DevServer): Promise<void> {
+  await page.goto(server.url + '/wishlist');
+  await page.getByPlaceholder('01012345678').fill(tapPhone);
+  await page.getByRole('button', { name: 'Get SMS code' }).click();
+  const codeField = page.getByPlaceholder('12345');
+  await codeField.waitFor();
+  const { code } = (await (await fetch(`${server.url}/dev/sms?phone=${tapPhone}`)).json()) as {
+    code: string;
+  };
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await codeField.waitFor({ state: 'hidden' });
+}
+
+/**
+ * A logged-in customer (products open only for one) starts the app, closes the shop's popups, then
+ * makes each tap in turn once the screen before it is drawn and quiet: the longest interaction of
+ * each tap, by Event Timing (from the input to the frame after its handlers).
+ */
+async function measureTaps(browser: Browser, server: DevServer): Promise<number[]> {
+  const { context, page } = await open(browser);
+  try {
+    await logIn(page, server);
+    const interactive = heard(page, 'bench:interactive');
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    await interactive;
+    const popups = await fetch(`${server.url}/api/popups`, {
+      method: 'POST',
+      headers: { Authorization: 'N/A', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    for (let i = ((await popups.json()) as { data: unknown[] }).data.length; i > 0; i--) {
+      await page.locator('.image-sheet-close').click();
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    }
+    await page.waitForTimeout(quietMs);
+    const top = page.locator('.route:not([inert])');
+    const durations: number[] = [];
+    for (const { tap, shown } of taps) {
+      await page.evaluate(() => window.__bench.takeInteractions());
+      await tap(top).tap();
+      await shown(top).waitFor({ state: 'visible', timeout: 30_000 });
+      // The entries come after the frame; the screen settles before the next tap.
+      await page.waitForTimeout(quietMs);
+      const entries = await page.evaluate(() => window.__bench.takeInteractions());
+      durations.push(Math.max(eventThresholdMs, ...entries));
+    }
+    return durations;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Times from the untraced runs; the evaluation from the traced ones (tracing slows a page down). */
-function phaseTable(
-  app: LoadFigures[],
-  minimal: LoadFigures[],
-  tracedApp: LoadFigures[],
-  tracedMinimal: LoadFigures[],
-): string {
+function phaseTable(untraced: Record<Kind, LoadFigures[]>, traced: Record<Kind, LoadFigures[]>): string {
   const rows: string[][] = [];
-  const m = (runs: LoadFigures[], pick: (r: LoadFigures) => Span) => span(medianSpan(runs.map(pick)));
-  rows.push(['page (HTML) fetched', m(app, (r) => r.html), m(minimal, (r) => r.html)]);
+  const each = (pick: (runs: LoadFigures[], kind: Kind) => string) =>
+    kinds.map((kind) => pick(untraced[kind], kind));
+  const m = (pick: (r: LoadFigures) => Span) => each((runs) => span(medianSpan(runs.map(pick))));
+  rows.push(['page (HTML) fetched', ...m((r) => r.html)]);
   rows.push([
     'scripts fetched (before the first card)',
-    `${m(app, (r) => r.scripts)}, ${median(app.map((r) => r.scriptCount))} files`,
-    `${m(minimal, (r) => r.scripts)}, ${median(minimal.map((r) => r.scriptCount))} file`,
+    ...each((runs) => {
+      const files = median(runs.map((r) => r.scriptCount));
+      return files === 0 ? 'inline' : `${span(medianSpan(runs.map((r) => r.scripts)))}, ${files} files`;
+    }),
   ]);
-  const traced = (runs: LoadFigures[]) => runs.filter((r) => r.mainThread?.evaluation);
-  const evaluation = (runs: LoadFigures[]) => {
-    const withTrace = traced(runs);
+  const evaluation = (kind: Kind) => {
+    const withTrace = traced[kind].filter((r) => r.mainThread?.evaluation);
     if (withTrace.length === 0) return '–';
     const s = medianSpan(withTrace.map((r) => r.mainThread!.evaluation!));
     return `${span(s)} (${ms(median(withTrace.map((r) => r.mainThread!.work.evaluation)))} of work)`;
   };
-  rows.push(['scripts evaluated (traced runs)', evaluation(tracedApp), evaluation(tracedMinimal)]);
-  const firstRequest = (runs: LoadFigures[]) => ms(median(runs.map((r) => r.calls[0]?.[1][0] ?? NaN)));
-  rows.push(['first request sent', firstRequest(app), firstRequest(minimal)]);
-  const appCalls = callRows(app);
-  const minimalCalls = callRows(minimal);
-  for (const path of new Set([...appCalls.keys(), ...minimalCalls.keys()])) {
-    const a = appCalls.get(path);
-    const b = minimalCalls.get(path);
-    rows.push([`  call ${path}`, a ? span(a) : '–', b ? span(b) : '–']);
+  rows.push(['scripts evaluated (traced runs)', ...kinds.map(evaluation)]);
+  rows.push([
+    'first request sent',
+    ...each((runs) => ms(median(runs.map((r) => r.calls[0]?.[1][0] ?? NaN)))),
+  ]);
+  const calls = kinds.map((kind) => callRows(untraced[kind]));
+  for (const path of new Set(calls.flatMap((c) => [...c.keys()]))) {
+    rows.push([`  call ${path}`, ...calls.map((c) => (c.has(path) ? span(c.get(path)!) : '–'))]);
   }
-  // The answers both pages draw the first card from; the app's other calls run beside it.
-  const drawnFrom = new Set(['app-version', 'banners', 'recomended']);
-  const render = (runs: LoadFigures[]) =>
-    ms(
-      median(
-        runs.map(
-          (r) => r.firstCardMs - Math.max(...r.calls.filter(([p]) => drawnFrom.has(p)).map(([, s]) => s[1])),
-        ),
-      ),
-    );
-  rows.push(['its last answer → first card (render)', render(app), render(minimal)]);
-  rows.push([
-    'first card painted',
-    ms(median(app.map((r) => r.firstCardMs))),
-    ms(median(minimal.map((r) => r.firstCardMs))),
-  ]);
-  rows.push([
-    'list interactive',
-    ms(median(app.map((r) => r.interactiveMs))),
-    ms(median(minimal.map((r) => r.interactiveMs))),
-  ]);
-  return table(['phase of the cold start (medians)', 'app', 'minimal page'], rows);
+  rows.push(['its last answer → first card (render)', ...each((runs) => ms(median(runs.map(renderMs))))]);
+  rows.push(['first card painted', ...each((runs) => ms(median(runs.map((r) => r.firstCardMs))))]);
+  rows.push(['list interactive', ...each((runs) => ms(median(runs.map((r) => r.interactiveMs))))]);
+  return table(['phase of the cold start (medians)', ...kindNames], rows);
 }
 
-function workTable(app: LoadFigures[], minimal: LoadFigures[]): string {
-  const kinds: WorkKind[] = ['evaluation', 'script', 'style', 'layout', 'paint', 'gc', 'other'];
-  const of = (runs: LoadFigures[], pick: (f: MainThreadFigures) => number) => {
-    const figures = runs.flatMap((r) => (r.mainThread ? [r.mainThread] : []));
-    return figures.length ? ms(median(figures.map(pick))) : '–';
-  };
-  const rows = kinds.map((kind) => [kind, of(app, (f) => f.work[kind]), of(minimal, (f) => f.work[kind])]);
-  rows.push([
-    '  of which forced layout',
-    of(app, (f) => f.forcedLayoutMs),
-    of(minimal, (f) => f.forcedLayoutMs),
-  ]);
-  const busy = (f: MainThreadFigures) => kinds.reduce((sum, kind) => sum + f.work[kind], 0);
-  rows.push(['main thread busy', of(app, busy), of(minimal, busy)]);
-  rows.push(['navigation → first card', of(app, (f) => f.windowMs), of(minimal, (f) => f.windowMs)]);
-  return table(['main thread before the first card (traced, medians)', 'app', 'minimal page'], rows);
+const kindNames = ['app', 'minimal page', 'floor page'];
+
+/** The answers every page draws the first card from; the app's other calls run beside them. */
+const drawnFrom = new Set(['app-version', 'banners', 'recomended']);
+/** From the last of those answers to the first card. */
+const renderMs = (r: LoadFigures) =>
+  r.firstCardMs - Math.max(...r.calls.filter(([p]) => drawnFrom.has(p)).map(([, s]) => s[1]));
+
+function workTable(traced: Record<Kind, LoadFigures[]>): string {
+  const work: WorkKind[] = ['evaluation', 'script', 'style', 'layout', 'paint', 'gc', 'other'];
+  const of = (pick: (f: MainThreadFigures) => number) =>
+    kinds.map((kind) => {
+      const figures = traced[kind].flatMap((r) => (r.mainThread ? [r.mainThread] : []));
+      return figures.length ? ms(median(figures.map(pick))) : '–';
+    });
+  const rows = work.map((w) => [w, ...of((f) => f.work[w])]);
+  rows.push(['  of which forced layout', ...of((f) => f.forcedLayoutMs)]);
+  rows.push(['main thread busy', ...of((f) => work.reduce((sum, w) => sum + f.work[w], 0))]);
+  rows.push(['navigation → first card', ...of((f) => f.windowMs)]);
+  return table(['main thread before the first card (traced, medians)', ...kindNames], rows);
 }
+
+const noFigures = (): Record<Kind, LoadFigures[]> => ({ app: [], minimal: [], floor: [] });
 
 async function main(): Promise<void> {
   console.log(`Machine: ${cpus().length} cores, load (1 / 5 / 15 min) ${load()} at the start`);
@@ -357,115 +453,140 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   try {
     // One unmeasured round warms the server and the browser.
-    await measureLoad(browser, server, 'app', false);
-    await measureLoad(browser, server, 'minimal', false);
+    for (const kind of kinds) await measureLoad(browser, server, kind, false);
 
-    const app: LoadFigures[] = [];
-    const minimal: LoadFigures[] = [];
-    const measure = async (i: number, traced: boolean) => {
-      // Alternate which goes first so that neither always meets a warmer machine.
-      const order: Kind[] = i % 2 === 0 ? ['app', 'minimal'] : ['minimal', 'app'];
-      const pair: Partial<Record<Kind, LoadFigures>> = {};
-      for (const kind of order) pair[kind] = await measureLoad(browser, server, kind, traced);
-      return pair as Record<Kind, LoadFigures>;
+    // Each round starts with the next page, so that none always meets a warmer machine.
+    const round = async (i: number, traced: boolean, into: Record<Kind, LoadFigures[]>) => {
+      for (let n = 0; n < kinds.length; n++) {
+        const kind = kinds[(i + n) % kinds.length];
+        into[kind].push(await measureLoad(browser, server, kind, traced));
+      }
     };
+    const untraced = noFigures();
     for (let i = 0; i < runs; i++) {
-      const pair = await measure(i, false);
-      app.push(pair.app);
-      minimal.push(pair.minimal);
+      await round(i, false, untraced);
+      const last = (kind: Kind) => ms(untraced[kind][i].firstCardMs);
       process.stderr.write(
-        `run ${i + 1}/${runs}: first card app ${ms(pair.app.firstCardMs)}, minimal ${ms(pair.minimal.firstCardMs)};` +
-          ` app interactive ${ms(pair.app.interactiveMs)}; load ${loadavg()[0].toFixed(1)}\n`,
+        `run ${i + 1}/${runs}: first card app ${last('app')}, minimal ${last('minimal')}, floor ${last('floor')};` +
+          ` app interactive ${ms(untraced.app[i].interactiveMs)}; load ${loadavg()[0].toFixed(1)}\n`,
       );
     }
-    const tracedApp: LoadFigures[] = [];
-    const tracedMinimal: LoadFigures[] = [];
+    const traced = noFigures();
     for (let i = 0; i < tracedRuns; i++) {
-      const pair = await measure(i, true);
-      tracedApp.push(pair.app);
-      tracedMinimal.push(pair.minimal);
+      await round(i, true, traced);
       process.stderr.write(`traced run ${i + 1}/${tracedRuns}\n`);
     }
     const scrolls: ScrollFigures[] = [];
     for (let i = 0; i < scrollRuns; i++) {
       scrolls.push(await measureScroll(browser, server));
       process.stderr.write(
-        `scroll ${i + 1}/${scrollRuns}: longest task ${ms(scrolls[i].longestTaskMs)}, blocking ${ms(scrolls[i].blockingMs)}\n`,
+        `scroll ${i + 1}/${scrollRuns}: longest task ${ms(scrolls[i].longestTaskMs)}, blocking ${ms(scrolls[i].blockingMs)}` +
+          ` in ${scrolls[i].longTasks} long tasks\n`,
       );
     }
+    const tapRounds: number[][] = [];
+    for (let i = 0; i < tapRuns; i++) {
+      tapRounds.push(await measureTaps(browser, server));
+      process.stderr.write(`taps ${i + 1}/${tapRuns}: ${tapRounds[i].map(ms).join(', ')}\n`);
+    }
 
-    const appCard = median(app.map((r) => r.firstCardMs));
-    const minimalCard = median(minimal.map((r) => r.firstCardMs));
+    const { app, minimal, floor } = untraced;
+    const card = (runs: LoadFigures[]) => median(runs.map((r) => r.firstCardMs));
+    const [appCard, minimalCard, floorCard] = [card(app), card(minimal), card(floor)];
     const cardRatio = appCard / minimalCard;
+    const floorRatio = appCard / floorCard;
+    const [appRender, minimalRender] = [median(app.map(renderMs)), median(minimal.map(renderMs))];
+    const renderRatio = appRender / minimalRender;
     const interactiveRatio = median(app.map((r) => r.interactiveMs)) / minimalCard;
     const jsKb = median(app.map((r) => r.jsKb));
     const mid = (pick: (s: ScrollFigures) => number) => median(scrolls.map(pick));
-    const longest = mid((s) => s.longestTaskMs);
+    const worstTask = Math.max(...scrolls.map((s) => s.longestTaskMs));
+    const longTasks = mid((s) => s.longTasks);
     const elements = mid((s) => s.elements);
-    const perRun = app.map((a, i) => a.firstCardMs / minimal[i].firstCardMs);
+    const perRun = (base: LoadFigures[]) =>
+      app.map((a, i) => (a.firstCardMs / base[i].firstCardMs).toFixed(2)).join(', ');
 
     console.log(
       `\nHome page, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, fresh cache per run;` +
-        ` ${runs} alternating runs of each (${tracedRuns} more traced), ${scrollRuns} scrolls\n`,
+        ` ${runs} alternating runs of each (${tracedRuns} more traced), ${scrollRuns} scrolls, ${tapRuns} tap rounds\n`,
     );
-    console.log(phaseTable(app, minimal, tracedApp, tracedMinimal));
+    console.log(phaseTable(untraced, traced));
     console.log();
-    console.log(workTable(tracedApp, tracedMinimal));
+    console.log(workTable(traced));
     console.log();
+    const tapRows = taps.map(({ name }, t) => {
+      const each = tapRounds.map((r) => r[t]);
+      const tapMs = median(each);
+      return [
+        `tap: ${name} (Event Timing), median (${each.map(ms).join(', ')})`,
+        ms(tapMs),
+        `≤ ${targets.tapMs} ms`,
+        met(tapMs <= targets.tapMs),
+      ];
+    });
     console.log(
       table(
-        ['target', 'app', 'minimal page', 'target', ''],
+        ['target', 'app', 'target', ''],
         [
           [
             'first card, ratio of medians app / minimal',
-            `${cardRatio.toFixed(2)} (${ms(appCard)})`,
-            `1 (${ms(minimalCard)})`,
+            `${cardRatio.toFixed(2)} (${ms(appCard)} / ${ms(minimalCard)})`,
             `≤ ${targets.firstCardRatio}`,
             met(cardRatio <= targets.firstCardRatio),
           ],
           [
+            'first card, ratio of medians app / floor',
+            `${floorRatio.toFixed(2)} (${ms(appCard)} / ${ms(floorCard)})`,
+            `≤ ${targets.floorRatio}`,
+            met(floorRatio <= targets.floorRatio),
+          ],
+          [
+            'last answer → first card, app / minimal',
+            `${renderRatio.toFixed(2)} (${ms(appRender)} / ${ms(minimalRender)})`,
+            `≤ ${targets.renderRatio}`,
+            met(renderRatio <= targets.renderRatio),
+          ],
+          [
             'list interactive / minimal first card',
-            `${interactiveRatio.toFixed(2)}`,
-            '',
+            interactiveRatio.toFixed(2),
             `≤ ${targets.interactiveRatio}`,
             met(interactiveRatio <= targets.interactiveRatio),
           ],
           [
-            'JS before the first card (gzip), median',
+            `longest task scrolling ${scrolls[0]?.products ?? 0} products, worst (${scrolls.map((s) => ms(s.longestTaskMs)).join(', ')})`,
+            ms(worstTask),
+            `≤ ${targets.longestScrollTaskMs} ms`,
+            met(worstTask <= targets.longestScrollTaskMs),
+          ],
+          [
+            `long tasks while scrolling, median (${scrolls.map((s) => s.longTasks).join(', ')})`,
+            String(longTasks),
+            `≤ ${targets.scrollLongTasks}`,
+            met(longTasks <= targets.scrollLongTasks),
+          ],
+          ['total blocking time while scrolling, median', ms(mid((s) => s.blockingMs)), 'reported', ''],
+          ...tapRows,
+          [
+            `JS before the first card (gzip), median (minimal ${median(minimal.map((r) => r.jsKb)).toFixed(1)} KB)`,
             `${jsKb.toFixed(1)} KB`,
-            `${median(minimal.map((r) => r.jsKb)).toFixed(1)} KB`,
             `≤ ${targets.jsKb} KB`,
             met(jsKb <= targets.jsKb),
           ],
           [
-            `longest task scrolling ${scrolls[0]?.products ?? 0} products, median (worst ${ms(Math.max(...scrolls.map((s) => s.longestTaskMs)))})`,
-            ms(longest),
-            '',
-            `≤ ${targets.longestScrollTaskMs} ms`,
-            met(longest <= targets.longestScrollTaskMs),
-          ],
-          [
-            'total blocking time while scrolling, median',
-            `${ms(mid((s) => s.blockingMs))} in ${mid((s) => s.longTasks)} long tasks`,
-            '',
-            'reported',
-            '',
-          ],
-          [
             'DOM elements after scrolling, median',
             String(elements),
-            '',
             `≤ ${targets.elements}`,
             met(elements <= targets.elements),
           ],
-          ['JS heap after scrolling (after GC), median', `${mid((s) => s.heapMb).toFixed(1)} MB`, '', '', ''],
+          ['JS heap after scrolling (after GC), median', `${mid((s) => s.heapMb).toFixed(1)} MB`, '', ''],
         ],
       ),
     );
     console.log(
-      `\nFirst-card ratio per run: ${perRun.map((r) => r.toFixed(2)).join(', ')} (median ${median(perRun).toFixed(2)}).` +
-        ` Interactive: no task over 50 ms for ${quietMs} ms after the first card.` +
+      `\nFirst-card ratio per run, to the minimal page: ${perRun(minimal)}; to the floor page: ${perRun(floor)}.` +
+        `\nInteractive: no task over 50 ms for ${quietMs} ms after the first card.` +
         ` Scrolls: ${scrollStepPx} px every 50 ms, about ${mid((s) => s.seconds).toFixed(0)} s each.` +
+        ` Taps under ${eventThresholdMs} ms count as ${eventThresholdMs} (Event Timing reports none shorter).` +
         `\nLoad (1 / 5 / 15 min) ${load()} at the end; the whole run took ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`,
     );
   } finally {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { inlineSource } from './security';
 import { storeLinks } from './shop_pages';
 import { testServer, type TestServer } from './test_support';
 
@@ -136,6 +137,18 @@ describe('the minimal home page of the benchmark', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self';/);
     expect(res.body).toContain(content);
+  });
+
+  it('has a floor page: the same script inline, sending its calls at once, allowed by its hash alone', async () => {
+    server = testServer({ appDist: join(dist, 'absent') });
+    const res = await get('/dev-floor/');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const script = /<script data-calls="at-once">([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
+    expect(script).toContain("post('recomended'");
+    expect(res.headers['content-security-policy']).toMatch(
+      `script-src 'self' ${inlineSource(script)}; style-src`,
+    );
   });
 
   it('serves nothing else under its prefix', async () => {

@@ -1,13 +1,14 @@
 // The built app at "/", with index.html for the app's own routes (deep links such as /products/12)
 // and a plain 404 page for every other address. Files go out as the build's brotli or gzip copy
-// when the browser takes one. Beside it, the benchmark's minimal home page at /dev-minimal/.
+// when the browser takes one. Beside it, the benchmark's minimal home page at /dev-minimal/ and
+// its floor page at /dev-floor/.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { isAppLinkPath } from '@telvi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { APP_POLICY } from './security';
+import { APP_POLICY, inlineSource } from './security';
 import { sendNotFoundPage } from './shop_pages';
 
 const NOT_BUILT_PAGE =
@@ -22,6 +23,22 @@ const APP_PAGES = new Set(['/', '/dev-toolkit', '/dev-toolkit/']);
  * served by this server under the app's own policy, so both meet the same server and origin.
  */
 const minimalPage = join(import.meta.dirname, '..', 'public', 'minimal');
+
+/**
+ * The minimal page with its script inline, sending the three calls at once: the floor under any
+ * page that fetches its script first. Allowed by the hash of that script alone.
+ */
+function floorPage(): { html: string; policy: string } {
+  const script = readFileSync(join(minimalPage, 'minimal.js'), 'utf8');
+  const html = readFileSync(join(minimalPage, 'index.html'), 'utf8').replace(
+    '<script src="minimal.js"></script>',
+    () => `<script data-calls="at-once">${script}</script>`,
+  );
+  return {
+    html,
+    policy: APP_POLICY.replace("script-src 'self'", `script-src 'self' ${inlineSource(script)}`),
+  };
+}
 
 /** A GET of one of the app's own routes. */
 function isAppRoute(req: FastifyRequest): boolean {
@@ -45,6 +62,14 @@ export function registerAppPages(
       reply.header('Cache-Control', 'no-cache');
     },
   });
+  const floor = floorPage();
+  app.get('/dev-floor/', (_req, reply) =>
+    reply
+      .header('Content-Security-Policy', floor.policy)
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(floor.html),
+  );
   if (built) {
     const hashedFiles = join(appDist, 'assets') + sep;
     app.register(fastifyStatic, {

@@ -27,7 +27,7 @@ describe('security headers', () => {
     ['GET', '/assets/main-abc.js', `${PAGE_POLICY}; ${NOT_FRAMED}`],
     ['POST', '/api/app-version', `default-src 'none'; ${NOT_FRAMED}`],
     ['POST', '/api/no-such-path', `default-src 'none'; ${NOT_FRAMED}`],
-    ['GET', '/images/products/1/1.svg', `default-src 'none'; ${NOT_FRAMED}`],
+    ['GET', '/images/products/1/1.webp', `default-src 'none'; ${NOT_FRAMED}`],
     ['GET', '/dev/state', `default-src 'none'; ${NOT_FRAMED}`],
     ['GET', '/no-such-page', NOT_FRAMED],
     ['GET', '/privacy', FRAMED],

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userInfoController } from '../state/controllers';
-import { locales } from '../state/locales';
+import { loadAllTexts, locales } from '../test/texts';
 import { addParameters, fillPlaceholders, localize, type TextParams } from './string_finder';
 
 // Only the language of the session matters here; the rest of the controllers stays out.
@@ -10,6 +10,8 @@ vi.mock('../state/controllers', async () => {
 });
 
 const lang = userInfoController.lang;
+
+beforeAll(loadAllTexts);
 
 afterEach(() => lang.set('en'));
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { BasketItem, Division, UnpaidOrder } from '@telvi/contract';
-import { ShoppingCart } from 'lucide-react';
+import { __iconData as ShoppingCart } from 'lucide-react/icons/shopping-cart';
 import { AppIcon } from '../assets/icons';
 import { wonify } from '../models/converters';
 import { localize } from '../models/string_finder';

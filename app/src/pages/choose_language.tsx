@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { localize } from '../models/string_finder';
 import { prefs } from '../platform/preferences';
 import { changeUserLang } from '../data/account';
 import { updateDeviceData } from '../request/settings';
 import { availableLangs } from '../state/constants';
 import { userInfoController } from '../state/controllers';
+import { loadTexts, textsOf } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
@@ -24,6 +25,15 @@ const _changeUserLang = (code: ChoosableLang) => changeUserLang(code);
 export function ChooseLanguagePage() {
   const mounted = useMounted();
   const choosing = useRef(false);
+  // Each language is named in its own: the choice waits for the texts of those not loaded yet.
+  const [named, setNamed] = useState(() => availableLangs.every((code) => textsOf(code)));
+  useEffect(() => {
+    if (named) return;
+    Promise.all(availableLangs.map(loadTexts)).then(
+      () => mounted.current && setNamed(true),
+      () => undefined,
+    );
+  }, [named, mounted]);
 
   const choose = async (code: ChoosableLang) => {
     if (choosing.current) return;
@@ -42,11 +52,12 @@ export function ChooseLanguagePage() {
     <Scaffold appBar={<AppBar title={<HiddenHeading k="changeLanguage" />} />}>
       <main className="language-choice">
         <div className="language-column">
-          {availableLangs.map((code) => (
-            <ScaledTap key={code} className="language-button" onTap={() => void choose(code)}>
-              <span lang={code}>{localize('languages', code)}</span>
-            </ScaledTap>
-          ))}
+          {named &&
+            availableLangs.map((code) => (
+              <ScaledTap key={code} className="language-button" onTap={() => void choose(code)}>
+                <span lang={code}>{localize('languages', code)}</span>
+              </ScaledTap>
+            ))}
         </div>
       </main>
     </Scaffold>

@@ -1,4 +1,4 @@
-import { Newspaper } from 'lucide-react';
+import { __iconData as Newspaper } from 'lucide-react/icons/newspaper';
 import { customDateTime } from '../models/converters';
 import { useNewsDetails } from '../data/news';
 import { AppBar } from '../toolkit/app_bar';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PackageX } from 'lucide-react';
+import { __iconData as PackageX } from 'lucide-react/icons/package-x';
 import type { OrderDetailsData, OrderDivision } from '@telvi/contract';
 import { customDateTime, wonify } from '../models/converters';
 import { offersTracking } from '../models/order_status';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Truck } from 'lucide-react';
+import { __iconData as Truck } from 'lucide-react/icons/truck';
 import type { Parcel, TrackingEvent } from '@telvi/contract';
 import { useOrderTracking } from '../data/orders';
 import { navigatorKey } from '../state/globals';

@@ -6,7 +6,7 @@ import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { fakeShare, setShareService } from '../platform/share';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
-import { locales } from '../state/locales';
+import { textsOf } from '../state/locales';
 import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
@@ -134,13 +134,13 @@ describe('copy and share', () => {
   });
 
   it('fills a placeholder everywhere it occurs', () => {
-    const row = locales.vaDetailsShare;
-    const english = row.en;
-    row.en = '{vaNumber} ({bankName}) — once more: {vaNumber}, {paymentAmount}';
+    const texts = textsOf('en')!;
+    const english = texts.vaDetailsShare;
+    texts.vaDetailsShare = '{vaNumber} ({bankName}) — once more: {vaNumber}, {paymentAmount}';
     try {
       expect(vaShareText(account)).toBe('04-1234-5678-90 (국민은행) — once more: 04-1234-5678-90, ₩ 45,800');
     } finally {
-      row.en = english;
+      texts.vaDetailsShare = english;
     }
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ProductPreview } from '../data/product_previews';
-import { Check, PackageX } from 'lucide-react';
+import { __iconData as Check } from 'lucide-react/icons/check';
+import { __iconData as PackageX } from 'lucide-react/icons/package-x';
+import { Icon } from '../toolkit/icon';
 import { AppIcon, type AppIconName } from '../assets/icons';
 import { wonify } from '../models/converters';
 import type { TextKey } from '../state/locales';
@@ -158,7 +160,7 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
           <div className="details-remind-row">
             {/* Drawn, not a form control: the row itself is the check box. */}
             <span className="details-remind-box" aria-hidden data-checked={reminderOn || undefined}>
-              {reminderOn && <Check size={14} strokeWidth={3} />}
+              {reminderOn && <Icon drawing={Check} size={14} strokeWidth={3} />}
             </span>
             <Lotext k="remindMeText" />
           </div>

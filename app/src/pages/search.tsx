@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import { useStore } from '@nanostores/react';
-import { Search, SearchX, X } from 'lucide-react';
+import { __iconData as Search } from 'lucide-react/icons/search';
+import { __iconData as SearchX } from 'lucide-react/icons/search-x';
+import { __iconData as X } from 'lucide-react/icons/x';
+import { Icon } from '../toolkit/icon';
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
@@ -168,10 +171,10 @@ function SearchScreen() {
         onMouseDown={keepFieldFocus}
         onClick={onClear}
       >
-        <X size={22} aria-hidden />
+        <Icon drawing={X} size={22} />
       </IconButton>
       <IconButton label={localize('search', lang)} className="search-go" onClick={onSearchButton}>
-        <Search size={24} aria-hidden />
+        <Icon drawing={Search} size={24} />
       </IconButton>
     </span>
   );

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useStore } from '@nanostores/react';
-import { Heart } from 'lucide-react';
+import { __iconData as Heart } from 'lucide-react/icons/heart';
 import type { ProductRecord } from '@telvi/contract';
 import { useWishlist } from '../data/wishlist';
 import { userInfoController } from '../state/controllers';

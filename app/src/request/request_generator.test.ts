@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import { loadAllTexts } from '../test/texts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
@@ -37,6 +38,8 @@ beforeAll(async () => {
   closeServer = local.close;
 });
 afterAll(() => closeServer());
+// Its messages are shown in the customer's language.
+beforeAll(loadAllTexts);
 
 function answer(status: number, body: string, type = 'application/json') {
   reply = (res) => res.writeHead(status, { 'Content-Type': type }).end(body);

@@ -1,13 +1,16 @@
 import type { ShopPath } from '@telvi/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { prefs } from '../platform/preferences';
 import { globalScaffoldMessengerKey, type MessengerState } from '../state/globals';
 import { bad, fakeShop, type FakeShop } from '../test/fake_shop';
+import { loadAllTexts } from '../test/texts';
 import { appVersionCompare, updateDeviceData } from './settings';
 
 // Unit tests have no set-up of their own: each takes its fake shop away.
 afterEach(() => vi.unstubAllGlobals());
+// Its messages are shown in the customer's language.
+beforeAll(loadAllTexts);
 
 let shown: string[];
 beforeEach(() => {

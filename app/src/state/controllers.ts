@@ -2,6 +2,8 @@ import { atom } from 'nanostores';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { availableLangs } from './constants';
+import { loadTexts } from './locales';
 
 /** The stored session token, or null without one. */
 export async function sessionToken(): Promise<string | null> {
@@ -19,6 +21,20 @@ export function storedLang(): string {
   return prefs.getString('userLang') ?? 'en';
 }
 
+/**
+ * Loads the texts the first screen shows: the stored language's, or on a first start (the
+ * language choice, which names each language in its own) those of every language offered.
+ */
+export function loadStartTexts(): Promise<unknown> {
+  const load = (): Promise<unknown> =>
+    prefs.getString('userLang') === undefined
+      ? Promise.all(availableLangs.map(loadTexts))
+      : loadTexts(storedLang());
+  // On the web the stored values read at once, so the texts leave with the first calls.
+  // Without stored values the app starts as on a first run.
+  return prefs.readyNow() ? load() : prefs.ready().then(load, load);
+}
+
 /** The session values, loaded from the stores by `updateUserInfo`. */
 export class UserInfoController {
   /** Absent until a language has been chosen on this device. */
@@ -34,9 +50,16 @@ export class UserInfoController {
     const loggedIn = prefs.getBool('loggedIn');
     // Without a session there is no token to send; the secure store (and its key) stays closed.
     const token = loggedIn === true ? await sessionToken() : null;
+    const lang = storedLang();
+    // A language is shown with its texts: a new one is loaded before it is set.
+    try {
+      await loadTexts(lang);
+    } catch (error) {
+      devLog(`Texts of ${lang} not loaded: ${error instanceof Error ? error.name : 'unknown error'}`);
+    }
     this.isLoggedIn.set(loggedIn);
     this.token.set(token ?? 'N/A');
-    this.lang.set(storedLang());
+    this.lang.set(lang);
     this.phoneNumber.set(prefs.getString('userPhoneNumber') ?? '010');
     this.bonus.set(prefs.getInt('userBonus') ?? 0);
   }

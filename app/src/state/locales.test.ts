@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { shopWebUrl } from '../config';
 import { availableLangs } from './constants';
-import { controlNames, locales, stateTexts, type LangCode, type TextKey } from './locales';
+import { langs, locales } from '../test/texts';
+import { loadTexts, textsOf, type TextKey } from './locales';
+import { controlNames, stateTexts } from './texts/en';
 
-const langs: LangCode[] = ['en', 'uz', 'ru', 'ko'];
 const rows = Object.entries(locales) as [TextKey, Record<string, string>][];
 
 const placeholders = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
@@ -109,6 +110,17 @@ describe('locales', () => {
       expect(notes, code).toHaveLength(3);
       expect(notes[1], code).toMatch(/홍길동.*Hong Gildong/);
     }
+  });
+});
+
+describe('the texts of a language', () => {
+  it('are there once loaded, English for a language the app has none of', async () => {
+    expect(textsOf('de')).toBeUndefined();
+    await Promise.all([loadTexts('de'), loadTexts('en')]);
+    expect(textsOf('de')).toBe(textsOf('en'));
+    expect(textsOf('ru')).toBeUndefined();
+    await loadTexts('ru');
+    expect(textsOf('ru')?.home).toBe(locales.home.ru);
   });
 });
 

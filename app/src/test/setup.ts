@@ -8,6 +8,7 @@ import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
 import { screenStubs } from './screen_stubs';
 import { listenToProductCards } from '../widgets/product_card_widget';
+import { loadAllTexts } from './texts';
 
 // Effects run right after their render, as React's act runs them; in a browser they wait for a
 // paint, which jsdom only imitates with a timer.
@@ -24,6 +25,9 @@ fireEvent.change = (element, init) => {
   if (textField) fireEvent.input(element);
   return done;
 };
+
+// The app loads a language's texts before it shows them; a test may show any of them at once.
+await loadAllTexts();
 
 // The product cards' listeners, on the document as the app puts them there at its start.
 listenToProductCards();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft } from 'lucide-react';
+import { __iconData as arrowLeft } from 'lucide-react/icons/arrow-left';
 import { IconButton } from './button';
+import { Icon } from './icon';
 import { useToolkitLabels } from './labels';
 import { useBackAction, useCanPop } from './navigator';
 import './app_bar.css';
@@ -38,7 +39,7 @@ export function BackButton() {
   const back = useBackAction();
   return (
     <IconButton label={useToolkitLabels().back} onClick={back}>
-      <ArrowLeft size={24} aria-hidden />
+      <Icon drawing={arrowLeft} />
     </IconButton>
   );
 }

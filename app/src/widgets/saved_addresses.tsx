@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AddressRecord } from '@telvi/contract';
-import { MapPin } from 'lucide-react';
+import { __iconData as MapPin } from 'lucide-react/icons/map-pin';
 import { AppIcon } from '../assets/icons';
 import { deleteAddress as sendDelete, useAddresses } from '../data/addresses';
 import { screens } from '../state/screens';

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { ChevronLeft } from 'lucide-react';
+import { __iconData as ChevronLeft } from 'lucide-react/icons/chevron-left';
+import { Icon } from '../toolkit/icon';
 import { addParameters } from '../models/string_finder';
 import type { TextKey } from '../state/locales';
 import { AppBar } from '../toolkit/app_bar';
@@ -102,7 +103,7 @@ export function SmsCodeForm({ phoneTitle, requestCode, checkCode, children }: Sm
     <AppBar
       leading={
         <IconButton label={addParameters('back')} onClick={() => setCodeStep(false)}>
-          <ChevronLeft size={25} aria-hidden />
+          <Icon drawing={ChevronLeft} size={25} />
         </IconButton>
       }
     />

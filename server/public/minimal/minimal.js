@@ -1,6 +1,9 @@
 // The least a page can do to show the home grid: the same three calls, in the same order,
-// then the banner and the first ten cards drawn with plain DOM calls.
+// then the banner and the first ten cards drawn with plain DOM calls. The floor page carries this
+// script inline, marked data-calls="at-once": it sends the three calls together, with no script
+// to fetch first.
 (async () => {
+  const atOnce = document.currentScript?.dataset.calls === 'at-once';
   const post = (path, body) =>
     fetch('/api/' + path, {
       method: 'POST',
@@ -15,10 +18,17 @@
     return node;
   };
 
-  await post('app-version', {});
-  const banners = (await post('banners', {})).data ?? [];
   const seed = Math.floor(Math.random() * 90000000) + 10000000;
-  const products = (await post('recomended', { page_number: 1, per_page: 10, random_seed: seed })).data ?? [];
+  const calls = [
+    () => post('app-version', {}),
+    () => post('banners', {}),
+    () => post('recomended', { page_number: 1, per_page: 10, random_seed: seed }),
+  ];
+  const answers = [];
+  if (atOnce) answers.push(...(await Promise.all(calls.map((call) => call()))));
+  else for (const call of calls) answers.push(await call());
+  const banners = answers[1].data ?? [];
+  const products = answers[2].data ?? [];
 
   const root = document.getElementById('root');
   if (banners.length > 0) {

@@ -2,7 +2,7 @@
 
 import type Database from 'better-sqlite3';
 import type { ItemStatus, Lang, ProductRecord } from '@telvi/contract';
-import { productImagePath } from '../images/paths';
+import { productCardImagePath } from '../images/paths';
 
 const SUFFIX: Record<Lang, string> = { uz: 'uz', ru: 'ru', en: 'en', ko: 'ko' };
 
@@ -37,7 +37,7 @@ export function productCards(
   return rows.map((r) => ({
     product_id: r.id,
     product_name: r.name,
-    image_url: origin + productImagePath(r.id, 1),
+    image_url: origin + productCardImagePath(r.id),
     option_price: r.price,
     option_sale: r.sale,
     option_status: r.status,

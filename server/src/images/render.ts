@@ -1,7 +1,9 @@
-// The catalogue's images as SVG files, drawn from the seeded data on first request.
+// The catalogue's images, drawn as SVG from the seeded data on first request and served as WebP
+// pictures made from the drawings (./raster), as a shop serves its photos.
 
 import { bannerData, catalogueData, type CatalogueBanner, type CatalogueProduct } from '../db/catalogue_data';
-import { productImageSize } from './paths';
+import { CARD_IMAGE_WIDTH, productImageSize } from './paths';
+import { RASTER_DIR, rasterOf } from './raster';
 import { drawShape, paletteOf } from './shapes';
 
 const esc = (text: string): string =>
@@ -94,29 +96,42 @@ function bannerImage({ width, height, hue, shape, title, subtitle }: CatalogueBa
   return svg(width, height, body);
 }
 
-function draw(path: string): string | undefined {
-  let m = /^\/images\/products\/([1-9]\d{0,5})\/([1-9])\.svg$/.exec(path);
+/** What a path shows: its drawing, and the width of the picture made from it. */
+interface Drawing {
+  svg: string;
+  width: number;
+}
+
+function draw(path: string): Drawing | undefined {
+  let m = /^\/images\/products\/([1-9]\d{0,5})\/([1-9]|card)\.webp$/.exec(path);
   if (m) {
     const product = catalogueData().products[Number(m[1]) - 1];
+    if (m[2] === 'card') return product && { svg: productImage(product, 1), width: CARD_IMAGE_WIDTH };
     const n = Number(m[2]);
-    return product && n <= product.imageCount ? productImage(product, n) : undefined;
+    if (!product || n > product.imageCount) return undefined;
+    return { svg: productImage(product, n), width: productImageSize(n).width };
   }
-  m = /^\/images\/banners\/([1-9]\d{0,2})\.svg$/.exec(path);
+  m = /^\/images\/banners\/([1-9]\d{0,2})\.webp$/.exec(path);
   if (m) {
     const banner = bannerData().find((b) => b.id === Number(m![1]));
-    return banner && bannerImage(banner);
+    return banner && { svg: bannerImage(banner), width: banner.width };
   }
   return undefined;
 }
 
-const cache = new Map<string, string>();
+const drawings = new Map<string, Drawing>();
 
-/** The SVG text of the image at `path` (as in "/images/products/12/1.svg"), or undefined. */
-export function imageAt(path: string): string | undefined {
-  const hit = cache.get(path);
-  if (hit !== undefined) return hit;
-  const drawn = draw(path);
-  // Only existing images are kept, so the cache is bounded by the catalogue.
-  if (drawn !== undefined) cache.set(path, drawn);
-  return drawn;
+/**
+ * The WebP picture at `path` (as in "/images/products/12/1.webp"), or undefined. A picture is made
+ * once and kept in `rasterDir`, by its drawing and size.
+ */
+export async function imageAt(path: string, rasterDir = RASTER_DIR): Promise<Buffer | undefined> {
+  let drawing = drawings.get(path);
+  if (drawing === undefined) {
+    drawing = draw(path);
+    if (drawing === undefined) return undefined;
+    // Only existing images are kept, so the map is bounded by the catalogue.
+    drawings.set(path, drawing);
+  }
+  return rasterOf(drawing.svg, drawing.width, rasterDir);
 }

@@ -1,5 +1,7 @@
 import type { ProductDetails, ProductRecord } from '@telvi/contract';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CARD_IMAGE_WIDTH } from '../images/paths';
 import { testServer, type TestServer } from '../test_support';
 
 let server: TestServer;
@@ -7,13 +9,14 @@ afterEach(() => server?.app.close());
 
 const ids = (products: ProductRecord[]) => products.map((p) => p.product_id);
 
-/** The width and height attributes of the SVG served at `url`. */
-async function servedSize(url: string): Promise<{ width: number; height: number }> {
+/** The width and height of the WebP picture served at `url`. */
+async function servedSize(url: string): Promise<{ width?: number; height?: number }> {
   const res = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
   expect(res.statusCode).toBe(200);
-  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-  const [, width, height] = /^<svg[^>]* width="(\d+)" height="(\d+)"/.exec(res.body) ?? [];
-  return { width: Number(width), height: Number(height) };
+  expect(res.headers['content-type']).toBe('image/webp');
+  const { format, width, height } = await sharp(res.rawPayload).metadata();
+  expect(format).toBe('webp');
+  return { width, height };
 }
 
 describe('the seeded catalogue', () => {
@@ -176,12 +179,22 @@ describe('product-details', () => {
     const details = (res.json() as { data: ProductDetails }).data;
     expect(details.images.length).toBeGreaterThanOrEqual(2);
     for (const image of details.images) {
-      expect(image.image_url).toMatch(/^http:\/\/shop\.test:8080\/images\/products\/1\/\d\.svg$/);
+      expect(image.image_url).toMatch(/^http:\/\/shop\.test:8080\/images\/products\/1\/\d\.webp$/);
       expect(await servedSize(image.image_url)).toEqual({ width: image.width, height: image.height });
     }
-    expect((await server.app.inject({ method: 'GET', url: '/images/products/1/9.svg' })).statusCode).toBe(
-      404,
-    );
+    for (const missing of ['/images/products/1/9.webp', '/images/products/999999/card.webp']) {
+      expect((await server.app.inject({ method: 'GET', url: missing })).statusCode).toBe(404);
+    }
+  });
+
+  it("gives the cards their product's first image at the size they show it", async () => {
+    server = testServer();
+    const [product] = (await server.post('recomended', { page_number: 1, per_page: 1, random_seed: 1 })).data;
+    expect(product.image_url).toMatch(/\/images\/products\/\d+\/card\.webp$/);
+    expect(await servedSize(product.image_url)).toEqual({
+      width: CARD_IMAGE_WIDTH,
+      height: CARD_IMAGE_WIDTH,
+    });
   });
 
   it.each([

@@ -71,9 +71,9 @@ export const catalogueRoutes: Routes = {
 
 /** Serves the catalogue's images under /images/. */
 export function registerImages(app: FastifyInstance): void {
-  app.get('/images/*', (request, reply) => {
-    const image = imageAt(request.url.split('?')[0]);
+  app.get('/images/*', async (request, reply) => {
+    const image = await imageAt(request.url.split('?')[0]);
     if (image === undefined) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(image);
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(image);
   });
 }

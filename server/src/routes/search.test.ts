@@ -30,7 +30,7 @@ describe('search-products', () => {
     server = testServer();
     const [first] = await search('рис', { lang: 'en' });
     expect(first).toMatchObject({ product_id: 1, product_name: 'Oltin Vodiy Devzira rice' });
-    expect(first.image_url).toMatch(/^http:\/\/[^/]+\/images\/products\/1\/1\.svg$/);
+    expect(first.image_url).toMatch(/^http:\/\/[^/]+\/images\/products\/1\/card\.webp$/);
   });
 
   it.each([
