@@ -2,11 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Envelope, OrderRecord } from '@telvi/contract';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { postRequest } from '../request/request_generator';
 import { fakeShop, lost, ok, recordMessages, refused, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { ConnectionLostPage } from './connection_lost';
-import { sendCharge } from '../data/lost_charge';
+import { placeCardOrder } from '../data/checkout';
 
 /** A call whose connection went: the call layer reports it and gives nothing. */
 const connectionLost = (): typeof lost => lost;
@@ -28,8 +27,9 @@ beforeEach(() => {
 async function charge(newestBefore: number | null, answer: () => Answer<'cp-order'>) {
   shop.on('user-orders', () => orders(newestBefore));
   shop.on('cp-order', answer);
+  shop.on('basket-badge-count', () => ok({ basket_badge_count: 0 }));
   const paid = vi.fn(async () => {});
-  await sendCharge(() => postRequest('cp-order', { reqeustBody: {} as never }), paid);
+  await placeCardOrder({} as never, paid);
   return paid;
 }
 
