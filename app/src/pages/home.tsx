@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo, logoText } from '../assets/icons';
 import { addParameters } from '../models/string_finder';
@@ -127,7 +127,8 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
   // The cells are made only for the rows drawn: the list grows by a page at a time, and
   // however long it is, a page must not make them again for every product above.
   const rows = useMemo(() => productRows(columns, products), [columns, products]);
-  const cells = (row: readonly ProductRecord[]) => productCells(row, columns);
+  // The same while the columns stay, so that a new page leaves the drawn rows alone.
+  const cells = useCallback((row: readonly ProductRecord[]) => productCells(row, columns), [columns]);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
   useScrollEnd(scrollParent, onEnd);
 

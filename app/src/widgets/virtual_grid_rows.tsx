@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { afterPaint, whenIdle } from '../toolkit/dom';
 import { gridRowStyle } from './product_grid_generator';
 
@@ -52,20 +52,16 @@ export function VirtualGridRows<Row>({
   rowClassName,
 }: VirtualGridRowsProps<Row>) {
   const list = useRef<HTMLDivElement>(null);
-  // The measured heights by row key: one map however many rows are measured, in a new wrapper
-  // at each change.
-  const [heights, setHeights] = useState(() => ({ byKey: new Map<string, number>() }));
   const [range, setRange] = useState<readonly [number, number]>([0, firstRows]);
-
   const keys = useMemo(() => rows.map(rowKey), [rows, rowKey]);
-  const tops = useMemo(() => {
-    const all = [0];
-    for (const key of keys) all.push(all[all.length - 1] + (heights.byKey.get(key) ?? estimatedRowPx));
-    return all;
-  }, [keys, heights]);
-  const latest = useRef({ tops, range });
+  // The measured heights by row key. A drawn row's height moves the rows below it in the page
+  // by itself, and the padding stands only for rows not drawn, whose heights cannot change
+  // meanwhile: a measurement draws nothing, it only moves the tops the next range is found by.
+  const [measured] = useState(() => new RowTops());
+  const tops = measured.of(keys);
+  const latest = useRef({ keys, range });
   useLayoutEffect(() => {
-    latest.current = { tops, range };
+    latest.current = { keys, range };
   });
 
   // A scroll draws at once only the rows it brings into view, the rows around them in the next
@@ -82,7 +78,7 @@ export function VirtualGridRows<Row>({
       if (!node || height === 0) return null;
       // Read while the page is laid out for the scroll or the idle moment anyway.
       const top = scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top;
-      const { tops } = latest.current;
+      const tops = measured.of(latest.current.keys);
       const from = rowAt(tops, Math.max(0, top - behind));
       return [from, Math.min(tops.length - 1, rowAt(tops, top + height + ahead) + 1)] as const;
     };
@@ -131,26 +127,17 @@ export function VirtualGridRows<Row>({
       live = false;
       scrollParent.removeEventListener('scroll', onScroll);
     };
-  }, [scrollParent, rows]);
+  }, [scrollParent, rows, measured]);
 
-  // One observer measures every drawn row; a height that changes moves the rows below.
+  // One observer measures every drawn row.
   const [observer] = useState(
     () =>
-      new ResizeObserver((entries) =>
-        setHeights((known) => {
-          let changed = false;
-          for (const entry of entries) {
-            const row = entry.target as HTMLElement;
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
-            const key = row.dataset.rowKey!;
-            if (height > 0 && known.byKey.get(key) !== height) {
-              known.byKey.set(key, height);
-              changed = true;
-            }
-          }
-          return changed ? { byKey: known.byKey } : known;
-        }),
-      ),
+      new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const row = entry.target as HTMLElement;
+          measured.set(row.dataset.rowKey!, entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight);
+        }
+      }),
   );
   const observed = useRef(new Set<Element>());
   useLayoutEffect(() => {
@@ -175,15 +162,62 @@ export function VirtualGridRows<Row>({
   return (
     <div ref={list} style={{ paddingTop: tops[start], paddingBottom: tops[rows.length] - tops[end] }}>
       {rows.slice(start, end).map((row, i) => (
-        <div
+        <GridRow
           key={keys[start + i]}
-          data-row-key={keys[start + i]}
+          rowKey={keys[start + i]}
+          row={row}
+          cells={cells}
           className={rowClassName}
-          style={gridRowStyle(spacingBelow)}
-        >
-          {cells(row)}
-        </div>
+          spacingBelow={spacingBelow}
+        />
       ))}
     </div>
   );
 }
+
+/** The rows' heights by key (measured, or estimated) and their tops, found again only after a change. */
+class RowTops {
+  private readonly heights = new Map<string, number>();
+  private keys: readonly string[] = [];
+  private tops: number[] = [0];
+
+  set(key: string, height: number): void {
+    if (height <= 0 || this.heights.get(key) === height) return;
+    this.heights.set(key, height);
+    this.keys = [];
+  }
+
+  /** Each row's top, then the list's end. */
+  of(keys: readonly string[]): readonly number[] {
+    if (keys !== this.keys) {
+      this.keys = keys;
+      this.tops = [0];
+      for (const key of keys)
+        this.tops.push(this.tops[this.tops.length - 1] + (this.heights.get(key) ?? estimatedRowPx));
+    }
+    return this.tops;
+  }
+}
+
+interface GridRowProps<Row> {
+  rowKey: string;
+  row: Row;
+  cells: (row: Row) => ReactElement[];
+  className?: string;
+  spacingBelow: number;
+}
+
+/** One drawn row; a range that moves leaves the rows it keeps as they are. */
+const GridRow = memo(function GridRow<Row>({
+  rowKey,
+  row,
+  cells,
+  className,
+  spacingBelow,
+}: GridRowProps<Row>) {
+  return (
+    <div data-row-key={rowKey} className={className} style={gridRowStyle(spacingBelow)}>
+      {cells(row)}
+    </div>
+  );
+}) as <Row>(props: GridRowProps<Row>) => ReactElement;
