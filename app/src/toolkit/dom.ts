@@ -10,6 +10,11 @@ export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
+/** Runs in a task of its own once the next frame has been drawn, outside any frame's work. */
+export function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Runs when the browser is idle (at the latest after two seconds). */
 export function whenIdle(run: () => void): void {
   if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 2000 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { afterPaint, whenIdle } from '../toolkit/dom';
+import { afterFrame, whenIdle } from '../toolkit/dom';
 import { gridRowStyle } from './product_grid_generator';
 
 interface VirtualGridRowsProps<Row> {
@@ -24,6 +24,8 @@ const behindPx = 200;
 const aheadNowPx = 200;
 /** ...and idle moments draw, one row at a time, up to this far below it. */
 const aheadIdlePx = 600;
+/** Scroll steps this close together make one scroll. */
+const settleMs = 400;
 
 /** The index of the row at `y` (`tops` holds each row's top, then the list's end). */
 export function rowAt(tops: readonly number[], y: number): number {
@@ -60,8 +62,14 @@ export function VirtualGridRows<Row>({
   const [measured] = useState(() => new RowTops());
   const tops = measured.of(keys);
   const latest = useRef({ keys, range });
+  /** Rows drawn outside a frame are laid out at once, so that the next frame finds them ready. */
+  const layOutNow = useRef(false);
   useLayoutEffect(() => {
     latest.current = { keys, range };
+    if (layOutNow.current && list.current) {
+      layOutNow.current = false;
+      void list.current.offsetHeight;
+    }
   });
 
   // A scroll draws at once only the rows it brings into view, the rows around them in the next
@@ -71,47 +79,72 @@ export function VirtualGridRows<Row>({
     let idleAsked = false;
     let marginAsked = false;
     let live = true;
-    /** The rows from `behind` px above the viewport to `ahead` px below it; none without a viewport yet. */
-    const wanted = (behind: number, ahead: number) => {
+    // A scroll that keeps stepping the same way has its next step's rows drawn ahead, after the
+    // frame of this one, so that the next frame finds them drawn.
+    let lastTop = 0;
+    let stride = 0;
+    let steppedAt = -Infinity;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const striding = () => performance.now() - steppedAt < settleMs;
+    /** How far below the viewport rows are kept: farther while a scroll strides. */
+    const reach = () => aheadIdlePx + (striding() ? stride : 0);
+    /** The list's offset above the viewport's top, and the viewport's height; none without layout yet. */
+    const viewport = () => {
       const node = list.current;
       const height = scrollParent.clientHeight;
       if (!node || height === 0) return null;
       // Read while the page is laid out for the scroll or the idle moment anyway.
-      const top = scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top;
-      const tops = measured.of(latest.current.keys);
-      const from = rowAt(tops, Math.max(0, top - behind));
-      return [from, Math.min(tops.length - 1, rowAt(tops, top + height + ahead) + 1)] as const;
+      return { top: scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top, height };
     };
-    /** Draws the rows of `want` too, keeping the drawn ones near the viewport that join them. */
-    const draw = (want: readonly [number, number] | null) => {
-      const near = wanted(behindPx, aheadIdlePx);
+    /** The rows from `behind` px above the viewport to `ahead` px below it. */
+    const span = (view: { top: number; height: number }, behind: number, ahead: number) => {
+      const tops = measured.of(latest.current.keys);
+      const from = rowAt(tops, Math.max(0, view.top - behind));
+      return [from, Math.min(tops.length - 1, rowAt(tops, view.top + view.height + ahead) + 1)] as const;
+    };
+    /** Draws the rows `behind` above to `ahead` below the viewport too, keeping the drawn ones near it that join them. */
+    const draw = (behind: number, ahead: number, inFrame: boolean) => {
+      const view = viewport();
+      if (!view) return;
+      const want = span(view, behind, ahead);
+      const near = span(view, behindPx, reach());
       const [start, end] = latest.current.range;
-      if (!want || !near || (start <= want[0] && end >= want[1])) return;
+      if (start <= want[0] && end >= want[1]) return;
       const keep = [Math.max(start, near[0]), Math.min(end, near[1])] as const;
       const joins = keep[0] < keep[1] && keep[0] <= want[1] && keep[1] >= want[0];
+      layOutNow.current ||= !inFrame;
       setRange(joins ? [Math.min(keep[0], want[0]), Math.max(keep[1], want[1])] : want);
     };
     const place = () => {
-      draw(wanted(0, 0));
+      const view = viewport();
+      if (view) {
+        // The longest step down since the scroll began, at most two screens; none at its first step.
+        stride = striding() ? Math.min(Math.max(stride, view.top - lastTop), 2 * view.height) : 0;
+        [lastTop, steppedAt] = [view.top, performance.now()];
+      }
+      draw(0, 0, true);
       if (marginAsked) return;
       marginAsked = true;
-      // A scroll is handled as its frame is drawn: the frame after that one.
-      afterPaint(() => {
+      // A scroll is handled as its frame is drawn; the rows around it once that frame is done,
+      // in a task of their own.
+      afterFrame(() => {
         marginAsked = false;
-        if (live) draw(wanted(behindPx, aheadNowPx));
+        if (live) draw(behindPx, aheadNowPx + (striding() ? stride : 0), false);
       });
     };
-    // Each idle moment draws one more row ahead (and lets go of the rows left far above).
+    // Each idle moment draws one more row ahead (and lets go of the rows left far away).
     const drawAhead = () => {
       if (idleAsked) return;
       idleAsked = true;
       whenIdle(() => {
         idleAsked = false;
-        const want = wanted(behindPx, aheadIdlePx);
+        const view = viewport();
+        if (!view) return;
+        const want = span(view, behindPx, reach());
         const [start, end] = latest.current.range;
-        if (!want) return;
         const next = [want[0], Math.max(Math.min(end + 1, want[1]), want[0])] as const;
         if (next[0] !== start || next[1] !== end) {
+          layOutNow.current = true;
           setRange(next);
           if (next[1] < want[1]) drawAhead();
         }
@@ -120,11 +153,15 @@ export function VirtualGridRows<Row>({
     const onScroll = () => {
       place();
       drawAhead();
+      // Once the scroll has settled, the rows drawn for its stride are let go.
+      clearTimeout(settle);
+      settle = setTimeout(drawAhead, settleMs);
     };
     drawAhead();
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       live = false;
+      clearTimeout(settle);
       scrollParent.removeEventListener('scroll', onScroll);
     };
   }, [scrollParent, rows, measured]);
