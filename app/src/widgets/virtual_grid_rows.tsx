@@ -64,6 +64,7 @@ export function VirtualGridRows<Row>({
   const latest = useRef({ keys, range });
   /** Rows drawn outside a frame are laid out at once, so that the next frame finds them ready. */
   const layOutNow = useRef(false);
+  const scrolling = useRef({ lastTop: 0, stride: 0, steppedAt: -Infinity });
   useLayoutEffect(() => {
     latest.current = { keys, range };
     if (layOutNow.current && list.current) {
@@ -79,15 +80,14 @@ export function VirtualGridRows<Row>({
     let idleAsked = false;
     let marginAsked = false;
     let live = true;
-    // A scroll that keeps stepping the same way has its next step's rows drawn ahead, after the
-    // frame of this one, so that the next frame finds them drawn.
-    let lastTop = 0;
-    let stride = 0;
-    let steppedAt = -Infinity;
+    // A scroll that keeps stepping down has its next step's rows drawn ahead, after the frame of
+    // this one, so that the next frame finds them drawn. Kept across new pages, which a long
+    // scroll meets at every few steps.
+    const motion = scrolling.current;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const striding = () => performance.now() - steppedAt < settleMs;
+    const striding = () => performance.now() - motion.steppedAt < settleMs;
     /** How far below the viewport rows are kept: farther while a scroll strides. */
-    const reach = () => aheadIdlePx + (striding() ? stride : 0);
+    const reach = () => aheadIdlePx + (striding() ? motion.stride : 0);
     /** The list's offset above the viewport's top, and the viewport's height; none without layout yet. */
     const viewport = () => {
       const node = list.current;
@@ -119,17 +119,23 @@ export function VirtualGridRows<Row>({
       const view = viewport();
       if (view) {
         // The longest step down since the scroll began, at most two screens; none at its first step.
-        stride = striding() ? Math.min(Math.max(stride, view.top - lastTop), 2 * view.height) : 0;
-        [lastTop, steppedAt] = [view.top, performance.now()];
+        motion.stride = striding()
+          ? Math.min(Math.max(motion.stride, view.top - motion.lastTop), 2 * view.height)
+          : 0;
+        motion.lastTop = view.top;
+        motion.steppedAt = performance.now();
       }
       draw(0, 0, true);
+      drawMargin();
+    };
+    // A scroll is handled as its frame is drawn; the rows around it once that frame is done, in
+    // a task of their own.
+    const drawMargin = () => {
       if (marginAsked) return;
       marginAsked = true;
-      // A scroll is handled as its frame is drawn; the rows around it once that frame is done,
-      // in a task of their own.
       afterFrame(() => {
         marginAsked = false;
-        if (live) draw(behindPx, aheadNowPx + (striding() ? stride : 0), false);
+        if (live) draw(behindPx, aheadNowPx + (striding() ? motion.stride : 0), false);
       });
     };
     // Each idle moment draws one more row ahead (and lets go of the rows left far away).
@@ -157,6 +163,8 @@ export function VirtualGridRows<Row>({
       clearTimeout(settle);
       settle = setTimeout(drawAhead, settleMs);
     };
+    // New rows (a page that came) that a scroll in stride is about to reach are drawn at once.
+    drawMargin();
     drawAhead();
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     return () => {
