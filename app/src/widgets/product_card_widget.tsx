@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { ProductRecord } from '@telvi/contract';
 import { wonify } from '../models/converters';
 import { delegateScaledTaps } from './scaled_tap';
@@ -22,12 +22,21 @@ export function productCardValues(product: ProductRecord) {
  * the pictures that fail are handled by the listeners of `listenToProductCards`, and the picture
  * is sized by its style sheet, on a plain light box until it has loaded.
  */
-export const ProductCardWidget = memo(function ProductCardWidget({ product }: { product: ProductRecord }) {
+export const ProductCardWidget = memo(function ProductCardWidget({
+  product,
+  cell,
+}: {
+  product: ProductRecord;
+  /** The style of the grid cell the card is itself, when it is one. */
+  cell?: CSSProperties;
+}) {
   const { soldOut, discounted, finalPrice, discountLabel } = productCardValues(product);
   return (
     <div
       className="product-card scaled-tap"
       data-product-card={product.product_id}
+      data-grid-cell={cell ? '' : undefined}
+      style={cell}
       // Named by all it shows (name, prices, sale), as a customer reads it or says it.
       role="button"
       tabIndex={0}

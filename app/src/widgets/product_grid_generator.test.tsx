@@ -20,7 +20,8 @@ function drawnRows(columns: number, count: number) {
     const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-cell]')];
     return {
       cells: cells.map(
-        (c) => c.querySelector('[data-product-card]')?.getAttribute('data-product-card') ?? '-',
+        // A card is a cell itself; an empty cell holds none.
+        (c) => c.closest('[data-product-card]')?.getAttribute('data-product-card') ?? '-',
       ),
       equalShares: cells.every((c) => c.style.flexGrow === '1' && parseFloat(c.style.flexBasis) === 0),
       gap: (container.firstElementChild as HTMLElement).style.columnGap,

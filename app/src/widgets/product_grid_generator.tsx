@@ -10,6 +10,7 @@ export function gridColumns(screenWidth: number): number {
   return Math.max(1, Math.floor(screenWidth / 180));
 }
 
+/** A cell's share of its row: the cells of a row are equally wide. */
 const cellStyle = { flex: '1 1 0px', minWidth: 0 } as const;
 
 /** The products cut into rows of `columns`; the last row may be short. */
@@ -29,10 +30,13 @@ export function productCells(row: readonly ProductRecord[], columns: number): Re
   const cells: ReactElement[] = [];
   for (let i = 0; i < columns; i++) {
     const product = row[i];
+    // A card is its own cell: one element less per product in a long list.
     cells.push(
-      <div key={product ? `p${product.product_id}` : `empty${i}`} data-grid-cell style={cellStyle}>
-        {product && <ProductCardWidget product={product} />}
-      </div>,
+      product ? (
+        <ProductCardWidget key={`p${product.product_id}`} product={product} cell={cellStyle} />
+      ) : (
+        <div key={`empty${i}`} data-grid-cell style={cellStyle} />
+      ),
     );
   }
   return cells;
