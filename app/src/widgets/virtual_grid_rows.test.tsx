@@ -92,6 +92,23 @@ describe('VirtualGridRows', () => {
     expect(list().style.paddingBottom).toBe(`${(40 - 15) * 300}px`);
   });
 
+  it('draws the next step of a scroll that keeps stepping down ahead, and lets it go once settled', async () => {
+    viewport = 800;
+    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
+      container: parent,
+    });
+    await idle();
+    scrollTo(900);
+    await act(async () => vi.advanceTimersByTime(40));
+    scrollTo(1800);
+    // In the next frame: up to the step (900 px) and 200 px more below the viewport.
+    await act(async () => vi.advanceTimersByTime(40));
+    expect(drawn()).toEqual([5, 6, 7, 8, 9, 10, 11, 12]);
+    // Settled: no further than 600 px below it again.
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(drawn()).toEqual([5, 6, 7, 8, 9, 10]);
+  });
+
   it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
     viewport = 800;
     render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
