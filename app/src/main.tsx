@@ -73,7 +73,6 @@ const ToolkitShowcase =
 
 const firstAnswersWaitMs = 1000;
 
-
 export async function main(): Promise<void> {
   registerServiceWorker();
   listenToProductCards();

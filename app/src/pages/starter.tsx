@@ -20,7 +20,7 @@ import { Navigation } from './navigation';
 import { screens } from '../state/screens';
 import './start_screens.css';
 
-export interface StartState {
+interface StartState {
   loaded: boolean;
   versionAccepted: boolean;
   /**
@@ -56,7 +56,7 @@ function restart(): void {
 }
 
 /** Chain A: the session values, the version check and, for a customer, the badge counts. */
-export async function startApp(onStarted: (state: StartState) => void): Promise<void> {
+async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   await userInfoController.updateUserInfo();
   const versionAccepted = await appVersionCompare();
   const firstStart = userInfoController.isLoggedIn.get() === undefined;
