@@ -20,7 +20,7 @@ const estimatedRowPx = 300;
 const firstRows = 10;
 /** Rows stay drawn this far above the viewport. */
 const behindPx = 200;
-/** The frame after a scroll draws the rows up to this far below the viewport... */
+/** The task after a scroll's frame draws the rows up to this far below the viewport... */
 const aheadNowPx = 200;
 /** ...and idle moments draw, one row at a time, up to this far below it. */
 const aheadIdlePx = 600;
@@ -73,9 +73,9 @@ export function VirtualGridRows<Row>({
     }
   });
 
-  // A scroll draws at once only the rows it brings into view, the rows around them in the next
-  // frame, and idle moments draw further ahead: a fast scroll never draws a screenful and more
-  // in one task.
+  // A scroll draws at once only the rows it brings into view (none, mostly: they were drawn
+  // ahead), the rows around them in a task after its frame, and idle moments draw further ahead:
+  // a fast scroll never draws a screenful and more in one task.
   useEffect(() => {
     let idleAsked = false;
     let marginAsked = false;
