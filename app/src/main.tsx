@@ -6,6 +6,8 @@ import type { PushMessage } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
 import { dropEarlyAnswers } from './data/early_start';
+import { startAhead } from './start_ahead';
+import type { RouteSpec } from './toolkit/route_types';
 import { earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
@@ -13,7 +15,7 @@ import { loadStartTexts } from './state/controllers';
 import { registerScreens, screenRoute, screens } from './state/screens';
 import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
-import { MessengerHost } from './toolkit/messenger';
+import { Messenger, MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
 import { CenteredProgress } from './toolkit/progress';
 import { AppLabels } from './widgets/app_labels';
@@ -32,8 +34,16 @@ registerScreens(screenTable);
  * The root of the screen tree: the one screen stack, opened at `Starter`, and the message host.
  * A lost connection, wherever it happens, replaces every screen by the connection-lost screen.
  */
-export function MyApp() {
-  const [initialRoute] = useState(() => screenRoute('starter'));
+export function MyApp({
+  firstRoute,
+  messenger,
+}: {
+  /** The first screen, the Starter unless the start ahead of it met a lost connection. */
+  firstRoute?: RouteSpec;
+  /** The messages asked for before the app was drawn. */
+  messenger?: Messenger;
+}) {
+  const [initialRoute] = useState(() => firstRoute ?? screenRoute('starter'));
   // In the layout phase, before any screen's effects send their calls: a start without a network
   // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
   useLayoutEffect(
@@ -48,7 +58,7 @@ export function MyApp() {
   return (
     <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
-      <MessengerHost handleRef={globalScaffoldMessengerKey} />
+      <MessengerHost handleRef={globalScaffoldMessengerKey} messenger={messenger} />
       <OverlayHost />
     </AppLabels>
   );
@@ -75,7 +85,7 @@ export async function main(): Promise<void> {
   // The first screen is drawn once the answers it needs are in (they left as the code started),
   // not a background, then a shell, then a spinner. Meanwhile the page shows the start-up
   // background; a slow answer is waited for a second at most.
-  await earlyAnswersIn(firstAnswersWaitMs);
+  const answered = await earlyAnswersIn(firstAnswersWaitMs);
   try {
     // Asked for by the early start, and in long before the answers.
     await loadStartTexts();
@@ -93,9 +103,14 @@ export async function main(): Promise<void> {
     );
     return;
   }
+  // Messages of the start ahead wait in it for the shell's host.
+  const messenger = new Messenger();
+  globalScaffoldMessengerKey.current = messenger;
+  // A start ahead that fails leaves the Starter to go on from where it stopped.
+  const firstRoute = answered ? await startAhead().catch(() => undefined) : undefined;
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp firstRoute={firstRoute} messenger={messenger} />
     </StrictMode>,
   );
 }

@@ -14,11 +14,32 @@ const banners = cached<Banner[]>();
 const recommended = cached<readonly ProductRecord[]>();
 let seed = 0;
 
+const loadBanners = async () => (await postRequest('banners', { reqeustBody: {} }))?.data ?? [];
+
 /** The banners; a failed call shows none. Loaded when the home says (after nothing, before the products). */
 export function useBanners() {
-  return useCached(banners, '', async () => (await postRequest('banners', { reqeustBody: {} }))?.data ?? [], {
-    auto: false,
-  });
+  return useCached(banners, '', loadBanners, { auto: false });
+}
+
+/** The first home's banners and first page were loaded before it was drawn; taken by that home. */
+let loadedEarly = false;
+
+/**
+ * The first home's loads, run before the app's first screen is drawn so that the home is drawn
+ * once, with its list: the same calls in the same order as the home's own first load, and a
+ * failed first page shows none, as it would there.
+ */
+export async function loadHomeBeforeFirstScreen(): Promise<void> {
+  await banners.load('', loadBanners);
+  recommended.set('', (await recommendedPage(1)) ?? []);
+  loadedEarly = true;
+}
+
+/** True once, for the home drawn from the loads run before the first screen. */
+export function takeHomeLoadedEarly(): boolean {
+  const taken = loadedEarly;
+  loadedEarly = false;
+  return taken;
 }
 
 /** One page of recommended products; page 1 starts a new sequence (the one sent early, if it waits). */

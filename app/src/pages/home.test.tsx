@@ -5,6 +5,7 @@ import type { ProductRecord } from '@telvi/contract';
 import { startPushSetup } from '../request/settings';
 import { randomSeed } from '../models/randomizer';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
+import { loadHomeBeforeFirstScreen } from '../data/home';
 import { HomePage } from './home';
 
 vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
@@ -91,6 +92,16 @@ function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHei
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
 
 describe('HomePage', () => {
+  it('drawn after its first load ran ahead of the app, shows that load at once and asks nothing again', async () => {
+    await loadHomeBeforeFirstScreen();
+    renderHome();
+    expect(cardIds()).toEqual(pageOf(1).map((p) => p.product_id));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    await act(async () => {});
+    expect(pagesAsked()).toEqual([{ page_number: 1, per_page: 10, random_seed: 11111111 }]);
+    expect(shop.bodiesOf('banners')).toHaveLength(1);
+  });
+
   it('shows the spinner until the banners and then page 1 have answered', async () => {
     const banners = deferred<Answer<'banners'>>();
     shop.on('banners', () => banners.promise);

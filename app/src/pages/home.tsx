@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo, logoText } from '../assets/icons';
 import { addParameters } from '../models/string_finder';
-import { recommendedPage, useBanners, useRecommended } from '../data/home';
+import { recommendedPage, takeHomeLoadedEarly, useBanners, useRecommended } from '../data/home';
 import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdleInTurn } from '../toolkit/dom';
 import { useMounted } from '../toolkit/use_mounted';
@@ -47,9 +47,11 @@ export function HomePage() {
   // The banners first, then the first page of a new sequence.
   const _refresh = () => products.refresh(banners.reload);
 
-  // In the layout phase, so the first requests go out ahead of the shell's layout and paint.
+  // In the layout phase, so the first requests go out ahead of the shell's layout and paint; not
+  // for the home whose first load ran before the app's first screen was drawn.
+  const [loadedEarly] = useState(takeHomeLoadedEarly);
   useLayoutEffect(() => {
-    void _refresh();
+    if (!loadedEarly) void _refresh();
     // Once, when the tab is created; afterwards only a pull loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

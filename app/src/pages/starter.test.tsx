@@ -18,7 +18,8 @@ import {
   type NavigatorState,
 } from '../state/globals';
 import { basketBadgeController, newsBadgeController } from '../state/controllers';
-import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { fakeShop, lost, ok, type FakeShop } from '../test/fake_shop';
+import { startAhead } from '../start_ahead';
 import { Starter } from './starter';
 
 vi.mock('./navigation', () => ({ Navigation: () => <p>main shell</p> }));
@@ -35,6 +36,11 @@ function minimumVersion(version: string) {
 }
 
 async function start(seed: FakePlatformSeed, link: string | null = null, launchPayload?: string) {
+  await installFakes(seed, link, launchPayload);
+  return render(<Starter />);
+}
+
+async function installFakes(seed: FakePlatformSeed, link: string | null = null, launchPayload?: string) {
   await installFakePlatform({ appVersion: '1.2.10', ...seed });
   deepLinks = createFakeDeepLinks(link);
   local = createFakeLocalNotifications();
@@ -46,7 +52,6 @@ async function start(seed: FakePlatformSeed, link: string | null = null, launchP
   setLocalNotificationsService(local);
   setPushService(push);
   setLauncher(launcher);
-  return render(<Starter />);
 }
 
 beforeEach(() => {
@@ -93,6 +98,39 @@ describe('what Starter shows', () => {
     await userEvent.click(update);
     expect(launcher.opened).toEqual([expect.stringContaining('market.telvi.app')]);
     expect(messages).toEqual(['Something went wrong. Please try again later']);
+  });
+});
+
+describe('the start run before the first screen is drawn', () => {
+  beforeEach(() => {
+    shop.on('banners', () => ok([]));
+    shop.on('recomended', () => ok([]));
+  });
+
+  it('is drawn by the first Starter at once, asking nothing again; a later Starter starts itself', async () => {
+    await installFakes({ prefs: { loggedIn: false } });
+    expect((await startAhead()).screen?.name).toBe('starter');
+    const first = render(<Starter />);
+    expect(screen.getByText('main shell')).toBeInTheDocument();
+    expect(shop.calls.map((c) => c.path)).toEqual(['app-version', 'banners', 'recomended']);
+    first.unmount();
+
+    render(<Starter />);
+    expect(screen.getByTestId('startup-background')).toBeInTheDocument();
+    expect(await screen.findByText('main shell')).toBeInTheDocument();
+    expect(shop.bodiesOf('app-version')).toHaveLength(2);
+  });
+
+  it('a lost connection makes the connection-lost screen the first, and its restart asks again', async () => {
+    shop.on('app-version', () => lost);
+    await installFakes({ prefs: { loggedIn: false } });
+    expect((await startAhead()).screen?.name).toBe('connectionLost');
+    expect(shop.bodiesOf('banners')).toHaveLength(0);
+
+    minimumVersion('1.2.10');
+    render(<Starter />);
+    expect(screen.getByTestId('startup-background')).toBeInTheDocument();
+    expect(await screen.findByText('main shell')).toBeInTheDocument();
   });
 });
 

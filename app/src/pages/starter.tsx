@@ -103,6 +103,28 @@ async function _redirectHandler(mounted: { current: boolean }, subscriptions: Su
   await storeIfLink((await FCMService.getUntappedLocalNotification()).url);
 }
 
+/** The outcome of chain A run before the first screen was drawn, for the first Starter to show. */
+let startedEarly: StartState | undefined;
+
+/**
+ * Runs chain A of the app's first start ahead of its first screen, resolving once the start knows
+ * which screen follows (the badge counts go on after). The first Starter then draws that screen at
+ * once instead of a background first.
+ */
+export function startBeforeFirstScreen(): Promise<StartState> {
+  return new Promise((resolve, reject) => {
+    startApp((started) => {
+      startedEarly = started;
+      resolve(started);
+    }).catch(reject);
+  });
+}
+
+/** The first screen will not be a Starter (the connection was lost meanwhile): the next one starts afresh. */
+export function forgetEarlyStart(): void {
+  startedEarly = undefined;
+}
+
 /** Shown when the server no longer accepts the installed version; there is no way past it. */
 function UpdateScreen() {
   return (
@@ -124,14 +146,18 @@ function UpdateScreen() {
  * choice (first start), the update screen or the main shell.
  */
 export function Starter() {
-  const [state, setState] = useState<StartState>({
-    loaded: false,
-    versionAccepted: false,
-    firstStart: false,
+  // Taken once: a Starter opened later (after a login, a new link) runs the start itself.
+  const [early] = useState(() => {
+    const started = startedEarly;
+    startedEarly = undefined;
+    return started;
   });
+  const [state, setState] = useState<StartState>(
+    () => early ?? { loaded: false, versionAccepted: false, firstStart: false },
+  );
   const mounted = useMounted();
   const onTopNow = useOnTopNow();
-  const chainAStarted = useRef(false);
+  const chainAStarted = useRef(early !== undefined);
 
   // In the layout phase: when the answers it waits for are in already (sent while the app
   // started), the next screen is drawn before the start-up background is ever painted.

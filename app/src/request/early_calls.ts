@@ -30,14 +30,14 @@ export function sendEarly<P extends ShopPath>(path: P, body: BodyOf<P>, headers:
 }
 
 /**
- * Resolves once every call sent early has its answer (or its failure), or after `limitMs`,
- * whichever comes first.
+ * Resolves once every call sent early has its answer (or its failure), with true, or after
+ * `limitMs` with false, whichever comes first.
  */
-export function earlyAnswersIn(limitMs: number): Promise<void> {
+export function earlyAnswersIn(limitMs: number): Promise<boolean> {
   const answers = Promise.allSettled([...early.values()].map((call) => call.answer));
   return Promise.race([
-    answers.then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+    answers.then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limitMs)),
   ]);
 }
 

@@ -101,9 +101,18 @@ export function useMessengerInset(px: number | null): void {
   }, [owner, px]);
 }
 
-/** The host of short messages at the bottom of the screen; fills in `handleRef` while mounted. */
-export function MessengerHost({ handleRef }: { handleRef: GlobalKey<MessengerState> }) {
-  const [messenger] = useState(() => new Messenger());
+/**
+ * The host of short messages at the bottom of the screen; fills in `handleRef` while mounted. It
+ * shows `messenger` when given one, with whatever that was asked to show before the host was drawn.
+ */
+export function MessengerHost({
+  handleRef,
+  messenger: given,
+}: {
+  handleRef: GlobalKey<MessengerState>;
+  messenger?: Messenger;
+}) {
+  const [messenger] = useState(() => given ?? new Messenger());
   const view = useSyncExternalStore(messenger.subscribe, messenger.getView);
 
   useLayoutEffect(() => {
