@@ -32,13 +32,17 @@ export async function settled(page: Page) {
   await animationsDone(page);
 }
 
-/** Waits for the slides and fades to end (spinners turn for ever), so a screenshot shows the final look. */
+/**
+ * Waits for the slides and fades to end (spinners turn for ever), so a screenshot shows the final
+ * look. A hidden tab page is not drawn, so its animations stand still until it is shown again.
+ */
 export async function animationsDone(page: Page) {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => !((a.effect as KeyframeEffect | null)?.target?.closest('[data-hidden]') ?? false))
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

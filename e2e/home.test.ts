@@ -140,7 +140,7 @@ test('a failed page is not asked again: the next scroll to the end asks for the 
   await expect(cards(page).and(page.locator(`[data-product-card="${first}"]`))).toBeVisible();
 });
 
-test('the home list keeps its place across tab changes, and the logo scrolls it back to the top', async ({
+test('the home list keeps its place across tab changes and under another screen, and the logo scrolls it back to the top', async ({
   page,
 }) => {
   await openHome(page);
@@ -154,6 +154,17 @@ test('the home list keeps its place across tab changes, and the logo scrolls it 
   await top(page).getByRole('tab', { name: 'Home' }).click();
   await expect.poll(() => placeInList(page)).toBe(place);
   expect(await homeScroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+
+  // A card opens the login screen over the home; once it has slid in, the home is hidden under it.
+  const phoneField = page.getByPlaceholder('01012345678');
+  await top(page)
+    .locator(`[data-product-card="${place.split(' ')[0]}"]`)
+    .click();
+  await expect(phoneField).toBeVisible();
+  await expect(page.locator('.route[data-hidden]')).toHaveCount(1);
+  await page.goBack();
+  await expect(phoneField).toBeHidden();
+  await expect.poll(() => placeInList(page)).toBe(place);
 
   await page.getByRole('button', { name: 'Back to top' }).click();
   await expect.poll(() => homeScroller(page).evaluate((el) => el.scrollTop)).toBe(0);

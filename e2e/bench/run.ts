@@ -9,19 +9,12 @@
 // app's list through 500 products; BENCH_TAP_RUNS (3) cold starts tap through the app's screens.
 
 import { cpus, loadavg } from 'node:os';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import {
-  chromium,
-  type Browser,
-  type CDPSession,
-  type ConsoleMessage,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { startDevServer, type DevServer } from '../dev_server';
+import { cpuSlowdown, heard, open, quietMs, viewport } from './phone';
 import { RecomendedReplay } from './replay';
+import { closePopups, logIn, taps } from './taps';
 import { mainThreadFigures, traceCategories, type MainThreadFigures, type WorkKind } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -31,15 +24,8 @@ const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 3);
 /** The scroll: the wheel turned by this many px, then a pause of 50 ms, until this many products. */
 const scrollStepPx = 900;
 const scrollProducts = 500;
-const cpuSlowdown = 4;
-/** The list counts as interactive once no long task has run for this long after the first card (probes.js). */
-const quietMs = 1000;
-const viewport = { width: 390, height: 844 };
 const pagePaths = { app: '/', minimal: '/dev-minimal/', floor: '/dev-floor/' } as const;
 const firstCardMark = 'bench:first-card';
-const probes = readFileSync(join(import.meta.dirname, 'probes.js'), 'utf8');
-const pixelUserAgent =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
 
 const targets = {
   /** Of the app's first card to the minimal page's, and to the floor page's. */
@@ -56,20 +42,6 @@ const targets = {
   tapMs: 100,
   elements: 300,
 };
-
-// A returning customer: the language was chosen before, nobody is logged in (until a login in the
-// same context changes that). Stored as the app's preferences store keeps them on the web:
-// Capacitor's key prefix, the value with its type.
-const storedPrefs = [
-  ['CapacitorStorage.loggedIn', JSON.stringify({ type: 'bool', value: false })],
-  ['CapacitorStorage.userLang', JSON.stringify({ type: 'string', value: 'en' })],
-];
-const returningCustomer = storedPrefs
-  .map(
-    ([key, value]) =>
-      `if (localStorage.getItem(${JSON.stringify(key)}) === null) localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-  )
-  .join('\n');
 
 type Kind = keyof typeof pagePaths;
 const kinds = Object.keys(pagePaths) as Kind[];
@@ -108,38 +80,6 @@ interface LoadFigures {
   /** Each call that answered before the first card, by path, in the order sent. */
   calls: [string, Span][];
   mainThread: MainThreadFigures | null;
-}
-
-/** A fresh phone context (empty cache) with the probes, the stored prefs and the slowed CPU. */
-async function open(browser: Browser) {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: pixelUserAgent,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript({ content: `${returningCustomer}\n${probes}` });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page, cdp };
-}
-
-/** Resolves when the probes say so on the console. */
-function heard(page: Page, message: 'bench:first-card' | 'bench:interactive'): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${message} within a minute`)), 60_000);
-    const listen = (m: ConsoleMessage) => {
-      if (m.text() !== message) return;
-      clearTimeout(timer);
-      page.off('console', listen);
-      resolve();
-    };
-    page.on('console', listen);
-  });
 }
 
 interface ResourceEntry {
@@ -290,54 +230,8 @@ function callRows(runs: LoadFigures[]): Map<string, Span> {
   return new Map([...byPath].map(([path, spans]) => [path, medianSpan(spans)]));
 }
 
-/** The taps measured, in the order made, each with what shows that its screen is there. */
-const taps: { name: string; tap: (top: Locator) => Locator; shown: (top: Locator) => Locator }[] = [
-  {
-    name: 'open a product',
-    tap: (top) => top.locator('.home-body [data-product-card]').first(),
-    shown: (top) => top.locator('.details-name'),
-  },
-  {
-    name: 'back to home',
-    tap: (top) => top.getByRole('button', { name: 'Back', exact: true }),
-    shown: (top) => top.locator('.home-body [data-product-card]').first(),
-  },
-  {
-    name: 'categories tab',
-    tap: (top) => top.getByRole('tab', { name: 'Categories' }),
-    shown: (top) => top.locator('.categories-body [data-product-card]').first(),
-  },
-  {
-    name: 'search tab',
-    tap: (top) => top.getByRole('tab', { name: 'Search' }),
-    shown: (top) => top.getByRole('searchbox'),
-  },
-  {
-    name: 'home tab',
-    tap: (top) => top.getByRole('tab', { name: 'Home' }),
-    shown: (top) => top.locator('.home-body [data-product-card]').first(),
-  },
-];
-
 /** Event Timing reports nothing under this; a tap without an entry took less. */
 const eventThresholdMs = 16;
-
-const tapPhone = '01055501234';
-
-/** Logs the context's customer in through the app's login screen, which the wishlist link opens. */
-async function logIn(page: Page, server: DevServer): Promise<void> {
-  await page.goto(server.url + '/wishlist');
-  await page.getByPlaceholder('01012345678').fill(tapPhone);
-  await page.getByRole('button', { name: 'Get SMS code' }).click();
-  const codeField = page.getByPlaceholder('12345');
-  await codeField.waitFor();
-  const { code } = (await (await fetch(`${server.url}/dev/sms?phone=${tapPhone}`)).json()) as {
-    code: string;
-  };
-  await codeField.fill(code);
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  await codeField.waitFor({ state: 'hidden' });
-}
 
 /**
  * A logged-in customer (products open only for one) starts the app, closes the shop's popups, then
@@ -351,15 +245,7 @@ async function measureTaps(browser: Browser, server: DevServer): Promise<number[
     const interactive = heard(page, 'bench:interactive');
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     await interactive;
-    const popups = await fetch(`${server.url}/api/popups`, {
-      method: 'POST',
-      headers: { Authorization: 'N/A', 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    for (let i = ((await popups.json()) as { data: unknown[] }).data.length; i > 0; i--) {
-      await page.locator('.image-sheet-close').click();
-      await page.getByRole('dialog').waitFor({ state: 'hidden' });
-    }
+    await closePopups(page, server);
     await page.waitForTimeout(quietMs);
     const top = page.locator('.route:not([inert])');
     const durations: number[] = [];

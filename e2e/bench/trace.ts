@@ -40,7 +40,7 @@ const scriptEvents = new Set([
   'XHRReadyStateChange',
   'ResourceReceivedData',
 ]);
-const kindOf = (name: string): WorkKind | null => {
+export const kindOf = (name: string): WorkKind | null => {
   if (evaluationEvents.has(name)) return 'evaluation';
   if (scriptEvents.has(name)) return 'script';
   if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles' || name === 'ParseAuthorStyleSheet')

@@ -35,6 +35,14 @@ const tabs: Tab[] = [
   { icon: 'user', iconHeight: 24, label: 'profile', page: () => <profileTab.Page /> },
 ];
 
+function tabPage(index: number): ReactNode {
+  return (
+    <FaultBoundary part={`tab ${index}`} screen>
+      {tabs[index].page()}
+    </FaultBoundary>
+  );
+}
+
 const exitWindowMs = 2000;
 const popupDelayMs = 1000;
 const maxPopups = 5;
@@ -148,8 +156,11 @@ export function Navigation() {
   const tabIndex = useStore(navigationController.tabIndex);
   const mounted = useMounted();
   const sequenceStarted = useRef(false);
-  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([tabIndex]));
-  if (!created.has(tabIndex)) setCreated(new Set(created).add(tabIndex));
+  // Each page is built once: a switch then redraws only the pager, never the pages themselves.
+  const [pages, setPages] = useState<ReadonlyMap<number, ReactNode>>(
+    () => new Map([[tabIndex, tabPage(tabIndex)]]),
+  );
+  if (!pages.has(tabIndex)) setPages(new Map(pages).set(tabIndex, tabPage(tabIndex)));
 
   useEffect(() => {
     if (sequenceStarted.current) return;
@@ -166,7 +177,7 @@ export function Navigation() {
     <Scaffold scrollable={false} bottomBar={<TabBar selected={tabIndex} />}>
       <div className="tab-pager">
         {tabs.map((tab, index) =>
-          created.has(index) ? (
+          pages.has(index) ? (
             <div
               key={tab.icon}
               id={`tab-page-${index}`}
@@ -176,9 +187,7 @@ export function Navigation() {
               data-hidden={index !== tabIndex || undefined}
               inert={index !== tabIndex}
             >
-              <FaultBoundary part={`tab ${index}`} screen>
-                {tab.page()}
-              </FaultBoundary>
+              {pages.get(index)}
             </div>
           ) : null,
         )}

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { isNativePlatform } from '../platform/platform';
+import { afterPaint } from './dom';
 import type { GlobalKey, NavigatorState, RouteSpec } from './route_types';
 import { HistoryMirror } from './history_mirror';
 import { useOverlayOpen } from './overlay';
@@ -128,13 +129,26 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const context = useMemo(() => ({ entry, stack, isTop }), [entry, stack, isTop]);
+  // A screen that comes back on top takes input from the frame after its first one: lifting
+  // `inert` restyles all that is in it, which the first frame of the slide back need not wait
+  // for. A screen that leaves the top gives input up at once.
+  const [interactive, setInteractive] = useState(isTop);
+  if (!isTop && interactive) setInteractive(false);
+  useEffect(() => {
+    if (!isTop) return;
+    let live = true;
+    afterPaint(() => live && setInteractive(true));
+    return () => {
+      live = false;
+    };
+  }, [isTop]);
 
   // Focus follows the top screen: a new one moves it to its heading, one that comes back gets
   // its focus back.
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
-    if (isTop) {
+    if (interactive) {
       if (node.contains(document.activeElement)) return;
       if (lastFocus.current?.isConnected) {
         lastFocus.current.focus({ preventScroll: true });
@@ -145,7 +159,7 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
     } else if (node.contains(document.activeElement)) {
       lastFocus.current = document.activeElement as HTMLElement;
     }
-  }, [isTop]);
+  }, [interactive]);
 
   const style = { '--route-ms': `${transitionMs(entry.kind)}ms` } as CSSProperties;
   return (
@@ -155,7 +169,7 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       data-phase={entry.phase}
       data-under={under}
       data-hidden={!visible || undefined}
-      inert={!isTop}
+      inert={!interactive}
       tabIndex={-1}
       style={style}
     >
