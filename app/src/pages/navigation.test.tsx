@@ -16,6 +16,7 @@ import { runRootBackHandler } from '../toolkit/back_handler';
 import { exitApp } from '../toolkit/navigator';
 import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { collectingStartLinks } from '../state/start_links';
 import { Navigation } from './navigation';
 
 vi.mock('./home', () => ({ HomePage: () => <p>home page</p> }));
@@ -118,6 +119,22 @@ describe('the sequence', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('follows a link the start-up screen stores after the shell opened, once it has collected them', async () => {
+    await loggedIn(false);
+    shopAnswers({});
+    const collected = collectingStartLinks();
+    render(<Navigation />);
+    await waitFor(() => expect(requested()).toEqual(['global-maintenance']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Held until the links are in: no link followed yet, no popups asked for.
+    expect(requested()).toEqual(['global-maintenance']);
+    expect(pushed).toEqual([]);
+    await prefs.setString('startRedirectUrl', '/products/5');
+    collected();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(prefs.getString('startRedirectUrl')).toBeUndefined();
   });
 
   it('never shows popups to a customer who is not logged in', async () => {

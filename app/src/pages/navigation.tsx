@@ -10,6 +10,7 @@ import { navigationController, tabNames, userInfoController } from '../state/con
 import { globalScaffoldMessengerKey } from '../state/globals';
 import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
+import { startLinksCollected } from '../state/start_links';
 import { wait } from '../toolkit/dom';
 import { exitApp, setRootBackHandler } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
@@ -52,6 +53,8 @@ type Mounted = { readonly current: boolean };
 const _checkMaintenance = maintenanceFlag;
 
 async function _checkRedirects(mounted: Mounted): Promise<void> {
+  // The start-up screen may still be taking the link the app was opened with.
+  await startLinksCollected();
   const link = prefs.getString('startRedirectUrl');
   if (link && mounted.current) await redirectRouter(mounted, link);
 }

@@ -18,6 +18,7 @@ import { openOutside } from '../widgets/open_outside';
 import { ChooseLanguagePage } from './choose_language';
 import { Navigation } from './navigation';
 import { screens } from '../state/screens';
+import { collectingStartLinks } from '../state/start_links';
 import './start_screens.css';
 
 interface StartState {
@@ -74,6 +75,15 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
 
 /** Chain B: every pending link (deep link, tapped notification) goes to `startRedirectUrl`. */
 async function _redirectHandler(mounted: { current: boolean }, subscriptions: Subscriptions): Promise<void> {
+  const collected = collectingStartLinks();
+  try {
+    await collectLinks(mounted, subscriptions);
+  } finally {
+    collected();
+  }
+}
+
+async function collectLinks(mounted: { current: boolean }, subscriptions: Subscriptions): Promise<void> {
   await prefs.ready();
   const storeAndRestart = async (value: unknown) => {
     const link = linkOf(value);
