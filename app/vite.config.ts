@@ -118,6 +118,12 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // A lazily loaded chunk brings its own style sheets; the scripts it imports come as it loads,
+      // not each announced by a preload tag that would stay in the page for good.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
       rolldownOptions: {
         // An icon module makes its component as it loads; the app takes only its drawing (toolkit/icon),
         // so the component and the library's code behind it are left out of the build.

@@ -17,7 +17,6 @@ import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
 import { Messenger, MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
-import { dropPreloadTagsOnceLoaded } from './toolkit/preload_tags';
 import { CenteredProgress } from './toolkit/progress';
 import { AppLabels } from './widgets/app_labels';
 import './toolkit/theme.css';
@@ -75,7 +74,6 @@ const ToolkitShowcase =
 const firstAnswersWaitMs = 1000;
 
 export async function main(): Promise<void> {
-  dropPreloadTagsOnceLoaded();
   registerServiceWorker();
   listenToProductCards();
   try {
