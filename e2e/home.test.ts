@@ -157,7 +157,9 @@ test('the home list keeps its place across tab changes and under another screen,
 
   // A card opens the login screen over the home; once it has slid in, the home is hidden under it.
   const phoneField = page.getByPlaceholder('01012345678');
+  // On the home's page: the categories tab, built once, may show the same product.
   await top(page)
+    .getByRole('tabpanel', { name: 'Home' })
     .locator(`[data-product-card="${place.split(' ')[0]}"]`)
     .click();
   await expect(phoneField).toBeVisible();
