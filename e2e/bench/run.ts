@@ -14,7 +14,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { startDevServer, type DevServer } from '../dev_server';
 import { cpuSlowdown, heard, open, quietMs, viewport } from './phone';
 import { RecomendedReplay } from './replay';
-import { closePopups, logIn, taps } from './taps';
+import { startForTaps, taps } from './taps';
 import { mainThreadFigures, traceCategories, type MainThreadFigures, type WorkKind } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -241,12 +241,7 @@ const eventThresholdMs = 16;
 async function measureTaps(browser: Browser, server: DevServer): Promise<number[]> {
   const { context, page } = await open(browser);
   try {
-    await logIn(page, server);
-    const interactive = heard(page, 'bench:interactive');
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await interactive;
-    await closePopups(page, server);
-    await page.waitForTimeout(quietMs);
+    await startForTaps(page, server);
     const top = page.locator('.route:not([inert])');
     const durations: number[] = [];
     for (const { tap, shown } of taps) {

@@ -8,26 +8,15 @@
 
 import { chromium, type CDPSession } from 'playwright-core';
 import { startDevServer } from '../dev_server';
-import { heard, open, quietMs } from './phone';
-import { closePopups, logIn, taps } from './taps';
-import { kindOf, traceCategories } from './trace';
+import { open, quietMs } from './phone';
+import { startForTaps, taps } from './taps';
+import { kindOf, traceCategories, type TraceEvent } from './trace';
 
 const traced = process.env.TAP_TRACE !== '0';
 const profiled = process.env.TAP_PROFILE === '1';
 /** How long after the pointer event the tasks are listed. */
 const windowMs = 300;
 const profileMs = 120;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  /** µs */
-  ts: number;
-  dur?: number;
-  args?: { data?: Record<string, unknown>; elementCount?: number };
-}
 
 interface Task {
   at: number;
@@ -170,12 +159,7 @@ async function main(): Promise<void> {
             if (e.interactionId) window.__tapEntries.push([e.name, e.startTime, e.processingStart, e.processingEnd, e.duration]);
         }).observe({ type: 'event', durationThreshold: 16 });`,
     });
-    await logIn(page, server);
-    const interactive = heard(page, 'bench:interactive');
-    await page.goto(server.url + '/', { waitUntil: 'commit' });
-    await interactive;
-    await closePopups(page, server);
-    await page.waitForTimeout(quietMs);
+    await startForTaps(page, server);
     if (traced)
       await browser.startTracing(page, {
         categories: [...traceCategories, 'disabled-by-default-devtools.timeline'],

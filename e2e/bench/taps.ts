@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import type { DevServer } from '../dev_server';
+import { heard, quietMs } from './phone';
 
 /** The taps measured, in the order made, each with what shows that its screen is there. */
 export const taps: { name: string; tap: (top: Locator) => Locator; shown: (top: Locator) => Locator }[] = [
@@ -61,4 +62,14 @@ export async function closePopups(page: Page, server: DevServer): Promise<void> 
     await page.locator('.image-sheet-close').click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
   }
+}
+
+/** A logged-in customer's shell, started afresh, its popups closed and the page quiet: where the taps begin. */
+export async function startForTaps(page: Page, server: DevServer): Promise<void> {
+  await logIn(page, server);
+  const interactive = heard(page, 'bench:interactive');
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  await interactive;
+  await closePopups(page, server);
+  await page.waitForTimeout(quietMs);
 }

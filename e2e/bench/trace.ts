@@ -3,7 +3,7 @@
 
 export const traceCategories = ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -11,7 +11,7 @@ interface TraceEvent {
   /** µs */
   ts: number;
   dur?: number;
-  args?: { data?: { url?: string } };
+  args?: { data?: Record<string, unknown>; elementCount?: number };
 }
 
 export type WorkKind = 'evaluation' | 'script' | 'style' | 'layout' | 'paint' | 'gc' | 'other';
