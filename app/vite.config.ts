@@ -41,9 +41,9 @@ function precompress(): Plugin {
 }
 
 /**
- * Marks the entry chunk as code that runs at the start, so that the browser compiles all of it
- * while it streams in, off the main thread, rather than function by function as the first
- * screen is drawn. The mark must open the file.
+ * Marks the entry chunks and the chunks they import as code that runs at the start, so that the
+ * browser compiles all of it while it streams in, off the main thread, rather than function by
+ * function as the first screen is drawn. The mark must open the file.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -52,11 +52,63 @@ function compileEntryEagerly(): Plugin {
     // On the written file: the build adds its own lines at the top until then. Before the
     // compressed copies, which are made once the bundle is closed.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(options.dir!, chunk.fileName);
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entries = chunks.filter((c) => c.isEntry);
+      const atStart = new Set([...entries.map((c) => c.fileName), ...entries.flatMap((c) => c.imports)]);
+      for (const fileName of atStart) {
+        const file = join(options.dir!, fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }
+    },
+  };
+}
+
+/** The early start's own entry: it runs before the app's entry, from a script tag ahead of it. */
+const earlyStart = 'src/early_start.ts';
+
+/**
+ * Gives the early start (the first calls, the texts) an entry and a script tag of its own, ahead
+ * of the app's. Run from its own small module, the calls leave before the app's code is
+ * evaluated, and the code on their stack is that module's, not the whole app's (an inspector
+ * attached, as in a test browser, reads every frame's source positions when a request leaves).
+ */
+function earlyStartEntry(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-start-entry',
+    config: (_config, { command }) =>
+      command === 'build'
+        ? {
+            build: {
+              rolldownOptions: {
+                input: {
+                  index: resolve(import.meta.dirname, 'index.html'),
+                  start: resolve(import.meta.dirname, earlyStart),
+                },
+              },
+            },
+          }
+        : undefined,
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const start = bundle
+          ? Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start')
+          : undefined;
+        if (bundle && !start) throw new Error('the build has no early start entry');
+        return [
+          {
+            tag: 'script',
+            attrs: start
+              ? { type: 'module', crossorigin: true, src: base + start.fileName }
+              : { type: 'module', src: base + earlyStart },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }
@@ -102,7 +154,7 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [compileEntryEagerly(), shellTexts(), precompress()],
+    plugins: [earlyStartEntry(), compileEntryEagerly(), shellTexts(), precompress()],
     resolve: { alias: reactOnPreact },
     oxc: jsxTransform,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },

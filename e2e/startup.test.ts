@@ -40,6 +40,24 @@ test('a start asks for nothing the server lacks: the favicon and the touch icon 
   expect(failed).toEqual([]);
 });
 
+test("a returning customer's start asks the shop for each of its first calls once", async ({ page }) => {
+  const firstCard = page.locator('[data-product-card]').first();
+  await chooseLanguage(page, 'English');
+  // The first start's own calls are over before the start that is counted.
+  await expect(firstCard).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const asked = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) asked.set(path.slice(5), (asked.get(path.slice(5)) ?? 0) + 1);
+  });
+  await page.reload();
+  await expect(firstCard).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Sent as the code starts, then taken by the start and the home rather than sent again.
+  for (const path of ['app-version', 'banners', 'recomended']) expect(asked.get(path), path).toBe(1);
+});
+
 test('the first start shows the language choice even when the installed version is no longer accepted', async ({
   page,
   server,

@@ -1,4 +1,3 @@
-import './early_start';
 import { StrictMode, lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefs } from './platform/preferences';
