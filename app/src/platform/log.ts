@@ -3,12 +3,16 @@ import { devLogEnabled } from '../config';
 /** The developer log: one place, so tests can capture what the app writes there. */
 export type LogSink = (line: string) => void;
 
-// A release build writes nothing: the console costs time on every request and scroll.
-const consoleSink: LogSink = devLogEnabled ? (line) => console.log(line) : () => {};
-let sink: LogSink = consoleSink;
+/** A line, or what makes it when building it costs something (a request's body). */
+export type LogLine = string | (() => string);
 
-export function devLog(line: string): void {
-  sink(line);
+// A release build writes nothing, and makes no line: the console and the lines cost time on
+// every request and scroll.
+const consoleSink: LogSink | null = devLogEnabled ? (line) => console.log(line) : null;
+let sink = consoleSink;
+
+export function devLog(line: LogLine): void {
+  if (sink) sink(typeof line === 'function' ? line() : line);
 }
 
 /** Sends the developer log elsewhere (tests); `null` restores the console. */

@@ -129,7 +129,7 @@ export class FCMServiceImpl {
   }
 
   async showLocalNotification(message: PushMessage): Promise<void> {
-    devLog(`Push message: ${logSafe(message)}`);
+    devLog(() => `Push message: ${logSafe(message)}`);
     try {
       await this.plugin().show({
         id: Math.floor(Math.random() * notificationIdBound),

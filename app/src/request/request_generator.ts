@@ -31,13 +31,13 @@ async function send<P extends ShopPath>(path: P, body: unknown): Promise<Envelop
   const headers = callHeaders(userInfoController.token.get(), userInfoController.lang.get());
   devLog(`Post url: /${path}`);
   const payload = JSON.stringify(body ?? null);
-  devLog(`Post request body: ${logText(body ?? null)}`);
+  devLog(() => `Post request body: ${logText(body ?? null)}`);
   const request = shopRequest(path, payload, headers);
   // The same call sent while the app was starting is not sent again: its answer is this one's.
   const early = takeEarlyAnswer(path, payload, headers);
 
   const answer: unknown = JSON.parse(await (early ?? exchange(request)));
-  if (isPlainObject(answer)) devLog(`Post response body: ${logText(answer)}`);
+  if (isPlainObject(answer)) devLog(() => `Post response body: ${logText(answer)}`);
   return readEnvelope(path, answer);
 }
 
