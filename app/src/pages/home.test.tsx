@@ -7,6 +7,7 @@ import { randomSeed } from '../models/randomizer';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
 import { loadHomeBeforeFirstScreen } from '../data/home';
 import { HomePage } from './home';
+import { queuedTasksRun } from '../test/act';
 
 vi.mock('../request/settings', () => ({ startPushSetup: vi.fn(async () => {}) }));
 vi.mock('../models/randomizer', () => ({ randomSeed: vi.fn() }));
@@ -79,7 +80,7 @@ let scrolledTo = 0;
  * A scroll event on the list; jsdom has no layout, so without sizes it is a scroll down to the
  * very end (each one a little further than the last).
  */
-function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
+async function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHeight: number }) {
   const scroller = document.querySelector<HTMLElement>('.home-body .pull-scroller')!;
   scrolledTo += 100;
   const end = { scrollTop: scrolledTo, scrollHeight: scrolledTo + 800, clientHeight: 800 };
@@ -87,6 +88,7 @@ function scrollList(sizes?: { scrollTop: number; scrollHeight: number; clientHei
     Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
   }
   fireEvent.scroll(scroller);
+  await queuedTasksRun();
 }
 
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
@@ -119,15 +121,15 @@ describe('HomePage', () => {
   it('asks for the next page with the same seed only at the very end and not while one loads', async () => {
     renderHome();
     await loaded();
-    scrollList({ scrollTop: 100, scrollHeight: 3000, clientHeight: 800 });
+    await scrollList({ scrollTop: 100, scrollHeight: 3000, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(1);
 
     const page2 = deferred<Answer<'recomended'>>();
     shop.on('recomended', () => page2.promise);
-    scrollList();
+    await scrollList();
     expect(pagesAsked()[1]).toEqual({ page_number: 2, per_page: 10, random_seed: 11111111 });
     expect(screen.getByRole('progressbar', { name: 'Loading more' })).toBeInTheDocument();
-    scrollList();
+    await scrollList();
     expect(pagesAsked()).toHaveLength(2);
 
     await act(async () => page2.resolve(ok(pageOf(2))));
@@ -138,17 +140,17 @@ describe('HomePage', () => {
   it('asks nothing when the page itself moves the offset at the end (a clamp, rows measured)', async () => {
     renderHome();
     await loaded();
-    scrollList({ scrollTop: 2200, scrollHeight: 3000, clientHeight: 800 });
+    await scrollList({ scrollTop: 2200, scrollHeight: 3000, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(2);
     await waitFor(() => expect(cardIds()).toHaveLength(20));
     // The new rows are drawn and the old end is clamped upwards: still "at the end", yet not scrolled down.
     await act(
       async () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
     );
-    scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
-    scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
+    await scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
+    await scrollList({ scrollTop: 2100, scrollHeight: 2900, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(2);
-    scrollList({ scrollTop: 5200, scrollHeight: 6000, clientHeight: 800 });
+    await scrollList({ scrollTop: 5200, scrollHeight: 6000, clientHeight: 800 });
     expect(pagesAsked()).toHaveLength(3);
   });
 
@@ -156,18 +158,18 @@ describe('HomePage', () => {
     renderHome();
     await loaded();
     shop.on('recomended', (body) => ok(body.page_number === 1 ? pageOf(1) : []));
-    scrollList();
+    await scrollList();
     await waitFor(() => expect(pagesAsked()).toHaveLength(2));
     await act(async () => {});
-    scrollList();
-    scrollList();
+    await scrollList();
+    await scrollList();
     expect(pagesAsked()).toHaveLength(2);
 
     fireEvent.click(refreshButton());
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     expect(pagesAsked()[2]).toEqual({ page_number: 1, per_page: 10, random_seed: 22222222 });
     await waitFor(() => expect(refreshButton()).toBeEnabled());
-    scrollList();
+    await scrollList();
     expect(pagesAsked()[3]).toEqual({ page_number: 2, per_page: 10, random_seed: 22222222 });
   });
 
@@ -176,7 +178,7 @@ describe('HomePage', () => {
     renderHome();
     await loaded();
     expect(cardIds()).toEqual([]);
-    scrollList();
+    await scrollList();
     expect(pagesAsked().map((b) => b.page_number)).toEqual([1, 2]);
   });
 
@@ -184,10 +186,10 @@ describe('HomePage', () => {
     renderHome();
     await loaded();
     shop.on('recomended', () => undefined);
-    scrollList();
+    await scrollList();
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading more' })).toBeNull());
     shop.on('recomended', (body) => ok(pageOf(body.page_number as number)));
-    scrollList();
+    await scrollList();
     await waitFor(() => expect(cardIds()).toContain(301));
     expect(pagesAsked().map((b) => [b.page_number, b.random_seed])).toEqual([
       [1, 11111111],
@@ -202,7 +204,7 @@ describe('HomePage', () => {
     await loaded();
     const page2 = deferred<Answer<'recomended'>>();
     shop.on('recomended', (body) => (body.page_number === 2 ? page2.promise : ok(pageOf(5))));
-    scrollList();
+    await scrollList();
     fireEvent.click(refreshButton());
     await waitFor(() => expect(cardIds()).toEqual(pageOf(5).map((p) => p.product_id)));
     await act(async () => page2.resolve(ok(pageOf(2))));
@@ -219,8 +221,8 @@ describe('HomePage', () => {
       fireEvent.click(refreshButton());
       await waitFor(() => expect(shop.calls.filter((c) => c.path === held)).toHaveLength(2));
 
-      scrollList();
-      scrollList();
+      await scrollList();
+      await scrollList();
       expect(pagesAsked().map((b) => [b.page_number, b.random_seed])).toEqual(
         held === 'banners'
           ? [[1, 11111111]]
@@ -235,7 +237,7 @@ describe('HomePage', () => {
       await act(async () => answer.resolve(held === 'banners' ? ok([]) : ok(pageOf(1))));
       await waitFor(() => expect(refreshButton()).toBeEnabled());
       await act(async () => {});
-      scrollList();
+      await scrollList();
       expect(pagesAsked().at(-1)).toEqual({ page_number: 2, per_page: 10, random_seed: 22222222 });
     },
   );

@@ -6,6 +6,7 @@ import { newsBadgeController } from '../state/controllers';
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { NewsPage } from './news';
+import { queuedTasksRun } from '../test/act';
 import { NewsDetailsPage } from './news_details';
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
@@ -81,6 +82,7 @@ describe('NewsPage', () => {
       fireEvent.scroll(scroller);
       scrollTop = 500;
       await act(async () => void fireEvent.scroll(scroller));
+      await queuedTasksRun();
       // New rows count as drawn after the next paint; only then does the end ask again.
       await act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     };

@@ -6,6 +6,7 @@ import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation } from '../test/fake_navigator';
 import { OrdersPage } from './orders';
+import { queuedTasksRun } from '../test/act';
 
 const orderOf = (id: number, status: string = 'shipped'): OrderRecord => ({
   order_id: id,
@@ -48,7 +49,7 @@ async function openList() {
 let scrolledTo = 0;
 
 /** Scrolls the list down to its very end (jsdom has no layout: the sizes are set by hand). */
-function scrollToEnd() {
+async function scrollToEnd() {
   const scroller = document.querySelector<HTMLElement>('.pull-scroller')!;
   scrolledTo += 100;
   const sizes = { scrollTop: scrolledTo, scrollHeight: scrolledTo + 800, clientHeight: 800 };
@@ -56,6 +57,7 @@ function scrollToEnd() {
     Object.defineProperty(scroller, key, { configurable: true, writable: true, value });
   }
   fireEvent.scroll(scroller);
+  await queuedTasksRun();
 }
 
 /** Two frames: the rows of a page are drawn, so its end may ask again. */
@@ -71,30 +73,30 @@ describe('paging', () => {
 
     const page2 = deferred<Answer<'user-orders'>>();
     shop.on('user-orders', () => page2.promise);
-    scrollToEnd();
-    scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2]);
 
     await act(async () => page2.resolve(ok(pageOf(2))));
     expect(shownOrders()).toEqual([...pageOf(1), ...pageOf(2)].map((o) => o.order_id));
     await drawn();
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
   it('a short page does not end the list, an empty one does, until a refresh starts from page 1', async () => {
     shop.on('user-orders', (body) => ok(body.page_number === 1 ? pageOf(1, 3) : []));
     await openList();
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await drawn();
-    scrollToEnd();
-    scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2]);
 
     await refresh();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
     expect(shownOrders()).toEqual([101, 102, 103]);
   });
@@ -103,7 +105,7 @@ describe('paging', () => {
     shop.on('user-orders', () => ok([]));
     await openList();
     expect(shownOrders()).toEqual([]);
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1]);
   });
 
@@ -113,25 +115,25 @@ describe('paging', () => {
     shop.on('user-orders', () => first.promise);
     void refresh();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 1]);
 
     await act(async () => first.resolve(ok(pageOf(5))));
     expect(shownOrders()).toEqual(pageOf(5).map((o) => o.order_id));
     shop.on('user-orders', (body) => ok(pageOf(body.page_number)));
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 1, 2]);
   });
 
   it('asks a failed page again at the next end, so none of its orders is skipped', async () => {
     await openList();
     shop.on('user-orders', () => undefined);
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await act(async () => {});
 
     shop.on('user-orders', (body) => ok(pageOf(body.page_number)));
-    scrollToEnd();
+    await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2, 2]);
     await waitFor(() => expect(shownOrders()).toHaveLength(40));
   });

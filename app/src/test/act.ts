@@ -26,3 +26,8 @@ export function act(callback: () => unknown): Promise<void> {
     return result as void;
   });
 }
+
+/** Lets the tasks a handler queued run (a list acts on its end after the scroll), and draws what they set. */
+export function queuedTasksRun(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve)));
+}

@@ -18,14 +18,23 @@ export function useScrollEnd(scroller: HTMLElement | null, onEnd: () => void): v
     // still being drawn.
     let lastTop = 0;
     const frame = requestAnimationFrame(() => (lastTop = scroller.scrollTop));
+    // The end is acted on in a task of its own, not in the scroll's frame: asking for a page
+    // costs more than a frame can spare.
+    let asked: ReturnType<typeof setTimeout> | undefined;
     const listener = () => {
       const down = scroller.scrollTop > lastTop;
       lastTop = scroller.scrollTop;
-      if (down && isAtEnd(scroller)) latest.current();
+      if (down && isAtEnd(scroller) && asked === undefined) {
+        asked = setTimeout(() => {
+          asked = undefined;
+          latest.current();
+        });
+      }
     };
     scroller.addEventListener('scroll', listener, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(asked);
       scroller.removeEventListener('scroll', listener);
     };
   }, [scroller]);
