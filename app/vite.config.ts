@@ -64,7 +64,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 /** The early start's own entry: it runs before the app's entry, from a script tag ahead of it. */
-const earlyStart = 'src/early_start.ts';
+const earlyStart = { name: 'start', source: 'src/early_start.ts' };
 
 /**
  * Gives the early start (the first calls, the texts) an entry and a script tag of its own, ahead
@@ -83,7 +83,7 @@ function earlyStartEntry(): Plugin {
               rolldownOptions: {
                 input: {
                   index: resolve(import.meta.dirname, 'index.html'),
-                  start: resolve(import.meta.dirname, earlyStart),
+                  [earlyStart.name]: resolve(import.meta.dirname, earlyStart.source),
                 },
               },
             },
@@ -96,7 +96,7 @@ function earlyStartEntry(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const start = bundle
-          ? Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start')
+          ? Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === earlyStart.name)
           : undefined;
         if (bundle && !start) throw new Error('the build has no early start entry');
         return [
@@ -104,7 +104,7 @@ function earlyStartEntry(): Plugin {
             tag: 'script',
             attrs: start
               ? { type: 'module', crossorigin: true, src: base + start.fileName }
-              : { type: 'module', src: base + earlyStart },
+              : { type: 'module', src: base + earlyStart.source },
             injectTo: 'head-prepend',
           },
         ];

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import type { Page, Request } from '@playwright/test';
-import { chooseLanguage, closePopups, expect, login, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { chooseLanguage, closePopups, expect, login, recordCalls, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -13,13 +13,7 @@ interface CategoryProductsAsked {
   subcategory_id: number;
 }
 
-function recordCategoryProducts(page: Page): CategoryProductsAsked[] {
-  const asked: CategoryProductsAsked[] = [];
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname === '/api/category-products') asked.push(req.postDataJSON());
-  });
-  return asked;
-}
+const recordCategoryProducts = (page: Page) => recordCalls<CategoryProductsAsked>(page, 'category-products');
 
 async function openCategories(page: Page) {
   await top(page).getByRole('tab', { name: 'Categories' }).click();

@@ -60,6 +60,15 @@ export const test = base.extend<{ resetShop: void }, { server: ShopServer }>({
 
 export { expect };
 
+/** The body of every call the app sends to the shop's `path` from now on, in order. */
+export function recordCalls<T = unknown>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/${path}`) bodies.push(request.postDataJSON() as T);
+  });
+  return bodies;
+}
+
 /** First start: picks a language on the language choice and waits for the shell. */
 export async function chooseLanguage(page: Page, name: 'English' | 'Русский' | "O'zbekcha" = 'English') {
   await page.goto('/');

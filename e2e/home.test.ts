@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import { join } from 'node:path';
-import type { Page, Request, Route } from '@playwright/test';
-import { chooseLanguage, closePopups, expect, login, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { chooseLanguage, closePopups, expect, login, recordCalls, test } from './fixtures';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -13,13 +13,7 @@ interface PageAsked {
 }
 
 /** Every "recomended" request the app sends, in order. */
-function recordPages(page: Page): PageAsked[] {
-  const asked: PageAsked[] = [];
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname === '/api/recomended') asked.push(req.postDataJSON() as PageAsked);
-  });
-  return asked;
-}
+const recordPages = (page: Page) => recordCalls<PageAsked>(page, 'recomended');
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([inert])');

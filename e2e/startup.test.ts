@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseLanguage, expect, test } from './fixtures';
+import { chooseLanguage, expect, recordCalls, test } from './fixtures';
 import { screenshot as shot } from './screenshots';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
@@ -46,16 +46,13 @@ test("a returning customer's start asks the shop for each of its first calls onc
   // The first start's own calls are over before the start that is counted.
   await expect(firstCard).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const asked = new Map<string, number>();
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/')) asked.set(path.slice(5), (asked.get(path.slice(5)) ?? 0) + 1);
-  });
+  const paths = ['app-version', 'banners', 'recomended'];
+  const asked = paths.map((path) => recordCalls(page, path));
   await page.reload();
   await expect(firstCard).toBeVisible();
   await page.waitForLoadState('networkidle');
   // Sent as the code starts, then taken by the start and the home rather than sent again.
-  for (const path of ['app-version', 'banners', 'recomended']) expect(asked.get(path), path).toBe(1);
+  paths.forEach((path, i) => expect(asked[i].length, path).toBe(1));
 });
 
 test('the first start shows the language choice even when the installed version is no longer accepted', async ({
