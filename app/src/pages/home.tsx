@@ -135,7 +135,7 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
   useScrollEnd(scrollParent, onEnd);
 
   useEffect(() => {
-    scrollerRef.current = scrollParent;
+    scrollerRef.current = scrollParent.current;
   }, [scrollParent, scrollerRef]);
 
   useEffect(() => {
@@ -162,7 +162,7 @@ function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }:
         )}
         <Lotext k="topProducts" as="h2" className="home-heading" />
       </div>
-      {Virtual && scrollParent ? (
+      {Virtual ? (
         <Virtual
           rows={rows}
           rowKey={productRowKey}

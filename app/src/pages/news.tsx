@@ -45,7 +45,7 @@ function NewsList({ items, onEnd }: { items: readonly NewsItem[]; onEnd: () => v
 
   // A list too short to scroll is at its end already: it asks for more until it fills the screen.
   useEffect(() => {
-    if (scroller && isAtEnd(scroller)) latestOnEnd.current();
+    if (scroller.current && isAtEnd(scroller.current)) latestOnEnd.current();
   }, [scroller, items.length]);
 
   return (

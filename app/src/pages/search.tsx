@@ -73,7 +73,7 @@ function SearchScreen() {
   const keywords = searchedKeywords.data ?? [];
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
-  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const body = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   // Only the latest search may fill the results: typing or a newer search makes an answer stale.
   const searches = useLatestCall();
@@ -249,7 +249,7 @@ function SearchScreen() {
           ))}
         </div>
       </AnchoredMenu>
-      <div ref={setBody} className="search-body" data-testid="search-body">
+      <div ref={body} className="search-body" data-testid="search-body">
         {content}
       </div>
     </Scaffold>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh, usePullToRefreshScroller } from './pull_to_refresh';
@@ -8,9 +9,14 @@ function deferred() {
   return { promise, resolve };
 }
 
+/** Shows the class of the scroller its effects find (the list's first effects must find it). */
 function ScrollerProbe() {
   const scroller = usePullToRefreshScroller();
-  return <p>{scroller?.className}</p>;
+  const text = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    text.current!.textContent = scroller.current?.className ?? 'none';
+  }, [scroller]);
+  return <p ref={text} />;
 }
 
 const pullBy = (el: Element, dy: number) => {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Spinner } from './progress';
 import { useToolkitLabels } from './labels';
 import './pull_to_refresh.css';
@@ -10,10 +18,15 @@ const DAMPING = 0.5;
 /** The wheel counts as a pull when it stops turning for this long. */
 const WHEEL_SETTLE_MS = 160;
 
-const ScrollerContext = createContext<HTMLElement | null>(null);
+const noScroller: RefObject<HTMLElement | null> = { current: null };
+const ScrollerContext = createContext(noScroller);
 
-/** The scroll container of the surrounding PullToRefresh (for lists that scroll inside it). */
-export function usePullToRefreshScroller(): HTMLElement | null {
+/**
+ * The scroll container of the surrounding PullToRefresh (for lists that scroll inside it), in a
+ * ref that holds it from the list's first effects on: the list is drawn once, not again to learn
+ * of it.
+ */
+export function usePullToRefreshScroller(): RefObject<HTMLElement | null> {
   return useContext(ScrollerContext);
 }
 
@@ -31,7 +44,7 @@ interface PullToRefreshProps {
  * the same action through a button that appears when focused.
  */
 export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, children }: PullToRefreshProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh, refreshing, pull });
@@ -58,7 +71,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
   });
 
   useEffect(() => {
-    const node = scroller;
+    const node = scroller.current;
     if (!node) return;
     let startY: number | null = null;
     let distance = 0;
@@ -113,7 +126,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
       node.removeEventListener('touchcancel', onTouchEnd);
       node.removeEventListener('wheel', onWheel);
     };
-  }, [scroller]);
+  }, []);
 
   const labels = useToolkitLabels();
   const shown = pull > 0 || refreshing;
@@ -147,7 +160,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
           <Spinner size={22} strokeWidth={strokeWidth} label={refreshing ? labels.refresh : undefined} />
         </div>
       </div>
-      <div ref={setScroller} className="pull-scroller" aria-busy={refreshing || undefined}>
+      <div ref={scroller} className="pull-scroller" aria-busy={refreshing || undefined}>
         <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
       </div>
     </div>

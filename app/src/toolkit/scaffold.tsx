@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useMessengerInset } from './messenger';
 import { useIsTopRoute } from './navigator';
 import { useElementSize } from './use_element_size';
@@ -42,12 +42,12 @@ const outerHeight = (element: HTMLElement) => element.offsetHeight;
 
 /** The bottom bar also lifts the short messages above itself while its screen is on top. */
 function BottomBar({ children }: { children: ReactNode }) {
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const node = useRef<HTMLDivElement>(null);
   const isTop = useIsTopRoute();
   const height = useElementSize(node, outerHeight);
   useMessengerInset(isTop ? height : null);
   return (
-    <div ref={setNode} className="scaffold-bottom">
+    <div ref={node} className="scaffold-bottom">
       {children}
     </div>
   );

@@ -1,21 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 /**
  * A size of the element, as its ResizeObserver reports it: the first report comes once the
- * element has been laid out, so reading the size there forces no layout of its own. 0 until then,
- * and while there is no element.
+ * element has been laid out, so reading the size there forces no layout of its own. 0 until then.
+ * The element is the one in the ref once the caller is drawn (it stays for the caller's life):
+ * taken from a ref, it costs the caller no second drawing to learn of it.
  */
-export function useElementSize(element: HTMLElement | null, read: (element: HTMLElement) => number): number {
+export function useElementSize(
+  element: RefObject<HTMLElement | null>,
+  read: (element: HTMLElement) => number,
+): number {
   const [size, setSize] = useState(0);
   useEffect(() => {
-    if (!element) return;
-    const observer = new ResizeObserver(() => setSize(read(element)));
-    observer.observe(element);
+    const node = element.current;
+    if (!node) return;
+    const observer = new ResizeObserver(() => setSize(read(node)));
+    observer.observe(node);
     return () => observer.disconnect();
-    // `read` is a fixed reader per caller.
+    // `read` is a fixed reader per caller, and the element stays.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [element]);
-  return element ? size : 0;
+  }, []);
+  return size;
 }
 
 /**
@@ -28,6 +33,6 @@ export const startWidth: number = globalThis.window?.innerWidth ?? 0;
 const innerWidth = (element: HTMLElement) => element.clientWidth;
 
 /** The element's inner width, kept current as it resizes. */
-export function useElementWidth(element: HTMLElement | null): number {
+export function useElementWidth(element: RefObject<HTMLElement | null>): number {
   return useElementSize(element, innerWidth);
 }

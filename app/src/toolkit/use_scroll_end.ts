@@ -1,18 +1,20 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { isAtEnd } from './dom';
 
 /**
  * Runs `onEnd` each time the customer scrolls `scroller` down to its very end, for the next page
  * of a list. Offsets the page itself moves (a shorter list clamping it, rows taking their
- * measured height) go up or stay, so they ask nothing.
+ * measured height) go up or stay, so they ask nothing. The scroller is the one in the ref once
+ * the caller is drawn.
  */
-export function useScrollEnd(scroller: HTMLElement | null, onEnd: () => void): void {
+export function useScrollEnd(scrollerRef: RefObject<HTMLElement | null>, onEnd: () => void): void {
   const latest = useRef(onEnd);
   useLayoutEffect(() => {
     latest.current = onEnd;
   });
 
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     // Read in the next frame, with the page laid out anyway: read now, it would lay out a list
     // still being drawn.
@@ -37,5 +39,5 @@ export function useScrollEnd(scroller: HTMLElement | null, onEnd: () => void): v
       clearTimeout(asked);
       scroller.removeEventListener('scroll', listener);
     };
-  }, [scroller]);
+  }, [scrollerRef]);
 }

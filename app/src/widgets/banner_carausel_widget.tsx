@@ -32,8 +32,8 @@ const restTolerance = 0.001;
  */
 export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }) {
   const mounted = useMounted();
-  const [setViewport, embla] = useCarousel({ loop: false, duration: 30 });
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [viewport, embla] = useCarousel({ loop: false, duration: 30 });
+  const root = useRef<HTMLDivElement>(null);
   const width = useElementWidth(root);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -110,7 +110,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
 
   return (
     <div
-      ref={setRoot}
+      ref={root}
       className="banner-carausel"
       // A ratio as text: a number would be taken for a length in px.
       style={height !== undefined ? { height } : { aspectRatio: String(ratio) }}
@@ -119,7 +119,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
       onBlur={(e) => (focused.current = e.currentTarget.contains(e.relatedTarget))}
       onKeyDown={onKeyDown}
     >
-      <div ref={setViewport} className="banner-carausel-viewport">
+      <div ref={viewport} className="banner-carausel-viewport">
         <div
           className="banner-carausel-track"
           style={embla ? undefined : { transform: `translate3d(${-100 * shown}%, 0, 0)` }}

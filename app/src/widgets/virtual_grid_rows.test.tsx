@@ -58,9 +58,12 @@ describe('VirtualGridRows', () => {
   };
 
   it('draws the first rows until the viewport is known, leaving room for the others', async () => {
-    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
-      container: parent,
-    });
+    render(
+      <VirtualGridRows rows={rows(40)} {...grid} scrollParent={{ current: parent }} spacingBelow={10} />,
+      {
+        container: parent,
+      },
+    );
     await idle();
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(list().style.paddingBottom).toBe(`${30 * 300}px`);
@@ -68,9 +71,12 @@ describe('VirtualGridRows', () => {
 
   it('keeps only the rows near the viewport, and draws ahead one row per idle moment', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
-      container: parent,
-    });
+    render(
+      <VirtualGridRows rows={rows(40)} {...grid} scrollParent={{ current: parent }} spacingBelow={10} />,
+      {
+        container: parent,
+      },
+    );
     await idle();
     // Up to 600 px below the viewport.
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
@@ -94,9 +100,12 @@ describe('VirtualGridRows', () => {
 
   it('draws the next step of a scroll that keeps stepping down ahead, and lets it go once settled', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
-      container: parent,
-    });
+    render(
+      <VirtualGridRows rows={rows(40)} {...grid} scrollParent={{ current: parent }} spacingBelow={10} />,
+      {
+        container: parent,
+      },
+    );
     await idle();
     scrollTo(900);
     await act(async () => vi.advanceTimersByTime(40));
@@ -111,9 +120,12 @@ describe('VirtualGridRows', () => {
 
   it('draws nothing anew for a scroll that stays among the rows drawn ahead', async () => {
     viewport = 800;
-    render(<VirtualGridRows rows={rows(40)} {...grid} scrollParent={parent} spacingBelow={10} />, {
-      container: parent,
-    });
+    render(
+      <VirtualGridRows rows={rows(40)} {...grid} scrollParent={{ current: parent }} spacingBelow={10} />,
+      {
+        container: parent,
+      },
+    );
     await idle();
     const before = [...document.querySelectorAll('[data-row-key]')];
     scrollTo(450);

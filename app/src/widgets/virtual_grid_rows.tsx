@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { afterFrame, whenIdle } from '../toolkit/dom';
 import { gridRowStyle } from './product_grid_generator';
 
@@ -8,8 +17,8 @@ interface VirtualGridRowsProps<Row> {
   rowKey: (row: Row) => string;
   /** A row's cells, made only while it is drawn. */
   cells: (row: Row) => ReactElement[];
-  /** The element that scrolls the list (the pull-to-refresh area). */
-  scrollParent: HTMLElement;
+  /** The element that scrolls the list (the pull-to-refresh area), in the ref once the list is drawn. */
+  scrollParent: RefObject<HTMLElement | null>;
   spacingBelow: number;
   rowClassName?: string;
 }
@@ -77,6 +86,8 @@ export function VirtualGridRows<Row>({
   // ahead), the rows around them in a task after its frame, and idle moments draw further ahead:
   // a fast scroll never draws a screenful and more in one task.
   useEffect(() => {
+    const scroller = scrollParent.current;
+    if (!scroller) return;
     let idleAsked = false;
     let marginAsked = false;
     let live = true;
@@ -91,10 +102,10 @@ export function VirtualGridRows<Row>({
     /** The list's offset above the viewport's top, and the viewport's height; none without layout yet. */
     const viewport = () => {
       const node = list.current;
-      const height = scrollParent.clientHeight;
+      const height = scroller.clientHeight;
       if (!node || height === 0) return null;
       // Read while the page is laid out for the scroll or the idle moment anyway.
-      return { top: scrollParent.getBoundingClientRect().top - node.getBoundingClientRect().top, height };
+      return { top: scroller.getBoundingClientRect().top - node.getBoundingClientRect().top, height };
     };
     /** The rows from `behind` px above the viewport to `ahead` px below it. */
     const span = (view: { top: number; height: number }, behind: number, ahead: number) => {
@@ -166,11 +177,11 @@ export function VirtualGridRows<Row>({
     // New rows (a page that came) that a scroll in stride is about to reach are drawn at once.
     drawMargin();
     drawAhead();
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       live = false;
       clearTimeout(settle);
-      scrollParent.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scroll', onScroll);
     };
   }, [scrollParent, rows, measured]);
 
