@@ -89,6 +89,21 @@ describe('BannerCarauselWidget', () => {
     expect(height()).toBe('100px');
   });
 
+  it('waits while its screen or tab is hidden, and goes on once shown again', async () => {
+    render(
+      <div data-testid="tab" data-hidden>
+        <BannerCarauselWidget banners={[banner(300, 100), banner(300, 150), banner(300, 200)]} />
+      </div>,
+    );
+    // Two ticks would have shown the third.
+    await tick();
+    await tick();
+    expect(height()).toBe('100px');
+    screen.getByTestId('tab').removeAttribute('data-hidden');
+    await tick();
+    expect(height()).toBe('150px');
+  });
+
   it('stays on a single banner', async () => {
     render(<BannerCarauselWidget banners={[banner(300, 100)]} />);
     await tick();

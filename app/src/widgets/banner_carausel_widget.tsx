@@ -82,7 +82,9 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   // Started once, with the carousel; a later refresh of the list keeps it and the current index.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (held.current || focused.current) return;
+      // Hidden under a screen pushed over it, or on a tab not shown, nobody sees it turn: it waits,
+      // and its animation costs the screen in front nothing.
+      if (held.current || focused.current || root.current?.closest('[data-hidden]')) return;
       const next = currentRef.current + 1 < latest.current.count ? currentRef.current + 1 : 0;
       currentRef.current = next;
       setCurrent(next);
