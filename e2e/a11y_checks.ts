@@ -7,7 +7,7 @@ export type Lang = 'en' | 'uz' | 'ru' | 'ko';
 export const langs: Lang[] = ['en', 'uz', 'ru', 'ko'];
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-export const top = (page: Page) => page.locator('.route:not([inert])');
+export const top = (page: Page) => page.locator('.route:not([data-input])');
 
 /**
  * A returning customer in a language: the app's preferences store keeps its values in local
@@ -121,7 +121,7 @@ export async function keyboardWalk(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     const start =
       document.querySelector<HTMLElement>('.overlay-layer [role="dialog"]') ??
-      document.querySelector<HTMLElement>('.route:not([inert])');
+      document.querySelector<HTMLElement>('.route:not([data-input])');
     start?.focus({ preventScroll: true });
     (window as { lastStop?: Element }).lastStop = undefined;
   });

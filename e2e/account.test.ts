@@ -3,7 +3,7 @@ import { chooseLanguage, closePopups, expect, login, test, type ShopServer } fro
 import { screenshot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const profileTab = (page: Page) => top(page).locator('#tab-page-4');
 
 /** Closes the popups a logged-in customer gets at start, in a language other than English. */

@@ -4,7 +4,7 @@ import { screenshot } from './screenshots';
 import { apiToken } from './shop_session';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 const newCustomer = '01077700001';
 

@@ -9,16 +9,18 @@ async function shot(page: Page, name: string) {
   await expect(page.locator('.route[data-phase="enter"], .route[data-phase="exit"]')).toHaveCount(0);
   // Lazy pictures outside the screen (other carousel pages) never load, and need not.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.route:not([inert]) .image-widget[data-state="loading"]')].every((el) => {
-      const r = el.getBoundingClientRect();
-      return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight;
-    }),
+    [...document.querySelectorAll('.route:not([data-input]) .image-widget[data-state="loading"]')].every(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight;
+      },
+    ),
   );
   await page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
 }
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 const basketIcon = (page: Page) => top(page).getByRole('button', { name: /^Basket( \d+)?$/ });
 

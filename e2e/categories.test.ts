@@ -5,7 +5,7 @@ import { chooseLanguage, closePopups, expect, login, recordCalls, test } from '.
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
 
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const categoriesBody = (page: Page) => top(page).locator('.categories-body');
 
 interface CategoryProductsAsked {

@@ -4,7 +4,7 @@ import { closePopups, expect, login, test, type ShopServer } from './fixtures';
 import { routesSettled, screenshot } from './screenshots';
 import { apiToken, fillBasket } from './shop_session';
 
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 /** A seeded customer with bonus to spend and two saved addresses, the first the default. */
 const customer = '01012345678';
@@ -34,7 +34,8 @@ async function expectFigures(page: Page, server: ShopServer, token: string, bonu
 /** Waits until the pictures of the top screen have loaded. */
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(
-    () => document.querySelectorAll('.route:not([inert]) .image-widget[data-state="loading"]').length === 0,
+    () =>
+      document.querySelectorAll('.route:not([data-input]) .image-widget[data-state="loading"]').length === 0,
   );
 }
 

@@ -107,7 +107,7 @@ interface Journey {
   customer: boolean;
 }
 
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const shell = async (page: Page) => expect(page.getByRole('tab').first()).toBeVisible();
 // The tab pages stay mounted: only the cards of the shown one count.
 const cards = async (page: Page) =>

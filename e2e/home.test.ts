@@ -16,7 +16,7 @@ interface PageAsked {
 const recordPages = (page: Page) => recordCalls<PageAsked>(page, 'recomended');
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const homeScroller = (page: Page) => top(page).locator('.home-body .pull-scroller');
 const cards = (page: Page) => top(page).locator('.home-body [data-product-card]');
 

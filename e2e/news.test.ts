@@ -3,7 +3,7 @@ import { closePopups, expect, login, test } from './fixtures';
 import { routesSettled, screenshot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const bell = (page: Page) => top(page).getByRole('button', { name: /^News( \d+)?$/ });
 
 // The shop dates its news in Korean time, as its customers' phones do.

@@ -4,7 +4,7 @@ import { expect, login, test, type ShopServer } from './fixtures';
 import { screenshot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 const noPopups = { success: 1, message: '', data: [], response_code: 0 };
 
@@ -69,10 +69,12 @@ async function payByCard(server: ShopServer, token: string): Promise<number> {
 /** The pictures on screen have loaded (or shown that they cannot). */
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('.route:not([inert]) .image-widget[data-state="loading"]')].every((el) => {
-      const r = el.getBoundingClientRect();
-      return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight;
-    }),
+    [...document.querySelectorAll('.route:not([data-input]) .image-widget[data-state="loading"]')].every(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight;
+      },
+    ),
   );
 }
 

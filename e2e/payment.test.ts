@@ -7,7 +7,7 @@ import { apiToken, fillBasket } from './shop_session';
 const customer = '01055501234';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 async function unpaidOrders(server: ShopServer, token: string) {
   const { data } = await server.api('user-basket', {}, token);

@@ -18,7 +18,7 @@ const test = base.extend<{ shop: Awaited<ReturnType<typeof startDevServer>> }>({
   },
 });
 
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 /** Every value the page keeps: cookies, local and session storage, and every IndexedDB record. */
 async function browserStores(page: Page): Promise<string> {

@@ -3,7 +3,7 @@ import { closePopups, expect, login, test } from './fixtures';
 import { screenshot as shot } from './screenshots';
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 
 test('a shared product link opens that product on a fresh start', async ({ page, context, server }) => {
   // The browser has no share sheet here: the app copies the text to the clipboard instead.

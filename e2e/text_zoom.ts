@@ -63,7 +63,7 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 export async function brokenByZoom(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const roots = [
-      ...document.querySelectorAll<HTMLElement>('.route:not([inert]), .overlay-layer, .messenger'),
+      ...document.querySelectorAll<HTMLElement>('.route:not([data-input]), .overlay-layer, .messenger'),
     ];
     const shown = (el: Element) => {
       // The logo's letters are a picture.

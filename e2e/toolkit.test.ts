@@ -25,7 +25,7 @@ async function showSection(page: Page, name: string) {
   await page.getByRole('heading', { name }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 
-const scroller = (page: Page) => page.locator('.route:not([inert]) .pull-scroller');
+const scroller = (page: Page) => page.locator('.route:not([data-input]) .pull-scroller');
 
 test.describe('the showcase', () => {
   // The page's own routes cannot hold back requests the service worker makes.

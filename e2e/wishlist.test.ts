@@ -6,7 +6,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([inert])');
+const top = (page: Page) => page.locator('.route:not([data-input])');
 const wishlistTab = (page: Page) => page.locator('#tab-page-3');
 
 /** Taps the details screen's wishlist toggle and waits until the shop has answered. */

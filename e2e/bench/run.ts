@@ -242,7 +242,7 @@ async function measureTaps(browser: Browser, server: DevServer): Promise<number[
   const { context, page } = await open(browser);
   try {
     await startForTaps(page, server);
-    const top = page.locator('.route:not([inert])');
+    const top = page.locator('.route:not([data-input])');
     const durations: number[] = [];
     for (const { tap, shown } of taps) {
       await page.evaluate(() => window.__bench.takeInteractions());

@@ -164,7 +164,7 @@ async function main(): Promise<void> {
       await browser.startTracing(page, {
         categories: [...traceCategories, 'disabled-by-default-devtools.timeline'],
       });
-    const top = page.locator('.route:not([inert])');
+    const top = page.locator('.route:not([data-input])');
     for (const { name, tap, shown } of taps) {
       const target = tap(top);
       await target.waitFor();

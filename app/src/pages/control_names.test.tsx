@@ -189,7 +189,7 @@ describe.each(langs)('in %s', (lang) => {
     );
     // Pushed over another screen, so the back arrow shows where the screen has one.
     act(() => void navigatorKey.current!.push({ build: s.page, kind: 'go' }));
-    const top = () => document.querySelector<HTMLElement>('.route:not([inert])')!;
+    const top = () => document.querySelector<HTMLElement>('.route:not([data-input])')!;
     // While it loads (the spinner) and once it has loaded.
     const controls = textlessControls(top());
     await s.ready();

@@ -120,13 +120,26 @@ describe('Navigator', () => {
 
     act(() => nav().pop('saved'));
     expect(routeOf('form')).toHaveAttribute('data-phase', 'exit');
-    expect(routeOf('form')).toHaveAttribute('inert');
+    expect(routeOf('form')).toHaveAttribute('data-input', 'off');
     await advance(399);
+    // Inert once the slide's first frame is drawn.
+    expect(routeOf('form')).toHaveAttribute('inert');
     expect(mountedPages()).toEqual(['root', 'form']);
     expect(result).toBe('pending');
     await advance(1);
     expect(mountedPages()).toEqual(['root']);
     expect(result).toBe('saved');
+  });
+
+  it('drops the presses on a screen that has left the top, in the frame before it turns inert', async () => {
+    act(() => void nav().push(GoPage(() => <Page name="form" />)));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'form 0' }));
+    act(() => nav().pop());
+    expect(routeOf('form')).not.toHaveAttribute('inert');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'form 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'form 1' }));
+    expect(screen.getByRole('button', { name: 'form 1' })).toBeInTheDocument();
   });
 
   it('slides the platform route quicker than the app route', async () => {

@@ -125,23 +125,52 @@ interface RouteViewProps {
   under: 'cover' | 'reveal' | undefined;
 }
 
+/**
+ * The presses a screen that has just left the top drops until it is inert. No touch events: a
+ * listener that may cancel them would hold every scroll that starts on the screen for the page.
+ */
+const droppedInput = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
+
 function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   const context = useMemo(() => ({ entry, stack, isTop }), [entry, stack, isTop]);
-  // A screen that comes back on top takes input from the frame after its first one: lifting
-  // `inert` restyles all that is in it, which the first frame of the slide back need not wait
-  // for. A screen that leaves the top gives input up at once.
+  // Setting or lifting `inert` restyles all that is in the screen, which the first frame of a
+  // slide need not wait for. A screen that comes back on top takes input from the frame after its
+  // first one. One that leaves the top gives input up at once (its presses are dropped, its focus
+  // let go) and turns inert in the frame after.
   const [interactive, setInteractive] = useState(isTop);
+  const [sealed, setSealed] = useState(!isTop);
   if (!isTop && interactive) setInteractive(false);
+  const takesInput = useRef(interactive);
+  useLayoutEffect(() => {
+    takesInput.current = interactive;
+  });
   useEffect(() => {
-    if (!isTop) return;
     let live = true;
-    afterPaint(() => live && setInteractive(true));
+    afterPaint(() => {
+      if (!live) return;
+      setInteractive(isTop);
+      setSealed(!isTop);
+    });
     return () => {
       live = false;
     };
   }, [isTop]);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    // Ahead of every handler in the screen (and the page's own, which the presses bubble to).
+    const drop = (e: Event) => {
+      if (takesInput.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    for (const type of droppedInput) node.addEventListener(type, drop, { capture: true });
+    return () => {
+      for (const type of droppedInput) node.removeEventListener(type, drop, { capture: true });
+    };
+  }, []);
 
   // Focus follows the top screen: a new one moves it to its heading, one that comes back gets
   // its focus back.
@@ -158,6 +187,8 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       return focusHeadingOnceShown(node);
     } else if (node.contains(document.activeElement)) {
       lastFocus.current = document.activeElement as HTMLElement;
+      // Not inert until the next frame: no key may reach the screen meanwhile.
+      lastFocus.current.blur();
     }
   }, [interactive]);
 
@@ -169,7 +200,8 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       data-phase={entry.phase}
       data-under={under}
       data-hidden={!visible || undefined}
-      inert={!interactive}
+      inert={!interactive && sealed}
+      data-input={interactive ? undefined : 'off'}
       tabIndex={-1}
       style={style}
     >
