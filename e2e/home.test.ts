@@ -196,8 +196,10 @@ async function bannerRest(page: Page): Promise<number> {
       await frame();
       return track() === before ? (before - viewport.left) / viewport.width : NaN;
     });
-  await expect.poll(offset).not.toBeNaN();
-  return offset();
+  // The resting offset the poll saw: measured again, the next turn may have begun.
+  let rest = NaN;
+  await expect.poll(async () => (rest = await offset())).not.toBeNaN();
+  return rest;
 }
 
 test('the banners rest on a whole page after a turn and after a swipe', async ({ page }) => {
