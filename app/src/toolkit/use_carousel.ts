@@ -6,10 +6,9 @@ export type CarouselApi = EmblaCarouselType;
 
 /**
  * A swipeable carousel (Embla) on the viewport that the returned ref is given (it stays for the
- * caller's life). It is set up in
- * idle time after the first screen, from a chunk of its own, so that neither its code nor its
- * measuring delays the first picture or a tap; until then the api is undefined and the pages
- * stay as drawn.
+ * caller's life). It is set up in idle time after the first screen, from a chunk of its own, so
+ * that neither its code nor its measuring delays the first picture or a tap; until then the api
+ * is undefined and the pages stay as drawn.
  * The options are those of the first call.
  */
 export function useCarousel(
