@@ -66,7 +66,7 @@
       r.top < innerHeight &&
       r.right > 0 &&
       r.left < innerWidth &&
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })
     );
   };
   // The bench hears of both moments on the console, so that it need not run code in the page
@@ -95,5 +95,12 @@
     }
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  // Frames are looked at once a card is in the page: a frame callback from the start would have
+  // the browser run a frame at every vsync while the page loads, on the main thread it loads on.
+  const cardAdded = new MutationObserver(() => {
+    if (!document.querySelector('[data-product-card]')) return;
+    cardAdded.disconnect();
+    requestAnimationFrame(look);
+  });
+  cardAdded.observe(document, { childList: true, subtree: true });
 })();
