@@ -398,7 +398,10 @@ async function checkout({ page, server, journey, lang }: Run) {
   await next.click();
   await expect(top(page).getByRole('alert').first()).toBeVisible();
   await journey.check('card payment with errors');
-  await top(page).locator('.card-payment-type').first().click();
+  // The tile's action runs once its press has shrunk it: then the birthdate field is there.
+  const personalCard = top(page).locator('.card-payment-type').first();
+  await personalCard.click();
+  await expect(personalCard).toHaveAttribute('aria-pressed', 'true');
   for (const [i, text] of ['9403123456789019', '1230', '19900115', '12'].entries())
     await fields.nth(i).pressSequentially(text);
   await next.click();

@@ -86,8 +86,11 @@ test('maintenance replaces the shell; when it is over, its button leads back to 
   await expect(page.getByRole('tab')).toHaveCount(0);
   await shot(page, 'maintenance');
 
-  // Still under maintenance: the button checks again and stays.
+  // Still under maintenance: the button checks again and stays. Until the check has its answer,
+  // the screen shown is the one from before it.
+  const checked = page.waitForResponse('**/api/global-maintenance');
   await update.click();
+  await checked;
   await expect(update).toBeVisible();
 
   await server.dev('/dev/state', { maintenance: 0 });

@@ -7,7 +7,9 @@ const shot = (page: Page, name: string) =>
 
 /** The screen on top of the stack (the ones below stay mounted but inert). */
 const top = (page: Page) => page.locator('.route:not([data-input])');
-const wishlistTab = (page: Page) => page.locator('#tab-page-3');
+// On the top screen only: the tabs come back on top a frame after a details screen has gone, and
+// take no press or focus before then.
+const wishlistTab = (page: Page) => top(page).locator('#tab-page-3');
 
 /** Taps the details screen's wishlist toggle and waits until the shop has answered. */
 async function toggleWish(page: Page, path: 'add-to-wishlist' | 'delete-from-wishlist') {
