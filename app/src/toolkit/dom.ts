@@ -17,7 +17,9 @@ export function afterFrame(run: () => void): void {
 
 /** Runs when the browser is idle (at the latest after two seconds). */
 export function whenIdle(run: () => void): void {
-  if (window.requestIdleCallback) window.requestIdleCallback(run, { timeout: 2000 });
+  // Read off the global scope, not `window`: a queued turn may come due where there is no window
+  // (a test's page torn down before its idle work ran).
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 }
 
