@@ -24,7 +24,7 @@ test('first start: three languages in order, Русский opens the shell in R
   await expect(page.getByRole('button', { name: 'Русский' })).toHaveCount(0);
 });
 
-test('a start asks for nothing the server lacks: the favicon and the touch icon are served', async ({
+test('a start asks for nothing the server lacks: the favicon, linked after the first screen, and the touch icon are served', async ({
   page,
 }) => {
   const failed: string[] = [];
@@ -34,6 +34,7 @@ test('a start asks for nothing the server lacks: the favicon and the touch icon 
   await chooseLanguage(page, 'English');
   await page.reload();
   await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
   for (const icon of ['/favicon.svg', '/apple-touch-icon.png']) {
     expect((await page.request.get(icon)).status(), icon).toBe(200);
   }

@@ -16,6 +16,7 @@ import { listenToProductCards } from './widgets/product_card_widget';
 import { Navigator } from './toolkit/navigator';
 import { Messenger, MessengerHost } from './toolkit/messenger';
 import { OverlayHost } from './toolkit/overlay';
+import { linkPageIconWhenIdle } from './toolkit/page_icon';
 import { CenteredProgress } from './toolkit/progress';
 import { AppLabels } from './widgets/app_labels';
 import './toolkit/theme.css';
@@ -92,6 +93,7 @@ export async function main(): Promise<void> {
     console.error('Texts could not be loaded', error);
   }
   const root = createRoot(document.getElementById('root')!);
+  linkPageIconWhenIdle();
   if (ToolkitShowcase && location.pathname === '/dev-toolkit') {
     root.render(
       <StrictMode>
