@@ -173,6 +173,9 @@ export default defineConfig(({ mode }) => {
       // A lazily loaded chunk brings its own style sheets; the scripts it imports come as it loads,
       // not each announced by a preload tag that would stay in the page for good.
       modulePreload: {
+        // Every engine the app runs in (the Android WebView, current browsers) preloads modules
+        // itself: the polyfill would be code the first screen loads for nothing.
+        polyfill: false,
         resolveDependencies: (_file, deps, { hostType }) =>
           hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
       },
