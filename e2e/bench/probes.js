@@ -82,8 +82,9 @@
     probe.interactive = ready;
     console.debug('bench:interactive');
   };
+  const cardSelector = '[data-product-card]';
   const look = () => {
-    for (const card of document.querySelectorAll('[data-product-card]')) {
+    for (const card of document.querySelectorAll(cardSelector)) {
       if (onScreen(card)) {
         probe.firstCard = performance.now();
         // For the trace of a run: the same moment on the browser's own clock.
@@ -98,7 +99,7 @@
   // Frames are looked at once a card is in the page: a frame callback from the start would have
   // the browser run a frame at every vsync while the page loads, on the main thread it loads on.
   const cardAdded = new MutationObserver(() => {
-    if (!document.querySelector('[data-product-card]')) return;
+    if (!document.querySelector(cardSelector)) return;
     cardAdded.disconnect();
     requestAnimationFrame(look);
   });

@@ -7,7 +7,7 @@ import { whenIdle } from './dom';
  */
 export function linkPageIconWhenIdle(): void {
   whenIdle(() => {
-    const link = document.querySelector<HTMLLinkElement>('link[data-href]');
+    const link = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]');
     if (link) link.href = link.dataset.href!;
   });
 }
