@@ -108,6 +108,8 @@ test('a login from the wishlist tab registers the device for the new session bef
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
   const codeField = page.getByPlaceholder('12345');
+  // The code step comes once the shop has sent this code; until then the shop holds an earlier one.
+  await expect(codeField).toBeVisible();
   await codeField.fill(await server.sms(phone));
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(codeField).toBeHidden();
