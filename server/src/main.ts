@@ -52,7 +52,7 @@ for (const h of imageHosts) {
 }
 
 mkdirSync(dirname(dbFile), { recursive: true });
-const db = openDb(dbFile, { reset: env.SHOP_RESET === '1' });
+const db = openDb(dbFile, { reset: env.SHOP_RESET === '1', scale: countSetting('SHOP_SEED_SCALE', 1) });
 
 const listening = (server: FastifyInstance) => (server.server.address() as AddressInfo).port;
 const app = buildServer({

@@ -29,7 +29,9 @@ export const catalogue: SchemaPart = {
       division TEXT NOT NULL CHECK (division IN ('fresh', 'frozen', 'dry')),
       status TEXT NOT NULL CHECK (status IN ('active', 'soldout')),
       bonus INTEGER NOT NULL CHECK (bonus BETWEEN 0 AND 100),
-      image_count INTEGER NOT NULL CHECK (image_count >= 1)
+      image_count INTEGER NOT NULL CHECK (image_count >= 1),
+      -- The product whose pictures it shows: itself, or the original of a seeded copy.
+      picture_id INTEGER NOT NULL
     );
     CREATE INDEX products_by_category ON products(category_id, subcategory_id, id);
     CREATE TABLE product_options (
@@ -45,7 +47,7 @@ export const catalogue: SchemaPart = {
     );
     -- A product as lists show it: with its first buyable option (or its first, when none is).
     CREATE VIEW product_cards AS
-      SELECT p.id, p.category_id, p.subcategory_id, ${LANGS.map((l) => `p.name_${l}`).join(', ')},
+      SELECT p.id, p.picture_id, p.category_id, p.subcategory_id, ${LANGS.map((l) => `p.name_${l}`).join(', ')},
              p.search_text, p.bonus, p.status AS product_status,
              o.price, o.sale,
              CASE WHEN p.status = 'active' AND o.status = 'active' THEN 'active' ELSE 'soldout' END AS status

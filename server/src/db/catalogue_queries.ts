@@ -12,6 +12,8 @@ export const nameColumn = (lang: Lang): string => textColumn('name', lang);
 
 interface CardRow {
   id: number;
+  /** The product whose pictures it shows. */
+  picture_id: number;
   name: string;
   price: number;
   sale: number;
@@ -31,13 +33,13 @@ export function productCards(
 ): ProductRecord[] {
   const rows = db
     .prepare<(number | string)[], CardRow>(
-      `SELECT c.id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`,
+      `SELECT c.id, c.picture_id, c.${nameColumn(lang)} AS name, c.price, c.sale, c.status FROM product_cards c ${tail}`,
     )
     .all(...params);
   return rows.map((r) => ({
     product_id: r.id,
     product_name: r.name,
-    image_url: origin + productCardImagePath(r.id),
+    image_url: origin + productCardImagePath(r.picture_id),
     option_price: r.price,
     option_sale: r.sale,
     option_status: r.status,

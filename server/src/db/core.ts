@@ -64,7 +64,9 @@ export const core: SchemaPart = {
     CREATE TABLE shop_state (
       id INTEGER PRIMARY KEY CHECK (id = 1),
       maintenance INTEGER NOT NULL CHECK (maintenance IN (0, 1)),
-      android_version TEXT NOT NULL
+      android_version TEXT NOT NULL,
+      -- How many times over the seed was laid down (SHOP_SEED_SCALE).
+      seed_scale INTEGER NOT NULL CHECK (seed_scale >= 1)
     );
   `,
 };

@@ -1,7 +1,9 @@
 // The development shop's data: the fixed catalogue, news, questions and address directory, three
 // customers with their addresses, and their past orders, placed through the shop's own rules.
+// A seed of scale N holds N times the catalogue, the customers with their orders and addresses,
+// and the news: the seed's rows as they are, then numbered copies (./scale).
 
-import type { AddressSearchItem } from '@telvi/contract';
+import type { AddressSearchItem, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { catalogueData } from '../db/catalogue_data';
 import { foldForSearch } from '../db/catalogue_search';
@@ -12,20 +14,37 @@ import { LANGS, type Texts } from '../envelope';
 import { addressDirectory } from './addresses_data';
 import { newsData } from './news_data';
 import { seedOrderHistory } from './order_history';
+import { copies, copyNumber, numbered } from './scale';
 import { faqData } from './support_data';
 
 // Fixed creation times of seeded rows, so two seeds are identical.
 const CUSTOMERS_SEEDED_AT = Date.UTC(2026, 0, 5, 0, 0, 0);
 const ADDRESSES_SEEDED_AT = Date.UTC(2026, 0, 6, 0, 0, 0);
 
+/** The seeded customers, in the order of their ids. */
+const CUSTOMERS: { phone: string; lang: Lang; bonus: number }[] = [
+  { phone: '01012345678', lang: 'en', bonus: 5000 },
+  { phone: '01098765432', lang: 'ru', bonus: 12500 },
+  { phone: '01055501234', lang: 'uz', bonus: 0 },
+];
+
+/** The id the `copy`-th copy (0: the seed's own) of seeded customer `id` has. */
+const customerCopy = (id: number, copy: number): number => copy * CUSTOMERS.length + id;
+
+/** Copies' numbers are 0102 and the copy's place among all copies: no seeded number starts so. */
+const copyPhone = (id: number): string => `0102${String(id - CUSTOMERS.length).padStart(7, '0')}`;
+
 /** The customers, the start-up pop-ups and the shop switches. */
-function seedCustomers(db: Database.Database): void {
+function seedCustomers(db: Database.Database, times: number): void {
   const customer = db.prepare<[number, string, string, number, number]>(
     'INSERT INTO customers (id, phone, lang, bonus, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  customer.run(1, '01012345678', 'en', 5000, CUSTOMERS_SEEDED_AT);
-  customer.run(2, '01098765432', 'ru', 12500, CUSTOMERS_SEEDED_AT);
-  customer.run(3, '01055501234', 'uz', 0, CUSTOMERS_SEEDED_AT);
+  for (const copy of copies(times)) {
+    CUSTOMERS.forEach(({ phone, lang, bonus }, i) => {
+      const id = customerCopy(i + 1, copy);
+      customer.run(id, copy === 0 ? phone : copyPhone(id), lang, bonus, CUSTOMERS_SEEDED_AT);
+    });
+  }
 
   const popup = db.prepare<[number, string, number]>(
     'INSERT INTO popups (id, image_path, sort_order) VALUES (?, ?, ?)',
@@ -33,13 +52,13 @@ function seedCustomers(db: Database.Database): void {
   popup.run(1, '/images/popups/fresh-week.svg', 1);
   popup.run(2, '/images/popups/free-delivery.svg', 2);
 
-  db.prepare<[string]>('INSERT INTO shop_state (id, maintenance, android_version) VALUES (1, 0, ?)').run(
-    '1.0.0',
-  );
+  db.prepare<[string, number]>(
+    'INSERT INTO shop_state (id, maintenance, android_version, seed_scale) VALUES (1, 0, ?, ?)',
+  ).run('1.0.0', times);
 }
 
-/** Categories, products and their options. */
-function seedCatalogue(db: Database.Database): void {
+/** Categories, products and their options; a copy of a product shows the pictures of its original. */
+function seedCatalogue(db: Database.Database, times: number): void {
   const { categories, subcategories, products } = catalogueData();
   const names = (texts: Texts | null) => LANGS.map((l) => (texts ? texts[l] : null));
   const marks = (n: number) => Array(n).fill('?').join(', ');
@@ -50,23 +69,31 @@ function seedCatalogue(db: Database.Database): void {
   const subcategory = db.prepare(`INSERT INTO subcategories VALUES (${marks(6)})`);
   for (const s of subcategories) subcategory.run(s.id, s.categoryId, ...names(s.names));
 
-  const product = db.prepare(`INSERT INTO products VALUES (${marks(17)})`);
+  const product = db.prepare(`INSERT INTO products VALUES (${marks(18)})`);
   const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
-  for (const p of products) {
-    product.run(
-      p.id,
-      p.key,
-      p.categoryId,
-      p.subcategoryId,
-      ...names(p.names),
-      ...names(p.descriptions),
-      foldForSearch(LANGS.map((l) => p.names[l]).join('\n')),
-      p.division,
-      p.status,
-      p.bonus,
-      p.imageCount,
-    );
-    p.options.forEach((o, i) => option.run(o.id, p.id, i, ...names(o.names), o.price, o.sale, o.status));
+  const optionCount = products.reduce((n, p) => n + p.options.length, 0);
+  for (const copy of copies(times)) {
+    for (const p of products) {
+      const id = copy * products.length + p.id;
+      const productNames = numbered(p.names, copy);
+      product.run(
+        id,
+        copy === 0 ? p.key : `${p.key}-${copyNumber(copy)}`,
+        p.categoryId,
+        p.subcategoryId,
+        ...names(productNames),
+        ...names(p.descriptions),
+        foldForSearch(LANGS.map((l) => productNames[l]).join('\n')),
+        p.division,
+        p.status,
+        p.bonus,
+        p.imageCount,
+        p.id,
+      );
+      p.options.forEach((o, i) =>
+        option.run(copy * optionCount + o.id, id, i, ...names(o.names), o.price, o.sale, o.status),
+      );
+    }
   }
 }
 
@@ -95,7 +122,7 @@ function fromSearchItem(item: AddressSearchItem): AddressValues {
 }
 
 /** The address directory and the customers’ saved addresses. */
-function seedAddresses(db: Database.Database): void {
+function seedAddresses(db: Database.Database, times: number): void {
   const directory = addressDirectory();
   const insert = db.prepare<[number, string, string]>(
     'INSERT INTO address_directory (id, words, item) VALUES (?, ?, ?)',
@@ -164,26 +191,36 @@ function seedAddresses(db: Database.Database): void {
       },
     ],
   ];
-  for (const [customerId, item, values] of seeded) {
-    insertAddress(db, customerId, { ...fromSearchItem(item), ...values }, ADDRESSES_SEEDED_AT);
+  for (const copy of copies(times)) {
+    for (const [customerId, item, values] of seeded) {
+      insertAddress(
+        db,
+        customerCopy(customerId, copy),
+        { ...fromSearchItem(item), ...values },
+        ADDRESSES_SEEDED_AT,
+      );
+    }
   }
 }
 
 /** The published news. */
-function seedNews(db: Database.Database): void {
+function seedNews(db: Database.Database, times: number): void {
   const names = ['id', ...langColumns('title'), ...langColumns('body'), 'image_url', 'published_at'];
   const insert = db.prepare(
     `INSERT INTO news (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
   );
-  newsData().forEach((n, i) =>
-    insert.run(
-      i + 1,
-      ...LANGS.map((l) => n.title[l]),
-      ...LANGS.map((l) => n.body[l]),
-      n.image,
-      n.publishedAt,
-    ),
-  );
+  const news = newsData();
+  for (const copy of copies(times)) {
+    news.forEach((n, i) =>
+      insert.run(
+        copy * news.length + i + 1,
+        ...LANGS.map((l) => numbered(n.title, copy)[l]),
+        ...LANGS.map((l) => n.body[l]),
+        n.image,
+        n.publishedAt,
+      ),
+    );
+  }
 }
 
 /** The frequent questions. */
@@ -207,25 +244,40 @@ function seedPaymentMethods(db: Database.Database): void {
   method.run(2, 'card', 'active', 0, 2);
 }
 
-/** Fills a database whose schema has just been made; customers first, as the rest refer to them. */
-export function seedShop(db: Database.Database): void {
-  seedCustomers(db);
-  seedCatalogue(db);
-  seedAddresses(db);
+/**
+ * Fills a database whose schema has just been made, `times` times over; customers first, as the
+ * rest refer to them.
+ */
+export function seedShop(db: Database.Database, times = 1): void {
+  seedCustomers(db, times);
+  seedCatalogue(db, times);
+  seedAddresses(db, times);
   seedPaymentMethods(db);
-  seedOrderHistory(db);
+  seedOrderHistory(db, times, customerCopy);
   seedFaq(db);
-  seedNews(db);
+  seedNews(db, times);
 }
 
-/** Drops every table and creates and seeds the schema again, in the same file. */
-export function resetDb(db: Database.Database): void {
-  createSchema(db, seedShop);
+/** The scale the database was seeded at; undefined when it holds no seed of this schema. */
+function seededScale(db: Database.Database): number | undefined {
+  if (!schemaIsCurrent(db)) return undefined;
+  return db.prepare<[], number>('SELECT seed_scale FROM shop_state WHERE id = 1').pluck().get();
 }
 
-/** Opens the shop's database; a new one, one of another schema or one asked to reset is seeded afresh. */
-export function openDb(file: string, { reset = false }: { reset?: boolean } = {}): Database.Database {
+/** Drops every table and creates and seeds the schema again, in the same file, at the scale it had. */
+export function resetDb(db: Database.Database, times = seededScale(db) ?? 1): void {
+  createSchema(db, (fresh) => seedShop(fresh, times));
+}
+
+/**
+ * Opens the shop's database; a new one, one of another schema or scale or one asked to reset is
+ * seeded afresh, at `scale` times the seed.
+ */
+export function openDb(
+  file: string,
+  { reset = false, scale = 1 }: { reset?: boolean; scale?: number } = {},
+): Database.Database {
   const db = openDatabase(file);
-  if (reset || !schemaIsCurrent(db)) resetDb(db);
+  if (reset || seededScale(db) !== scale) resetDb(db, scale);
   return db;
 }

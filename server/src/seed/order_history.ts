@@ -4,6 +4,7 @@ import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { customerAddresses } from '../db/addresses';
 import { ORDER_WAY, moveOrder } from '../shop/order_progress';
+import { copies } from './scale';
 import { placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../shop/orders';
 import { CARD, VIRTUAL_ACCOUNT, checkoutFigures, paymentMethod } from '../shop/pricing';
 
@@ -187,10 +188,19 @@ function place(db: Database.Database, past: PastOrder): void {
   }
 }
 
-/** Places the past orders; the seeded bonus balances are the ones after them. */
-export function seedOrderHistory(db: Database.Database): void {
+/**
+ * Places the past orders of every copy of the customers (`customerCopy` names the copy's id of a
+ * seeded customer); the seeded bonus balances are the ones after them.
+ */
+export function seedOrderHistory(
+  db: Database.Database,
+  times: number,
+  customerCopy: (customerId: number, copy: number) => number,
+): void {
   const balances = db.prepare<[], { id: number; bonus: number }>('SELECT id, bonus FROM customers').all();
-  for (const past of PAST_ORDERS) place(db, past);
+  for (const copy of copies(times)) {
+    for (const past of PAST_ORDERS) place(db, { ...past, customerId: customerCopy(past.customerId, copy) });
+  }
   const restore = db.prepare<[number, number]>('UPDATE customers SET bonus = ? WHERE id = ?');
   for (const { id, bonus } of balances) restore.run(bonus, id);
 }

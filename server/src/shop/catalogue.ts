@@ -89,6 +89,7 @@ interface DetailsRow {
   description: string;
   bonus: number;
   image_count: number;
+  picture_id: number;
   price: number;
   sale: number;
   status: ItemStatus;
@@ -193,7 +194,7 @@ export function productDetails(
   const row = db
     .prepare<[number], DetailsRow>(
       `SELECT p.id, p.product_key, p.${name} AS name, p.${textColumn('description', lang)} AS description,
-              p.bonus, p.image_count, c.price, c.sale, c.status
+              p.bonus, p.image_count, p.picture_id, c.price, c.sale, c.status
        FROM products p JOIN product_cards c ON c.id = p.id WHERE p.id = ?`,
     )
     .get(id);
@@ -214,7 +215,7 @@ export function productDetails(
     option_bonus: row.bonus,
     in_wishlist: wished ? 1 : 0,
     images: Array.from({ length: row.image_count }, (_, i) => ({
-      image_url: origin + productImagePath(row.id, i + 1),
+      image_url: origin + productImagePath(row.picture_id, i + 1),
       ...productImageSize(i + 1),
     })),
   };

@@ -42,6 +42,8 @@ export const MAX_PER_PAGE = 100;
 interface LineRow {
   order_id: number;
   product_id: number;
+  /** The product whose pictures it shows. */
+  picture_id: number;
   name: string;
   option: string | null;
   item_count: number;
@@ -54,7 +56,7 @@ function divisionsOf(ctx: ShopScope, orderIds: readonly number[]): Map<number, O
   const name = nameColumn(ctx.lang);
   const lines = ctx.db
     .prepare<number[], LineRow>(
-      `SELECT l.order_id, p.id AS product_id, p.${name} AS name, o.${name} AS option, l.item_count,
+      `SELECT l.order_id, p.id AS product_id, p.picture_id, p.${name} AS name, o.${name} AS option, l.item_count,
               l.item_amount, p.division
        FROM order_lines l JOIN product_options o ON o.id = l.option_id JOIN products p ON p.id = o.product_id
        WHERE l.order_id IN (${orderIds.map(() => '?').join(', ')}) ORDER BY l.id`,
@@ -65,7 +67,7 @@ function divisionsOf(ctx: ShopScope, orderIds: readonly number[]): Map<number, O
     const groups = byOrder.get(line.order_id)!;
     const items = groups.get(line.division) ?? [];
     items.push({
-      image_url: ctx.origin + productImagePath(line.product_id, 1),
+      image_url: ctx.origin + productImagePath(line.picture_id, 1),
       product_id: line.product_id,
       product_name: lineName(line.name, line.option),
       item_count: line.item_count,

@@ -58,6 +58,8 @@ export const lineName = (name: string, option: string | null): string =>
 interface LineRow {
   option_id: number;
   product_id: number;
+  /** The product whose pictures it shows. */
+  picture_id: number;
   name: string;
   option: string | null;
   item_count: number;
@@ -80,7 +82,7 @@ export function pricedBasket(
   const name = nameColumn(lang);
   const lines = db
     .prepare<[number], LineRow>(
-      `SELECT b.option_id, p.id AS product_id, p.${name} AS name, o.${name} AS option, b.item_count,
+      `SELECT b.option_id, p.id AS product_id, p.picture_id, p.${name} AS name, o.${name} AS option, b.item_count,
               o.price, o.sale, p.bonus, p.division
        FROM basket_items b
        JOIN product_options o ON o.id = b.option_id
@@ -102,7 +104,7 @@ export function pricedBasket(
       option_id: line.option_id,
       product_id: line.product_id,
       product_name: lineName(line.name, line.option),
-      image_url: origin + productImagePath(line.product_id, 1),
+      image_url: origin + productImagePath(line.picture_id, 1),
       item_count: line.item_count,
       item_amount: amount,
     });
