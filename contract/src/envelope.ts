@@ -9,6 +9,10 @@ export interface Envelope<D = unknown> {
   /** Text in the language of the "User-Lang" header. */
   message: string;
   data: D;
-  /** 5001: session token no longer valid; 5006: login code accepted; 5020: card payment accepted. */
+  /**
+   * 5001: session token no longer valid; 5006: login code accepted; 5020: card payment accepted;
+   * 5021: a payment refused because its figures are not those of the review (the message says what
+   * changed).
+   */
   response_code: number;
 }

@@ -2,9 +2,16 @@
 // is what used to go wrong, and what the shop answers now.
 
 import type { Envelope } from '@telvi/contract';
-import { afterEach, expect, it } from 'vitest';
-import { review, shopper, type Shopper } from './routes/payment_test_support';
+import { afterEach, expect, it, vi } from 'vitest';
+import { BANK, review, shopper, type Shopper } from './routes/payment_test_support';
+import { chargeCard } from './shop/card_processor';
 import { testServer, type TestServer } from './test_support';
+
+// Every approval of the card processor is watched: each must end as a stored card payment.
+vi.mock('./shop/card_processor', async (actual) => {
+  const processor = await actual<typeof import('./shop/card_processor')>();
+  return { ...processor, chargeCard: vi.fn(processor.chargeCard) };
+});
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -76,7 +83,10 @@ const attacks: Attack[] = [
       const who = await shopper(server, RICE);
       await review(server, who, 0);
       server.db.prepare('UPDATE product_options SET price = price + 5000 WHERE id = 9').run();
-      expect(await pay(who)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      expect(await pay(who)).toMatchObject({
+        success: 0,
+        message: 'A price in your basket has changed. Please check your order again.',
+      });
       expect(count('orders')).toBe(0);
     },
   },
@@ -86,7 +96,10 @@ const attacks: Attack[] = [
       const who = await shopper(server, RICE);
       expect(await pay(who)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
       await review(server, who, 0);
-      expect(await pay(who, 2000)).toMatchObject({ success: 0, message: REVIEW_CHANGED });
+      expect(await pay(who, 2000)).toMatchObject({
+        success: 0,
+        message: 'The bonus you can use has changed. Please check your order again.',
+      });
       expect(count('orders')).toBe(0);
     },
   },
@@ -252,6 +265,49 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a customer below zero bonus orders by card and by bank transfer',
+    async run() {
+      const who = await shopper(server, RICE);
+      server.db.prepare('UPDATE customers SET bonus = -14448 WHERE id = ?').run(who.customerId);
+      await review(server, who, 5000);
+      expect(await pay(who, 5000)).toMatchObject({ success: 1, response_code: 5020 });
+      // The 423 the rice earns fills the balance first.
+      expect(await bonusOf(who.token)).toBe(-14448 + 423);
+      await server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+      await review(server, who, 0, BANK);
+      const { url, payment_id } = (
+        await server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token })
+      ).data;
+      const page = await server.bank.inject({ method: 'GET', url: new URL(url).pathname });
+      const token = /name="payment" value="([^"]+)"/.exec(page.body)![1];
+      await dev('/api/webhooks/pvap', `payment=${token}`, 'application/x-www-form-urlencoded');
+      const ordered = await server.post(
+        'vap-order',
+        { payment_id, address_id: who.addressId },
+        { token: who.token },
+      );
+      expect(ordered.success).toBe(1);
+      expect(count('orders')).toBe(2);
+    },
+  },
+  {
+    name: 'a card that the processor would approve, for an order that a rule refuses',
+    async run() {
+      const who = await shopper(server, RICE);
+      await review(server, who, 0);
+      for (const addressId of [999, 0]) {
+        const refused = await server.post(
+          'cp-order',
+          { ...CARD, used_bonus: 0, address_id: addressId },
+          { token: who.token },
+        );
+        expect(refused.success).toBe(0);
+      }
+      server.db.prepare('UPDATE customers SET bonus = -1 WHERE id = ?').run(who.customerId);
+      expect((await pay(who)).success).toBe(1);
+    },
+  },
+  {
     name: 'registering devices without bound',
     async run() {
       const device = {
@@ -273,6 +329,7 @@ const attacks: Attack[] = [
     name: 'starting bank payments that are never finished',
     async run() {
       const who = await shopper(server, RICE);
+      await review(server, who, 0, BANK);
       const start = () => server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token });
       const first = await start();
       for (let i = 0; i < 20; i++) await start();
@@ -292,6 +349,7 @@ const attacks: Attack[] = [
     name: 'script in the payment frame reaching into the app',
     async run() {
       const who = await shopper(server, RICE);
+      await review(server, who, 0, BANK);
       const { url } = (await server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token }))
         .data;
       // The bank's page is on an origin of its own, not the app's.
@@ -304,6 +362,14 @@ const attacks: Attack[] = [
 ];
 
 it.each(attacks)('$name', async (attack) => {
+  vi.mocked(chargeCard).mockClear();
   server = testServer(attack.server);
+  const start = server.now().getTime();
   await attack.run();
+  const approvals = vi.mocked(chargeCard).mock.results.filter((r) => r.type === 'return').length;
+  const stored = server.db
+    .prepare('SELECT COUNT(*) FROM card_payments WHERE charged_at >= ?')
+    .pluck()
+    .get(start);
+  expect(approvals, 'card approvals without their stored payment').toBe(stored);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopper } from './routes/payment_test_support';
+import { BANK, review, shopper } from './routes/payment_test_support';
 import { testServer, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -8,6 +8,7 @@ beforeEach(async () => {
   server = testServer();
   const who = await shopper(server, [[9, 3]]);
   const body = { used_bonus: 0, bank_code: '88' };
+  await review(server, who, 0, BANK);
   paymentUrl = (await server.post('vap-url', body, { token: who.token, lang: 'ko' })).data.url;
 });
 afterEach(() => server.app.close());

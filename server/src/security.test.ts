@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { APP_POLICY, appPolicy } from './security';
-import { shopper } from './routes/payment_test_support';
+import { BANK, review, shopper } from './routes/payment_test_support';
 import { BANK_PORT, testServer, type TestServer } from './test_support';
 
 const dist = mkdtempSync(join(tmpdir(), 'app-dist-'));
@@ -61,6 +61,7 @@ describe('security headers', () => {
   it("lets only the app that started a payment frame the bank's page of it", async () => {
     server = testServer();
     const who = await shopper(server, [[9, 3]]);
+    await review(server, who, 0, BANK);
     // The app reached the shop at this origin (as through a development proxy).
     const started = await server.app.inject({
       method: 'POST',

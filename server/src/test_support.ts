@@ -30,6 +30,8 @@ export interface TestServer {
   smsCode(phone: string): Promise<string>;
   /** Logs in by SMS code as a customer would; the session token. */
   login(phone?: string): Promise<string>;
+  /** The server's clock. */
+  now(): Date;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
 }
@@ -99,6 +101,7 @@ export function testServer(
     postUnchecked,
     smsCode,
     login,
+    now,
     advance: (ms: number) => {
       clock += ms;
     },

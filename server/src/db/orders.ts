@@ -41,13 +41,20 @@ export const orders: SchemaPart = {
       item_amount INTEGER NOT NULL CHECK (item_amount >= 0)
     );
     CREATE INDEX order_lines_by_order ON order_lines(order_id, id);
-    -- The figures the last "checkout-details" of a session showed, as a text that compares
-    -- whole: a card is charged only for the same figures. One row per session.
+    -- The figures the recent "checkout-details" of a session showed, one row for each method
+    -- and bonus, as a text that compares whole: a payment is taken only for figures the
+    -- customer saw. order_id is the card order a review was charged for, so that a repeat of
+    -- the charge is answered with it.
     CREATE TABLE checkout_reviews (
-      session_key TEXT PRIMARY KEY REFERENCES sessions(token_hash) ON DELETE CASCADE,
+      id INTEGER PRIMARY KEY,
+      session_key TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
       payment_method_id INTEGER NOT NULL,
+      used_bonus INTEGER NOT NULL,
       figures TEXT NOT NULL,
-      reviewed_at INTEGER NOT NULL
+      reviewed_at INTEGER NOT NULL,
+      order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+      ordered_at INTEGER,
+      UNIQUE (session_key, payment_method_id, used_bonus)
     );
     -- A card charge. Of the card only the last four digits are kept; its number, expiry,
     -- owner data and password never reach the database.
@@ -69,8 +76,10 @@ export const orders: SchemaPart = {
       bank_code TEXT NOT NULL,
       bank_name TEXT NOT NULL,
       used_bonus INTEGER NOT NULL CHECK (used_bonus >= 0),
-      -- The amount the page was started for; the order is placed only for the same amount.
+      -- The amount the page was started for, and its lines and figures as the review's text:
+      -- the order is placed only for the same.
       payment_amount INTEGER NOT NULL CHECK (payment_amount >= 0),
+      figures TEXT NOT NULL,
       -- The shop's completion address the page ends at, as the app reached the shop.
       completion_url TEXT NOT NULL,
       status TEXT NOT NULL CHECK (status IN ('pending', 'ready', 'ordered')),

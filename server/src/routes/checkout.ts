@@ -32,9 +32,8 @@ export const checkoutRoutes: Routes = {
   },
 
   'vap-url'(ctx) {
-    const customer = ctx.requireCustomer();
     const completion = ctx.origin + COMPLETION_PATH;
-    const { token, paymentId } = startBankPayment(ctx, customer.id, ctx.body, completion, ctx.now());
+    const { token, paymentId } = startBankPayment(ctx, ctx.requireSession(), ctx.body, completion, ctx.now());
     return ok<VapUrlData>({ url: `${ctx.bankOrigin}/pay/${token}`, payment_id: paymentId });
   },
 

@@ -1,7 +1,8 @@
 import type { CpOrderData, VapUrlData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UNPAID_ORDERS_LIMIT } from '../shop/checkout';
 import { BANK_PORT, testServer, type TestServer } from '../test_support';
-import { review, shopper, type Shopper } from './payment_test_support';
+import { BANK, review, shopper, type Shopper } from './payment_test_support';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -23,11 +24,18 @@ function card(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** Pays by card with what the screen holds, reviewed or not. */
+const charge = (who: Shopper, overrides: Record<string, unknown> = {}, lang = 'en') =>
+  server.postUnchecked<CpOrderData>(
+    'cp-order',
+    { ...card(overrides), address_id: who.addressId, ...overrides },
+    { token: who.token, lang },
+  );
+
 /** Reviews the order by card, as the checkout review does, then pays it. */
 async function cpOrder(who: Shopper, overrides: Record<string, unknown> = {}, lang = 'en') {
-  const body = { ...card(overrides), address_id: who.addressId, ...overrides };
-  await review(server, who, body.used_bonus);
-  return server.postUnchecked<CpOrderData>('cp-order', body, { token: who.token, lang });
+  await review(server, who, card(overrides).used_bonus);
+  return charge(who, overrides, lang);
 }
 
 const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
@@ -190,23 +198,100 @@ describe('cp-order', () => {
     expect(count('orders')).toBe(0);
   });
 
-  it('places an order once: a repeat finds the basket empty', async () => {
+  // Each case pays once, then does `between` and sends the charge again `later` ms on; `orders`
+  // is how many it ends with.
+  it.each<{
+    case: string;
+    later: number;
+    between?: (who: Shopper) => Promise<unknown>;
+    again?: Record<string, unknown>;
+    same: boolean;
+    orders: number;
+  }>([
+    { case: 'the same charge moments later', later: 2000, same: true, orders: 1 },
+    { case: 'the same charge after five minutes', later: 5 * 60_000, same: false, orders: 1 },
+    {
+      case: 'a charge with another card',
+      later: 0,
+      again: { ticket_number: '4000555566667775' },
+      same: false,
+      orders: 1,
+    },
+    {
+      case: 'a charge of a new basket, reviewed',
+      later: 1000,
+      between: async (who) => {
+        await server.post(
+          'add-to-basket',
+          { items: [{ option_id: 9, item_count: 3 }] },
+          { token: who.token },
+        );
+        await review(server, who, 0);
+      },
+      same: false,
+      orders: 2,
+    },
+  ])('answers $case with the order it placed: $same', async ({ later, between, again, same, orders }) => {
     server = testServer();
     const who = await shopper(server, RICE);
-    expect((await cpOrder(who)).response_code).toBe(5020);
-    expect(await cpOrder(who)).toMatchObject({ success: 0, message: 'Your basket is empty.' });
-    expect([count('orders'), count('card_payments')]).toEqual([1, 1]);
-    expect(await bonusOf(who)).toBe(3423);
+    const first = await cpOrder(who);
+    server.advance(1);
+    await between?.(who);
+    server.advance(later);
+    const repeat = await charge(who, again);
+    if (same) expect(repeat).toEqual(first);
+    else expect(repeat.data?.order_id).not.toBe(first.data.order_id);
+    expect([count('orders'), count('card_payments')]).toEqual([orders, orders]);
   });
 
-  it('places one order when calls for one customer overlap', async () => {
+  it('places one order when calls for one customer overlap, and answers each with it', async () => {
     server = testServer();
     const who = await shopper(server, RICE);
     const answers = await Promise.all(Array.from({ length: 5 }, () => cpOrder(who)));
-    expect(answers.filter((a) => a.response_code === 5020)).toHaveLength(1);
-    expect(answers.filter((a) => a.message === 'Your basket is empty.')).toHaveLength(4);
+    expect(new Set(answers.map((a) => a.data?.order_id))).toEqual(new Set([expect.any(Number)]));
+    expect(answers.map((a) => a.response_code)).toEqual([5020, 5020, 5020, 5020, 5020]);
     expect([count('orders'), count('order_lines'), count('card_payments')]).toEqual([1, 1, 1]);
     expect(await bonusOf(who)).toBe(3423);
+  });
+
+  it('charges the review of the bonus asked for, whichever review answered last', async () => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    // Typing 1000 asks for 1, 10, 100 and 1000; the review for 100 reaches the shop last.
+    for (const bonus of [1, 10, 1000, 100]) await review(server, who, bonus);
+    expect((await charge(who, { used_bonus: 1000 })).response_code).toBe(5020);
+    expect(server.db.prepare('SELECT used_bonus FROM orders').pluck().get()).toBe(1000);
+  });
+
+  // Each case changes something after the review; the refusal says what, and charges nothing.
+  it.each<{ case: string; change: (who: Shopper) => Promise<unknown> | void; message: string }>([
+    {
+      case: 'another device changes the count of a line',
+      change: async () => {
+        const other = await server.login();
+        await server.post('update-basket-item', { option_id: 9, item_count: 5 }, { token: other });
+      },
+      message: 'The basket has changed. Please check your order again.',
+    },
+    {
+      case: 'a price changes',
+      change: () =>
+        void server.db.prepare('UPDATE product_options SET price = price + 100 WHERE id = 9').run(),
+      message: 'A price in your basket has changed. Please check your order again.',
+    },
+    {
+      case: 'the bonus balance falls under the bonus asked for',
+      change: (who) =>
+        void server.db.prepare('UPDATE customers SET bonus = 1500 WHERE id = ?').run(who.customerId),
+      message: 'The bonus you can use has changed. Please check your order again.',
+    },
+  ])('refuses a charge when $case', async ({ change, message }) => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    await review(server, who, 2000);
+    await change(who);
+    expect(await charge(who)).toMatchObject({ success: 0, message, response_code: 5021 });
+    expect([count('orders'), count('card_payments')]).toEqual([0, 0]);
   });
 
   it("keeps another customer's basket and bonus out of it", async () => {
@@ -291,8 +376,11 @@ describe('the address an order is sent to', () => {
 // 42300 + 3500 − 1000 − 1269 = 43531 won to transfer.
 const BANK_AMOUNT = 43531;
 
-const startBankPayment = (who: Shopper, body: object = { used_bonus: 1000, bank_code: '04' }) =>
-  server.postUnchecked<VapUrlData>('vap-url', body, { token: who.token });
+/** Starts a bank payment as the bank choice does, the review of its bonus shown first. */
+async function startBankPayment(who: Shopper, body = { used_bonus: 1000, bank_code: '04' as unknown }) {
+  await review(server, who, body.used_bonus, BANK);
+  return server.postUnchecked<VapUrlData>('vap-url', body, { token: who.token });
+}
 
 /** Runs the payment page as the hidden web view would: load it, then post its form. */
 async function finishPage(url: string) {
@@ -346,7 +434,12 @@ describe('vap-url', () => {
     expect(await bonusOf(who)).toBe(5000);
   });
 
-  it.each<{ case: string; lines: [number, number][]; body: object; message: string }>([
+  it.each<{
+    case: string;
+    lines: [number, number][];
+    body: { used_bonus: number; bank_code: unknown };
+    message: string;
+  }>([
     {
       case: 'an unknown bank',
       lines: RICE,
@@ -379,6 +472,79 @@ describe('vap-url', () => {
     expect((await startBankPayment(who)).message).toBe(
       'This payment method is temporarily unavailable. Please choose another one.',
     );
+  });
+
+  // Each case gets a customer whose bank review showed three bags of rice with 1000 of bonus.
+  it.each<{ case: string; change: (who: Shopper) => Promise<unknown> | void; message: string }>([
+    {
+      case: 'another session sets the line to 5 before the page is opened',
+      change: async () => {
+        const other = await server.login();
+        await server.post('update-basket-item', { option_id: 9, item_count: 5 }, { token: other });
+      },
+      message: 'The basket has changed. Please check your order again.',
+    },
+    {
+      case: 'the review was of the card, not the bank transfer',
+      change: () => void server.db.prepare('DELETE FROM checkout_reviews WHERE payment_method_id = 1').run(),
+      message: 'The basket has changed. Please check your order again.',
+    },
+    {
+      case: 'the bonus balance falls under the bonus reviewed',
+      change: (who) =>
+        void server.db.prepare('UPDATE customers SET bonus = 500 WHERE id = ?').run(who.customerId),
+      message: 'The bonus you can use has changed. Please check your order again.',
+    },
+  ])('refuses a basket or bonus other than reviewed: $case', async ({ change, message }) => {
+    server = testServer();
+    const who = await shopper(server, RICE);
+    await review(server, who, 1000, BANK);
+    await change(who);
+    const body = { used_bonus: 1000, bank_code: '04' };
+    const refused = await server.postUnchecked('vap-url', body, { token: who.token });
+    expect(refused).toMatchObject({ success: 0, message, response_code: 5021 });
+    expect(count('vap_payments')).toBe(0);
+  });
+
+  it(`refuses a bank payment while ${UNPAID_ORDERS_LIMIT} orders wait for their transfer, and takes one again once one is paid`, async () => {
+    server = testServer();
+    const who = await shopper(server, []);
+    const fill = () =>
+      server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+    const placed = [];
+    for (let i = 0; i < UNPAID_ORDERS_LIMIT; i++) {
+      await fill();
+      placed.push((await bankOrder(who)).data.order_id);
+    }
+    await fill();
+    const message = `You have ${UNPAID_ORDERS_LIMIT} orders waiting for their transfer. Please pay for them first, or pay for this order by card.`;
+    expect(await startBankPayment(who)).toMatchObject({ success: 0, message });
+    expect(await unpaid(who)).toHaveLength(UNPAID_ORDERS_LIMIT);
+    // A transfer received makes room for another bank order.
+    await deposit(placed[0]);
+    expect((await bankOrder(who)).success).toBe(1);
+  });
+
+  it('refuses to order a payment started before the limit was reached', async () => {
+    server = testServer();
+    const who = await shopper(server, []);
+    const fill = () =>
+      server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+    for (let i = 0; i < UNPAID_ORDERS_LIMIT - 1; i++) {
+      await fill();
+      await bankOrder(who);
+    }
+    // Two pages opened for the same basket: the first order reaches the limit.
+    await fill();
+    const [first, second] = [(await startBankPayment(who)).data, (await startBankPayment(who)).data];
+    for (const { url } of [first, second]) await finishPage(url);
+    expect((await vapOrder(who, first.payment_id)).success).toBe(1);
+    await fill();
+    expect(await vapOrder(who, second.payment_id)).toMatchObject({
+      success: 0,
+      message: expect.stringMatching(/^You have \d orders waiting for their transfer\./),
+    });
+    expect(count('orders')).toBe(UNPAID_ORDERS_LIMIT);
   });
 });
 
@@ -465,13 +631,28 @@ describe('vap-order', () => {
     },
     {
       case: 'a basket changed after the payment started',
-      message: 'Your basket or bonus changed after the payment started. Please check out again.',
+      message: 'The basket has changed. Please check your order again.',
       setUp: async (who, paymentId) => {
         await server.post(
           'add-to-basket',
           { items: [{ option_id: 117, item_count: 1 }] },
           { token: who.token },
         );
+        return paymentId;
+      },
+    },
+    {
+      case: 'other goods of the same amount than the page was opened for',
+      message: 'The basket has changed. Please check your order again.',
+      setUp: async (who, paymentId) => {
+        // Option 10 priced as the rice, so every figure but the goods stays the same.
+        server.db.prepare('UPDATE product_options SET price = 14100, sale = 0 WHERE id = 10').run();
+        server.db
+          .prepare(
+            'UPDATE products SET bonus = (SELECT bonus FROM products WHERE id = (SELECT product_id FROM product_options WHERE id = 9)) WHERE id = (SELECT product_id FROM product_options WHERE id = 10)',
+          )
+          .run();
+        server.db.prepare('UPDATE basket_items SET option_id = 10 WHERE customer_id = ?').run(who.customerId);
         return paymentId;
       },
     },

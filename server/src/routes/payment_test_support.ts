@@ -58,10 +58,14 @@ export async function shopper(
   return { token, customerId, addressId: saveAddress(server, customerId) };
 }
 
-/** The checkout review of the card payment, with the bonus the customer asks to spend. */
-export const review = (server: TestServer, who: Shopper, usedBonus: unknown) =>
+/** The payment methods' ids. */
+export const BANK = 1;
+export const CARD = 2;
+
+/** The checkout review of a payment method (the card unless named), with the bonus the customer asks to spend. */
+export const review = (server: TestServer, who: Shopper, usedBonus: unknown, method = CARD) =>
   server.postUnchecked(
     'checkout-details',
-    { payment_method_id: 2, used_bonus: usedBonus },
+    { payment_method_id: method, used_bonus: usedBonus },
     { token: who.token },
   );

@@ -54,6 +54,18 @@ const BANKS: Readonly<Record<string, string>> = {
 export const BANK_PAGE_LIMIT_MS = 60_000;
 /** Bank payments a customer may have open at once, of each kind (page pending, page finished). */
 const OPEN_PAYMENTS = 3;
+/** Orders a customer may have waiting for their transfer; past that a bank payment is refused. */
+export const UNPAID_ORDERS_LIMIT = 3;
+/** Reviews a session keeps, by method and bonus: the newest ones. */
+const REVIEWS_KEPT = 8;
+/**
+ * How long after a card order a repeat of its charge (a browser sends a request again when a
+ * kept-alive connection closes) is answered with that order.
+ */
+const REPEAT_CHARGE_MS = 5 * 60_000;
+
+/** `response_code` of a payment refused because its figures are not those the customer saw. */
+export const FIGURES_CHANGED_CODE = 5021;
 
 /** How long a virtual account takes a transfer: the 24 hours the account screen tells the customer. */
 const ACCOUNT_VALID_MS = 24 * 60 * 60 * 1000;
@@ -83,17 +95,33 @@ const NOT_READY: Texts = {
   en: 'The bank has not finished this payment yet. Please try again in a moment.',
   ko: '은행에서 아직 결제를 완료하지 않았습니다. 잠시 후 다시 시도해 주세요.',
 };
-const REVIEW_CHANGED: Texts = {
-  uz: 'Savat o‘zgardi. Iltimos, buyurtmani qaytadan tekshiring.',
-  ru: 'Корзина изменилась. Пожалуйста, проверьте заказ ещё раз.',
-  en: 'The basket has changed. Please check your order again.',
-  ko: '장바구니가 변경되었습니다. 주문 내용을 다시 확인해 주세요.',
+/** What differs between the figures a customer saw and those a payment would take. */
+type Change = 'basket' | 'price' | 'bonus';
+const CHANGED: Record<Change, Texts> = {
+  basket: {
+    uz: 'Savat o‘zgardi. Iltimos, buyurtmani qaytadan tekshiring.',
+    ru: 'Корзина изменилась. Пожалуйста, проверьте заказ ещё раз.',
+    en: 'The basket has changed. Please check your order again.',
+    ko: '장바구니가 변경되었습니다. 주문 내용을 다시 확인해 주세요.',
+  },
+  price: {
+    uz: 'Savatdagi mahsulot narxi o‘zgardi. Iltimos, buyurtmani qaytadan tekshiring.',
+    ru: 'Изменилась цена товара в корзине. Пожалуйста, проверьте заказ ещё раз.',
+    en: 'A price in your basket has changed. Please check your order again.',
+    ko: '장바구니 상품의 가격이 변경되었습니다. 주문 내용을 다시 확인해 주세요.',
+  },
+  bonus: {
+    uz: 'Foydalanish mumkin bo‘lgan bonus o‘zgardi. Iltimos, buyurtmani qaytadan tekshiring.',
+    ru: 'Изменился бонус, который можно использовать. Пожалуйста, проверьте заказ ещё раз.',
+    en: 'The bonus you can use has changed. Please check your order again.',
+    ko: '사용 가능한 보너스가 변경되었습니다. 주문 내용을 다시 확인해 주세요.',
+  },
 };
-const BASKET_CHANGED: Texts = {
-  uz: 'To‘lov boshlangandan keyin savat yoki bonus o‘zgardi. Buyurtmani qaytadan rasmiylashtiring.',
-  ru: 'После начала оплаты изменились корзина или бонус. Оформите заказ заново.',
-  en: 'Your basket or bonus changed after the payment started. Please check out again.',
-  ko: '결제를 시작한 뒤 장바구니 또는 보너스가 변경되었습니다. 다시 주문해 주세요.',
+const TOO_MANY_UNPAID: Texts = {
+  uz: 'Sizda o‘tkazma kutayotgan {count} ta buyurtma bor. Avval ularni to‘lang yoki bu buyurtmani karta bilan to‘lang.',
+  ru: 'У вас уже есть заказы, ожидающие перевода ({count}). Сначала оплатите их или оплатите этот заказ картой.',
+  en: 'You have {count} orders waiting for their transfer. Please pay for them first, or pay for this order by card.',
+  ko: '입금을 기다리는 주문이 {count}건 있습니다. 먼저 입금해 주시거나 이 주문은 카드로 결제해 주세요.',
 };
 export const ACCOUNT_ISSUED: Texts = {
   uz: '{order} raqamli buyurtma rasmiylashtirildi. ₩ {amount} ni {date} gacha o‘tkazing.',
@@ -142,46 +170,91 @@ interface VapPaymentRow {
   bank_code: string;
   bank_name: string;
   used_bonus: number;
-  payment_amount: number;
+  figures: string;
   status: 'pending' | 'ready' | 'ordered';
   order_id: number | null;
 }
 
-/** What a charge is made of, as a text that compares whole: the lines and every figure. */
+/** What a payment takes: the lines ([option, count, amount]) and every figure. */
+interface Charge {
+  lines: [number, number, number][];
+  delivery_fee: number;
+  discount: number;
+  used_bonus: number;
+  amount: number;
+}
+
+/** The charge of the figures, as the text a review or a bank payment keeps. */
 function chargeOf(figures: CheckoutFigures): string {
   return JSON.stringify({
-    lines: figures.divisions.flatMap((d) => d.items.map((i) => [i.option_id, i.item_count, i.item_amount])),
-    products_sum: figures.products_sum,
+    lines: figures.divisions.flatMap((d) =>
+      d.items.map((i): Charge['lines'][number] => [i.option_id, i.item_count, i.item_amount]),
+    ),
     delivery_fee: figures.delivery_fee,
-    used_bonus: figures.used_bonus,
     discount: figures.payment_method_discount,
+    used_bonus: figures.used_bonus,
     amount: figures.payment_amount,
-  });
+  } satisfies Charge);
 }
 
 /**
- * Fails unless the session's last review showed these figures for this method: the customer
- * is charged only what they saw. Another device's change of the basket, a price change or a
- * bonus spent elsewhere since then is refused, and the customer reviews the order again.
+ * What changed between the charge the customer saw (as kept) and the one asked now; nothing
+ * when they are the same. Nothing seen counts as a changed basket.
+ */
+function changeBetween(seen: string | undefined, asked: string): Change | undefined {
+  if (seen === asked) return undefined;
+  if (seen === undefined) return 'basket';
+  const [before, now] = [JSON.parse(seen) as Charge, JSON.parse(asked) as Charge];
+  const goods = ({ lines }: Charge) => JSON.stringify(lines.map(([option, count]) => [option, count]));
+  if (goods(before) !== goods(now)) return 'basket';
+  if (before.used_bonus === now.used_bonus) return 'price';
+  const priced = ({ lines, delivery_fee, discount }: Charge) =>
+    JSON.stringify([lines, delivery_fee, discount]);
+  return priced(before) === priced(now) ? 'bonus' : 'price';
+}
+
+/** Refuses a payment whose figures differ from those the customer saw, saying what changed. */
+function requireSame(seen: string | undefined, asked: string): void {
+  const change = changeBetween(seen, asked);
+  if (change) throw new ShopError(CHANGED[change], {}, FIGURES_CHANGED_CODE);
+}
+
+/**
+ * The session's review that showed these figures for this method, by its id; fails otherwise:
+ * the customer pays only what they saw. Another device's change of the basket, a price change
+ * or a bonus spent elsewhere since then is refused, and the customer reviews the order again.
+ * Reviews are kept by bonus, so one that answered late for another bonus refuses nothing.
  */
 function requireReviewed(
   db: Database.Database,
   sessionKey: string,
   methodId: number,
   figures: CheckoutFigures,
-): void {
+): number {
+  const asked = chargeOf(figures);
+  // The review of this bonus, else the newest of the method, to say what changed.
   const reviewed = db
-    .prepare<[string, number], string>(
-      'SELECT figures FROM checkout_reviews WHERE session_key = ? AND payment_method_id = ?',
+    .prepare<[string, number, number], { id: number; figures: string }>(
+      `SELECT id, figures FROM checkout_reviews WHERE session_key = ? AND payment_method_id = ?
+       ORDER BY used_bonus = ? DESC, reviewed_at DESC, id DESC LIMIT 1`,
     )
+    .get(sessionKey, methodId, figures.used_bonus);
+  requireSame(reviewed?.figures, asked);
+  return reviewed!.id;
+}
+
+/** Refuses a bank payment while the customer has UNPAID_ORDERS_LIMIT orders waiting for a transfer. */
+function requireFewUnpaid(db: Database.Database, customerId: number): void {
+  const count = db
+    .prepare<[number], number>("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'")
     .pluck()
-    .get(sessionKey, methodId);
-  if (reviewed !== chargeOf(figures)) throw new ShopError(REVIEW_CHANGED);
+    .get(customerId)!;
+  if (count >= UNPAID_ORDERS_LIMIT) throw new ShopError(TOO_MANY_UNPAID, { count });
 }
 
 /**
  * The figures of the review: what an order of the basket costs with this method and bonus. The
- * session keeps them, so that the card is charged only these.
+ * session keeps them, by method and bonus, so that a payment takes only these.
  */
 export function reviewFigures(
   scope: ShopScope,
@@ -193,12 +266,29 @@ export function reviewFigures(
   cancelExpiredOrders(scope.db, now);
   const figures = checkoutFigures(scope, { customerId: customer.id, usedBonus: used_bonus, method });
   scope.db
-    .prepare<[string, number, string, number]>(
-      `INSERT INTO checkout_reviews (session_key, payment_method_id, figures, reviewed_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (session_key) DO UPDATE SET payment_method_id = excluded.payment_method_id,
-         figures = excluded.figures, reviewed_at = excluded.reviewed_at`,
-    )
-    .run(key, payment_method_id, chargeOf(figures), now.getTime());
+    .transaction(() => {
+      // A new review moves the customer on: a charge placed before it is no longer answered again.
+      scope.db
+        .prepare<[string]>(
+          'UPDATE checkout_reviews SET order_id = NULL, ordered_at = NULL WHERE session_key = ? AND order_id IS NOT NULL',
+        )
+        .run(key);
+      scope.db
+        .prepare<[string, number, number, string, number]>(
+          `INSERT INTO checkout_reviews (session_key, payment_method_id, used_bonus, figures, reviewed_at)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (session_key, payment_method_id, used_bonus) DO UPDATE SET
+             figures = excluded.figures, reviewed_at = excluded.reviewed_at`,
+        )
+        .run(key, payment_method_id, figures.used_bonus, chargeOf(figures), now.getTime());
+      scope.db
+        .prepare<[string, string, number]>(
+          `DELETE FROM checkout_reviews WHERE session_key = ? AND id NOT IN (
+             SELECT id FROM checkout_reviews WHERE session_key = ? ORDER BY reviewed_at DESC, id DESC LIMIT ?)`,
+        )
+        .run(key, key, REVIEWS_KEPT);
+    })
+    .immediate();
   return {
     division_info: figures.divisions,
     used_bonus: figures.used_bonus,
@@ -209,10 +299,30 @@ export function reviewFigures(
 }
 
 /**
- * Charges the card and places the order, in one synchronous transaction: a second call for the
- * same basket finds it empty, and a refusal or a fault leaves the basket, the bonus and every
- * table as they were. Only the figures the session's review showed are charged. The new order's
- * number.
+ * The card order this session placed moments ago, with this card and address and no review
+ * since: a charge asked again is answered with it.
+ */
+function repeatedCharge(
+  db: Database.Database,
+  sessionKey: string,
+  { last4, addressId }: { last4: string; addressId: number },
+  now: Date,
+): number | undefined {
+  return db
+    .prepare<[string, number, number, string], number>(
+      `SELECT r.order_id FROM checkout_reviews r
+       JOIN orders o ON o.id = r.order_id JOIN card_payments c ON c.order_id = r.order_id
+       WHERE r.session_key = ? AND r.ordered_at > ? AND o.address_id = ? AND c.card_last4 = ?`,
+    )
+    .pluck()
+    .get(sessionKey, now.getTime() - REPEAT_CHARGE_MS, addressId, last4);
+}
+
+/**
+ * Charges the card and places the order, in one synchronous transaction: a refusal or a fault
+ * leaves the basket, the bonus and every table as they were. Only the figures the session's
+ * review showed are charged, and only once every rule that can refuse the order has passed. The
+ * same charge asked again moments later is answered with the order it placed. The order's number.
  */
 export function payByCard(scope: ShopScope, session: Session, body: CpOrderBody, now: Date): number {
   const { db } = scope;
@@ -221,16 +331,28 @@ export function payByCard(scope: ShopScope, session: Session, body: CpOrderBody,
   return db
     .transaction(() => {
       cancelExpiredOrders(db, now);
+      const repeated = repeatedCharge(
+        db,
+        session.key,
+        { last4: card.number.slice(-4), addressId: body.address_id },
+        now,
+      );
+      if (repeated !== undefined) return repeated;
       const method = activePaymentMethod(db, CARD);
       const figures = checkoutFigures(scope, { customerId, usedBonus: body.used_bonus, method });
-      requireReviewed(db, session.key, CARD, figures);
+      const reviewId = requireReviewed(db, session.key, CARD, figures);
       const address = requireAddress(db, customerId, body.address_id);
-      const charge = chargeCard(card, now);
       const id = placeOrder(db, { customerId, paymentMethodId: CARD, address, figures, now });
+      // The order is written whole before the card is charged: a charge is never taken for an
+      // order that is then refused.
+      const charge = chargeCard(card, now);
       db.prepare<[number, string, string, number, number]>(
         'INSERT INTO card_payments (order_id, card_last4, card_type, amount, charged_at) VALUES (?, ?, ?, ?, ?)',
       ).run(id, charge.last4, charge.cardType, figures.payment_amount, now.getTime());
       markPaid(db, id, now);
+      db.prepare<[number, number, number]>(
+        'UPDATE checkout_reviews SET order_id = ?, ordered_at = ? WHERE id = ?',
+      ).run(id, now.getTime(), reviewId);
       return id;
     })
     .immediate();
@@ -250,53 +372,63 @@ function keepNewest(
 }
 
 /**
- * A pending bank payment of the basket, for the stand-in bank's page named by `token`, which
- * ends at `completionUrl`. A customer keeps only a few, each for BANK_PAGE_LIMIT_MS.
+ * A pending bank payment of the basket as the session's review showed it, for the stand-in
+ * bank's page named by `token`, which ends at `completionUrl`. A customer keeps only a few,
+ * each for BANK_PAGE_LIMIT_MS, and has only a few orders waiting for a transfer.
  */
 export function startBankPayment(
   scope: ShopScope,
-  customerId: number,
+  session: Session,
   { used_bonus, bank_code }: VapUrlBody,
   completionUrl: string,
   now: Date,
 ): { token: string; paymentId: number } {
   const { db, lang } = scope;
-  cancelExpiredOrders(db, now);
-  const figures = checkoutFigures(scope, {
-    customerId,
-    usedBonus: used_bonus,
-    method: activePaymentMethod(db, VIRTUAL_ACCOUNT),
-  });
-  db.prepare<[number, number]>(
-    "DELETE FROM vap_payments WHERE customer_id = ? AND status = 'pending' AND created_at <= ?",
-  ).run(customerId, now.getTime() - BANK_PAGE_LIMIT_MS);
-  keepNewest(db, customerId, 'pending', OPEN_PAYMENTS - 1);
-  const token = randomBytes(18).toString('base64url');
-  const paymentId = Number(
-    db
-      .prepare<[number, string, string, string, string, number, number, string, number]>(
-        `INSERT INTO vap_payments (customer_id, page_token, lang, bank_code, bank_name, used_bonus,
-           payment_amount, completion_url, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(
+  const customerId = session.customer.id;
+  return db
+    .transaction(() => {
+      cancelExpiredOrders(db, now);
+      const figures = checkoutFigures(scope, {
         customerId,
-        token,
-        lang,
-        bank_code,
-        BANKS[bank_code],
-        figures.used_bonus,
-        figures.payment_amount,
-        completionUrl,
-        now.getTime(),
-      ).lastInsertRowid,
-  );
-  return { token, paymentId };
+        usedBonus: used_bonus,
+        method: activePaymentMethod(db, VIRTUAL_ACCOUNT),
+      });
+      requireReviewed(db, session.key, VIRTUAL_ACCOUNT, figures);
+      requireFewUnpaid(db, customerId);
+      db.prepare<[number, number]>(
+        "DELETE FROM vap_payments WHERE customer_id = ? AND status = 'pending' AND created_at <= ?",
+      ).run(customerId, now.getTime() - BANK_PAGE_LIMIT_MS);
+      keepNewest(db, customerId, 'pending', OPEN_PAYMENTS - 1);
+      const token = randomBytes(18).toString('base64url');
+      const paymentId = Number(
+        db
+          .prepare<[number, string, string, string, string, number, number, string, string, number]>(
+            `INSERT INTO vap_payments (customer_id, page_token, lang, bank_code, bank_name, used_bonus,
+               payment_amount, figures, completion_url, status, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+          )
+          .run(
+            customerId,
+            token,
+            lang,
+            bank_code,
+            BANKS[bank_code],
+            figures.used_bonus,
+            figures.payment_amount,
+            chargeOf(figures),
+            completionUrl,
+            now.getTime(),
+          ).lastInsertRowid,
+      );
+      return { token, paymentId };
+    })
+    .immediate();
 }
 
 /**
  * Places the order of a finished bank payment with its virtual account, in one synchronous
  * transaction: a repeated or overlapping call finds the payment ordered and gets the same account.
+ * Only the goods and figures the payment page was opened for are ordered.
  */
 export function placeBankOrder(
   scope: ShopScope,
@@ -310,8 +442,8 @@ export function placeBankOrder(
       cancelExpiredOrders(db, now);
       const payment = db
         .prepare<[number, number], VapPaymentRow>(
-          `SELECT id, bank_code, bank_name, used_bonus, payment_amount, status, order_id
-         FROM vap_payments WHERE id = ? AND customer_id = ?`,
+          `SELECT id, bank_code, bank_name, used_bonus, figures, status, order_id
+           FROM vap_payments WHERE id = ? AND customer_id = ?`,
         )
         .get(payment_id, customerId);
       if (!payment) throw new ShopError(UNKNOWN_PAYMENT);
@@ -323,9 +455,8 @@ export function placeBankOrder(
         // The method was usable when the payment started; the bank has done its part since.
         method: paymentMethod(db, VIRTUAL_ACCOUNT),
       });
-      if (figures.payment_amount !== payment.payment_amount || figures.used_bonus !== payment.used_bonus) {
-        throw new ShopError(BASKET_CHANGED);
-      }
+      requireSame(payment.figures, chargeOf(figures));
+      requireFewUnpaid(db, customerId);
       const address = requireAddress(db, customerId, address_id);
       const id = placeOrder(db, { customerId, paymentMethodId: VIRTUAL_ACCOUNT, address, figures, now });
       db.prepare<[number, string, string, string, string, number, number]>(

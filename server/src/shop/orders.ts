@@ -86,10 +86,14 @@ export function placeOrder(
     line.run(orderId, item.option_id, item.item_count, item.item_amount);
   }
   // The figures were computed from this balance in the same transaction; the check guards it.
-  const taken = db
-    .prepare<[number, number, number]>('UPDATE customers SET bonus = bonus - ? WHERE id = ? AND bonus >= ?')
-    .run(figures.used_bonus, customerId, figures.used_bonus);
-  if (taken.changes !== 1) throw new Error(`The bonus of customer ${customerId} no longer covers the order`);
+  // An order that spends none takes nothing, so a balance below 0 still orders.
+  if (figures.used_bonus > 0) {
+    const taken = db
+      .prepare<[number, number, number]>('UPDATE customers SET bonus = bonus - ? WHERE id = ? AND bonus >= ?')
+      .run(figures.used_bonus, customerId, figures.used_bonus);
+    if (taken.changes !== 1)
+      throw new Error(`The bonus of customer ${customerId} no longer covers the order`);
+  }
   db.prepare<[number]>('DELETE FROM basket_items WHERE customer_id = ?').run(customerId);
   return orderId;
 }
