@@ -34,6 +34,19 @@ export const catalogue: SchemaPart = {
       picture_id INTEGER NOT NULL
     );
     CREATE INDEX products_by_category ON products(category_id, subcategory_id, id);
+    -- The first products of a category, across its sub-categories, without sorting it whole.
+    CREATE INDEX products_in_category ON products(category_id, id);
+    -- Every word of the products' names (search_text split at white space), once, and the
+    -- products each is in: a search looks for its words in the words rather than in every product.
+    CREATE TABLE search_words (
+      id INTEGER PRIMARY KEY,
+      word TEXT NOT NULL UNIQUE
+    );
+    CREATE TABLE search_word_products (
+      word_id INTEGER NOT NULL REFERENCES search_words(id),
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      PRIMARY KEY (word_id, product_id)
+    ) WITHOUT ROWID;
     CREATE TABLE product_options (
       id INTEGER PRIMARY KEY,
       product_id INTEGER NOT NULL REFERENCES products(id),

@@ -31,7 +31,10 @@ export const orders: SchemaPart = {
       paid_at INTEGER,
       canceled_at INTEGER
     );
-    CREATE INDEX orders_by_customer ON orders(customer_id, status, id);
+    -- A customer's orders newest first, page by page; and the orders waiting for their transfer,
+    -- which the expiry of accounts looks through rather than every account that ever ran out.
+    CREATE INDEX orders_newest ON orders(customer_id, id);
+    CREATE INDEX orders_unpaid ON orders(customer_id, id) WHERE status = 'unpaid';
     -- Names, pictures and divisions come from the catalogue; the line keeps what was charged.
     CREATE TABLE order_lines (
       id INTEGER PRIMARY KEY,
@@ -98,7 +101,6 @@ export const orders: SchemaPart = {
       expires_at INTEGER NOT NULL,
       deposited_at INTEGER
     );
-    CREATE INDEX virtual_accounts_by_expiry ON virtual_accounts(expires_at) WHERE deposited_at IS NULL;
     -- Parcels of an order at their carrier, and the carrier's scan events, oldest first.
     CREATE TABLE parcels (
       id INTEGER PRIMARY KEY,

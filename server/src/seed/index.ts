@@ -6,7 +6,7 @@
 import type { AddressSearchItem, Lang } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { catalogueData } from '../db/catalogue_data';
-import { foldForSearch } from '../db/catalogue_search';
+import { foldForSearch, searchWordsWriter } from '../db/catalogue_search';
 import { createSchema, openDatabase, schemaIsCurrent } from '../db';
 import { insertAddress, type AddressValues } from '../db/addresses';
 import { langColumns } from '../db/lang_columns';
@@ -71,11 +71,13 @@ function seedCatalogue(db: Database.Database, times: number): void {
 
   const product = db.prepare(`INSERT INTO products VALUES (${marks(18)})`);
   const option = db.prepare(`INSERT INTO product_options VALUES (${marks(10)})`);
+  const fileWords = searchWordsWriter(db);
   const optionCount = products.reduce((n, p) => n + p.options.length, 0);
   for (const copy of copies(times)) {
     for (const p of products) {
       const id = copy * products.length + p.id;
       const productNames = numbered(p.names, copy);
+      const searchText = foldForSearch(LANGS.map((l) => productNames[l]).join('\n'));
       product.run(
         id,
         copy === 0 ? p.key : `${p.key}-${copyNumber(copy)}`,
@@ -83,13 +85,14 @@ function seedCatalogue(db: Database.Database, times: number): void {
         p.subcategoryId,
         ...names(productNames),
         ...names(p.descriptions),
-        foldForSearch(LANGS.map((l) => productNames[l]).join('\n')),
+        searchText,
         p.division,
         p.status,
         p.bonus,
         p.imageCount,
         p.id,
       );
+      fileWords(id, searchText);
       p.options.forEach((o, i) =>
         option.run(copy * optionCount + o.id, id, i, ...names(o.names), o.price, o.sale, o.status),
       );

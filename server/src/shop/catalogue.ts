@@ -22,11 +22,11 @@ import {
   productIdOf,
   textColumn,
 } from '../db/catalogue_queries';
-import { mulberry32 } from '../db/prng';
 import { t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { bannerImagePath, productImagePath, productImageSize } from '../images/paths';
 import { DELIVERY } from './pricing';
+import { recommendedOrder } from './recommended_order';
 import type { ShopScope } from './scope';
 
 const PRODUCT_NOT_FOUND: Texts = {
@@ -102,17 +102,6 @@ export function requireProduct(db: Database.Database, idOrKey: number | string):
   return id;
 }
 
-/** A stable shuffle of `ids` for one seed (Fisher–Yates over the seeded generator). */
-function seededOrder(ids: readonly number[], seed: number): number[] {
-  const random = mulberry32(seed);
-  const order = [...ids];
-  for (let i = order.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
-}
-
 export function banners(origin: string): Banner[] {
   return bannerData().map((b) => ({
     image_url: origin + bannerImagePath(b.id),
@@ -127,9 +116,8 @@ export function recommended(
   { db, lang, origin }: ShopScope,
   { page_number: page, per_page: perPage, random_seed: seed }: RecomendedBody,
 ): ProductRecord[] {
-  const ids = db.prepare<[], number>('SELECT id FROM products ORDER BY id').pluck().all();
-  const pageIds = seededOrder(ids, seed).slice((page - 1) * perPage, page * perPage);
-  return productCardsByIds(db, lang, origin, pageIds);
+  const pageIds = recommendedOrder(db, seed).subarray((page - 1) * perPage, page * perPage);
+  return productCardsByIds(db, lang, origin, [...pageIds]);
 }
 
 /** The categories, each with its sub-categories and a strip of its first products. */
@@ -231,15 +219,34 @@ export function deliveryTerms(lang: ShopScope['lang']): string {
   });
 }
 
-/** Products like this one: the same sub-category first, then the rest of the category. */
+/**
+ * Products like this one: the same sub-category first, then the rest of the category, each in
+ * the order of ids; read as two short index walks rather than a sort of the category.
+ */
 export function similarProducts({ db, lang, origin }: ShopScope, id: number): ProductRecord[] {
-  return productCards(
+  const product = db
+    .prepare<[number], { category_id: number; subcategory_id: number }>(
+      'SELECT category_id, subcategory_id FROM products WHERE id = ?',
+    )
+    .get(id);
+  if (!product) throw new ShopError(PRODUCT_NOT_FOUND);
+  const { category_id: category, subcategory_id: subcategory } = product;
+  const same = productCards(
     db,
     lang,
     origin,
-    `WHERE c.category_id = (SELECT category_id FROM products WHERE id = ?) AND c.id <> ?
-     ORDER BY c.subcategory_id <> (SELECT subcategory_id FROM products WHERE id = ?), c.id LIMIT ?`,
-    [id, id, id, SIMILAR_LENGTH],
+    'WHERE c.category_id = ? AND c.subcategory_id = ? AND c.id <> ? ORDER BY c.id LIMIT ?',
+    [category, subcategory, id, SIMILAR_LENGTH],
+  );
+  if (same.length === SIMILAR_LENGTH) return same;
+  return same.concat(
+    productCards(
+      db,
+      lang,
+      origin,
+      'WHERE c.category_id = ? AND c.subcategory_id <> ? ORDER BY c.id LIMIT ?',
+      [category, subcategory, SIMILAR_LENGTH - same.length],
+    ),
   );
 }
 

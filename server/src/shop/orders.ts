@@ -113,20 +113,29 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
 }
 
 /**
+ * The unpaid orders whose virtual account has run out by @now. Found through the index of unpaid
+ * orders: the accounts of canceled orders stay unpaid, and there are ever more of them.
+ */
+const EXPIRED_ORDERS = `SELECT o.id FROM orders o INDEXED BY orders_unpaid
+  JOIN virtual_accounts v ON v.order_id = o.id
+  WHERE o.status = 'unpaid' AND v.deposited_at IS NULL AND v.expires_at <= @now`;
+
+/**
  * Cancels the unpaid orders whose virtual account has expired and gives back the bonus they
  * spent. Every read of an order or a bonus balance and every payment runs it first, so none
- * sees a stale status or balance.
+ * sees a stale status or balance. It writes only when an order is due: a read finds none first
+ * without waiting for the writers.
  */
 export function cancelExpiredOrders(db: Database.Database, now: Date): void {
+  const at = { now: now.getTime() };
+  if (!db.prepare<{ now: number }>(`${EXPIRED_ORDERS} LIMIT 1`).get(at)) return;
   db.transaction(() => {
     const canceled = db
       .prepare<{ now: number }, { customer_id: number; used_bonus: number }>(
-        `UPDATE orders SET status = 'canceled', canceled_at = @now
-         WHERE status = 'unpaid' AND id IN (
-           SELECT order_id FROM virtual_accounts WHERE deposited_at IS NULL AND expires_at <= @now)
+        `UPDATE orders SET status = 'canceled', canceled_at = @now WHERE id IN (${EXPIRED_ORDERS})
          RETURNING customer_id, used_bonus`,
       )
-      .all({ now: now.getTime() });
+      .all(at);
     const refund = db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
     for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
   }).immediate();

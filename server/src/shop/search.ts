@@ -3,7 +3,7 @@
 import type { ProductRecord, SearchedKeyword } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { productCards } from '../db/catalogue_queries';
-import { containsPattern, foldKeyword } from '../db/catalogue_search';
+import { containsClause, foldKeyword } from '../db/catalogue_search';
 import type { Texts } from '../envelope';
 import { ShopError } from '../errors';
 import type { ShopScope } from './scope';
@@ -26,10 +26,8 @@ export function searchProducts(scope: ShopScope, customerId: number | null, text
   const { db, lang, origin } = scope;
   const folded = foldKeyword(text);
   if (folded === '') return [];
-  // The word is only ever a bound value; its LIKE wildcards are escaped.
-  const products = productCards(db, lang, origin, "WHERE c.search_text LIKE ? ESCAPE '\\' ORDER BY c.id", [
-    containsPattern(folded),
-  ]);
+  const { where, params } = containsClause(folded);
+  const products = productCards(db, lang, origin, `${where} ORDER BY c.id`, params);
   if (customerId !== null) {
     db.transaction(() => {
       db.prepare<[number, string, string, number]>(
