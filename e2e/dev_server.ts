@@ -24,8 +24,8 @@ export async function startDevServer(settings: Record<string, string> = {}): Pro
       HOST: '127.0.0.1',
       SHOP_DB: join(dir, 'shop.db'),
       // A worker's journeys all log in from this one address, far more often than a caller may.
-      SHOP_CODES_PER_ADDRESS: '100000',
-      SHOP_CODES_PER_SERVER: '100000',
+      SHOP_CODES_PER_NETWORK: '100000',
+      SHOP_CODES_PER_SERVER: '1000000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

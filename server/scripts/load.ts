@@ -40,8 +40,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     SHOP_BANK_PORT: '0',
     HOST: '127.0.0.1',
     SHOP_DB: dbFile,
-    // One calling address for every customer: the budgets are raised for the run.
-    SHOP_CODES_PER_ADDRESS: '1000000',
+    // One calling network for every customer: the budgets are raised for the run.
+    SHOP_CODES_PER_NETWORK: '100000',
     SHOP_CODES_PER_SERVER: '1000000',
   },
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -39,7 +39,7 @@ export interface ServerOptions {
   bankPort: () => number;
   /** Origins that news pictures may come from, beside this server. */
   imageHosts?: readonly string[];
-  /** The SMS codes sent in an hour at most, per calling address and in all. */
+  /** The SMS codes sent in an hour at most, per calling network and in all. */
   codeBudget: CodeBudget;
 }
 

@@ -5,6 +5,7 @@ import type { Envelope } from '@telvi/contract';
 import { afterEach, expect, it, vi } from 'vitest';
 import { BANK, review, shopper, type Shopper } from './routes/payment_test_support';
 import { chargeCard } from './shop/card_processor';
+import { DEFAULT_CODE_BUDGET, MAX_CODES_PER_HOUR, RESEND_AFTER_MS } from './shop/sms_codes';
 import { testServer, type TestServer } from './test_support';
 
 // Every approval of the card processor is watched: each must end as a stored card payment.
@@ -54,6 +55,9 @@ const login = (phone: string, remoteAddress = '127.0.0.1') =>
       payload: JSON.stringify({ phone_number: phone }),
     })
     .then((res) => res.json() as Envelope<unknown>);
+const codesTo = (phone: string) =>
+  server.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number;
+const FROM_THIS_NETWORK = 'Too many codes were asked for from this network. Please try again in an hour.';
 const REVIEW_CHANGED = 'The basket has changed. Please check your order again.';
 
 interface Attack {
@@ -154,7 +158,7 @@ const attacks: Attack[] = [
   },
   {
     name: 'one calling address asks for codes to many strangers',
-    server: { codeBudget: { perAddress: 3, perServer: 100 } },
+    server: { codeBudget: { perNetwork: 3, perServer: 100 } },
     async run() {
       const answers = [];
       for (let i = 0; i < 5; i++) answers.push(await login(`0107000000${i}`, '10.0.0.7'));
@@ -163,20 +167,74 @@ const attacks: Attack[] = [
         'Too many codes were asked for from this network. Please try again in an hour.',
       );
       expect(count('sms_codes')).toBe(3);
-      // Another address still gets its codes.
-      expect((await login('01070000009', '10.0.0.8')).success).toBe(1);
+      // Another network still gets its codes.
+      expect((await login('01070000009', '10.0.1.8')).success).toBe(1);
     },
   },
   {
-    name: 'many addresses ask for codes at once',
-    server: { codeBudget: { perAddress: 100, perServer: 4 } },
+    name: 'many networks ask for codes at once',
+    server: { codeBudget: { perNetwork: 100, perServer: 4 } },
     async run() {
       const answers = [];
-      for (let i = 0; i < 6; i++) answers.push(await login(`0107100000${i}`, `10.0.1.${i}`));
+      for (let i = 0; i < 6; i++) answers.push(await login(`0107100000${i}`, `10.0.${i}.1`));
       expect(answers.map((a) => a.success)).toEqual([1, 1, 1, 1, 0, 0]);
       expect(answers[4].message).toBe(
         'The shop is sending too many codes right now. Please try again later.',
       );
+    },
+  },
+  {
+    name: '320 logins for strangers from 16 addresses of one network, then a customer elsewhere',
+    server: { codeBudget: DEFAULT_CODE_BUDGET },
+    async run() {
+      const answers = [];
+      for (let i = 0; i < 320; i++) {
+        answers.push(await login(`0107${String(i).padStart(7, '0')}`, `127.0.0.${1 + (i % 16)}`));
+      }
+      expect(answers.filter((a) => a.success === 1).length).toBe(20);
+      expect(new Set(answers.filter((a) => a.success === 0).map((a) => a.message))).toEqual(
+        new Set([FROM_THIS_NETWORK]),
+      );
+      expect(await login('01012345678', '198.51.100.7')).toMatchObject({ success: 1 });
+    },
+  },
+  {
+    name: 'logins for strangers, each from another address of one IPv6 /64',
+    server: { codeBudget: DEFAULT_CODE_BUDGET },
+    async run() {
+      for (let i = 0; i < 300; i++)
+        await login(`0107${String(i).padStart(7, '0')}`, `2001:db8:7:7::${i.toString(16)}`);
+      expect(count('sms_codes')).toBe(20);
+      expect(await login('01012345678', '2001:db8:7:8::1')).toMatchObject({ success: 1 });
+    },
+  },
+  {
+    name: 'a network past its share asks for a taken number and a free one',
+    server: { codeBudget: DEFAULT_CODE_BUDGET },
+    async run() {
+      const token = await server.login();
+      for (let i = 0; i < 19; i++) await login(`0108${String(i).padStart(7, '0')}`, '127.0.0.2');
+      const taken = await askNumber(token, '01098765432');
+      const free = await askNumber(token, '01044445555');
+      expect([taken, free]).toEqual([FROM_THIS_NETWORK, FROM_THIS_NETWORK]);
+    },
+  },
+  {
+    name: 'one number sent codes by a login and by six accounts changing to it',
+    async run() {
+      const target = '01046464646';
+      const tokens = [];
+      for (let i = 0; i < 6; i++) tokens.push(await server.login(`0102000000${i}`));
+      await login(target);
+      for (const token of tokens) await askNumber(token, target);
+      expect(codesTo(target)).toBe(1);
+      // Over most of an hour, whoever asks, by whichever path: at most the hourly limit.
+      for (let i = 0; i < 100; i++) {
+        server.advance(RESEND_AFTER_MS);
+        if (i % 2 === 0) await login(target);
+        else await askNumber(tokens[i % 6], target);
+      }
+      expect(codesTo(target)).toBe(MAX_CODES_PER_HOUR);
     },
   },
   {

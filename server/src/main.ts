@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { buildBankServer } from './payment_page';
 import { openDb } from './seed';
+import { DEFAULT_CODE_BUDGET, NETWORKS_TO_EXHAUST } from './shop/sms_codes';
 
 const here = import.meta.dirname;
 const env = process.env;
@@ -51,6 +52,16 @@ for (const h of imageHosts) {
     fail(`SHOP_IMAGE_HOSTS holds origins like https://img.example (got "${h}").`);
 }
 
+const codeBudget = {
+  perNetwork: countSetting('SHOP_CODES_PER_NETWORK', DEFAULT_CODE_BUDGET.perNetwork),
+  perServer: countSetting('SHOP_CODES_PER_SERVER', DEFAULT_CODE_BUDGET.perServer),
+};
+if (codeBudget.perServer < NETWORKS_TO_EXHAUST * codeBudget.perNetwork) {
+  fail(
+    `SHOP_CODES_PER_SERVER must be at least ${NETWORKS_TO_EXHAUST} times SHOP_CODES_PER_NETWORK, so that a few networks cannot use up everyone's codes (got ${codeBudget.perServer} and ${codeBudget.perNetwork}).`,
+  );
+}
+
 mkdirSync(dirname(dbFile), { recursive: true });
 const db = openDb(dbFile, { reset: env.SHOP_RESET === '1', scale: countSetting('SHOP_SEED_SCALE', 1) });
 
@@ -62,10 +73,7 @@ const app = buildServer({
   devControls,
   bankPort: () => listening(bank),
   imageHosts,
-  codeBudget: {
-    perAddress: countSetting('SHOP_CODES_PER_ADDRESS', 20),
-    perServer: countSetting('SHOP_CODES_PER_SERVER', 300),
-  },
+  codeBudget,
 });
 const bank = buildBankServer({ db, now: () => new Date() });
 

@@ -50,8 +50,8 @@ export function testServer(
     now,
     devControls: true,
     bankPort: () => BANK_PORT,
-    // Far above what the tests send from one address; the attack tests set their own.
-    codeBudget: { perAddress: 10_000, perServer: 10_000 },
+    // Far above what the tests send from one network; the attack tests set their own.
+    codeBudget: { perNetwork: 10_000, perServer: 10_000 },
     ...options,
   });
   const bank = buildBankServer({ db, now });

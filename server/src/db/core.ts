@@ -27,12 +27,13 @@ export const core: SchemaPart = {
       sent_at INTEGER NOT NULL,
       tries INTEGER NOT NULL DEFAULT 0,
       used_at INTEGER,
-      -- The address the request came from: codes are budgeted per calling address and in all.
-      caller TEXT NOT NULL
+      -- The network the request came from (an IPv4 /24, an IPv6 /64): codes are budgeted per
+      -- calling network and in all.
+      network TEXT NOT NULL
     );
     CREATE INDEX sms_codes_by_phone ON sms_codes(phone, id);
     CREATE INDEX sms_codes_by_time ON sms_codes(sent_at);
-    CREATE INDEX sms_codes_by_caller ON sms_codes(caller, sent_at);
+    CREATE INDEX sms_codes_by_network ON sms_codes(network, sent_at);
     -- Each time a customer asks whether a new number is free: the asking counts against the
     -- customer's hourly limit whatever the answer, so the limit holds before the answer does.
     CREATE TABLE number_checks (

@@ -38,23 +38,40 @@ export function schemaIsCurrent(db: Database.Database): boolean {
   return db.pragma('user_version', { simple: true }) === schemaVersion;
 }
 
-/** Drops every table and view, makes the schema again and fills it, in one transaction. */
-export function createSchema(db: Database.Database, fill: (db: Database.Database) => void): void {
-  const objects = db
-    .prepare<[], { type: 'view' | 'table'; name: string }>(
-      "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
-    )
-    .all();
+/**
+ * How long a server waits for another one on the same file to finish making the schema: a seed
+ * takes far longer than any other write.
+ */
+const SCHEMA_WAIT_MS = 120_000;
+
+/**
+ * Drops every table and view, makes the schema again and fills it, in one IMMEDIATE transaction.
+ * With `unless`, does nothing if that holds once the write lock is held: two servers starting on
+ * a new file make it once, the second waiting for the first.
+ */
+export function createSchema(
+  db: Database.Database,
+  fill: (db: Database.Database) => void,
+  { unless }: { unless?: (db: Database.Database) => boolean } = {},
+): void {
   db.pragma('foreign_keys = OFF');
+  db.pragma(`busy_timeout = ${SCHEMA_WAIT_MS}`);
   try {
     db.transaction(() => {
+      if (unless?.(db)) return;
+      const objects = db
+        .prepare<[], { type: 'view' | 'table'; name: string }>(
+          "SELECT type, name FROM sqlite_master WHERE type IN ('view', 'table') AND name NOT LIKE 'sqlite_%' ORDER BY type DESC",
+        )
+        .all();
       for (const { type, name } of objects)
         db.exec(`DROP ${type.toUpperCase()} "${name.replaceAll('"', '""')}"`);
       for (const part of parts) db.exec(part.ddl);
       fill(db);
       db.pragma(`user_version = ${schemaVersion}`);
-    })();
+    }).immediate();
   } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     db.pragma('foreign_keys = ON');
   }
 }

@@ -254,11 +254,17 @@ describe('change of phone number', () => {
 describe('the limits on codes lock nobody out', () => {
   const NUMBER = '01033334444';
 
-  it("a change-phone code to a number holds back neither that number's login nor its code", async () => {
+  it("a change-phone code holds the number's login back only 30 s, and keeps its own code", async () => {
     server = testServer();
     const token = await server.login();
     await server.post('check-new-phone-number', { new_phone_number: NUMBER }, { token });
     const changeCode = await server.smsCode(NUMBER);
+    // One phone is texted once in 30 s, whoever asks and for what.
+    expect(await server.post('login', { phone_number: NUMBER })).toMatchObject({
+      success: 0,
+      message: 'You can ask for a new code in 30 seconds.',
+    });
+    server.advance(RESEND_AFTER_MS);
     const loginCode = await askCode(NUMBER);
     expect(
       await server.post('check-new-phone-number', { new_phone_number: NUMBER }, { token }),
@@ -288,6 +294,7 @@ describe('the limits on codes lock nobody out', () => {
     }
     expect(answers[9]).toBe(`We sent a verification code to ${numbers[9]}.`);
     expect(answers[10]).toBe('Too many codes were asked for. You can ask for a new code in 60 minutes.');
+    server.advance(RESEND_AFTER_MS);
     for (const phone of numbers) expect((await verify(await askCode(phone), phone)).response_code).toBe(5006);
   });
 

@@ -267,9 +267,16 @@ function seededScale(db: Database.Database): number | undefined {
   return db.prepare<[], number>('SELECT seed_scale FROM shop_state WHERE id = 1').pluck().get();
 }
 
-/** Drops every table and creates and seeds the schema again, in the same file, at the scale it had. */
-export function resetDb(db: Database.Database, times = seededScale(db) ?? 1): void {
-  createSchema(db, (fresh) => seedShop(fresh, times));
+/**
+ * Drops every table and creates and seeds the schema again, in the same file, at the scale it had;
+ * not if `unless` holds once the write lock is held.
+ */
+export function resetDb(
+  db: Database.Database,
+  times = seededScale(db) ?? 1,
+  unless?: (db: Database.Database) => boolean,
+): void {
+  createSchema(db, (fresh) => seedShop(fresh, times), { unless });
 }
 
 /**
@@ -281,6 +288,8 @@ export function openDb(
   { reset = false, scale = 1 }: { reset?: boolean; scale?: number } = {},
 ): Database.Database {
   const db = openDatabase(file);
-  if (reset || seededScale(db) !== scale) resetDb(db, scale);
+  const seeded = (at: Database.Database) => seededScale(at) === scale;
+  // Checked again under the write lock: another server may be seeding the file at this moment.
+  if (reset || !seeded(db)) resetDb(db, scale, reset ? undefined : seeded);
   return db;
 }

@@ -129,32 +129,36 @@ export function logIn(
 
 /**
  * Counts the customer's asking whether a number is free, whatever the answer; fails past the
- * hourly limit, the same for a number that is taken and one that is free.
+ * hourly limit, the same for a number that is taken and one that is free. A transaction of its
+ * own, committed before any answer: a later refusal gives no asking back.
  */
 function countNumberCheck(db: Database.Database, customerId: number, at: number): void {
   const since = at - HOUR_MS;
-  db.prepare<[number, number]>('DELETE FROM number_checks WHERE customer_id = ? AND checked_at <= ?').run(
-    customerId,
-    since,
-  );
-  const checks = db
-    .prepare<[number], number>(
-      'SELECT checked_at FROM number_checks WHERE customer_id = ? ORDER BY checked_at',
-    )
-    .pluck()
-    .all(customerId);
-  if (checks.length >= MAX_CODES_PER_HOUR) {
-    throw tooManyCodes(checks[checks.length - MAX_CODES_PER_HOUR] + HOUR_MS - at);
-  }
-  db.prepare<[number, number]>('INSERT INTO number_checks (customer_id, checked_at) VALUES (?, ?)').run(
-    customerId,
-    at,
-  );
+  db.transaction(() => {
+    db.prepare<[number, number]>('DELETE FROM number_checks WHERE customer_id = ? AND checked_at <= ?').run(
+      customerId,
+      since,
+    );
+    const checks = db
+      .prepare<[number], number>(
+        'SELECT checked_at FROM number_checks WHERE customer_id = ? ORDER BY checked_at',
+      )
+      .pluck()
+      .all(customerId);
+    if (checks.length >= MAX_CODES_PER_HOUR) {
+      throw tooManyCodes(checks[checks.length - MAX_CODES_PER_HOUR] + HOUR_MS - at);
+    }
+    db.prepare<[number, number]>('INSERT INTO number_checks (customer_id, checked_at) VALUES (?, ?)').run(
+      customerId,
+      at,
+    );
+  }).immediate();
 }
 
 /**
  * Sends a code to the number the customer wants to move to; what became of the request. The
- * limit comes before the answer, so asking cannot tell which numbers are customers' past it.
+ * customer's limit and the budgets come before the answer, so asking cannot tell which numbers
+ * are customers' past them.
  */
 export function requestNumberChange(
   db: Database.Database,
@@ -165,8 +169,9 @@ export function requestNumberChange(
 ): SendOutcome {
   if (phone === customer.phone) throw new ShopError(SAME_NUMBER);
   countNumberCheck(db, customer.id, now.getTime());
-  if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
-  return sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now, caller);
+  return sendCode(db, { phone, purpose: 'change-phone', customerId: customer.id }, now, caller, () => {
+    if (customerIdByPhone(db, phone) !== undefined) throw new ShopError(NUMBER_TAKEN);
+  });
 }
 
 /** Moves the account to the new number once its code is accepted; the session stays. */

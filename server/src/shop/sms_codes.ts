@@ -4,23 +4,33 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { joinTexts, type Texts } from '../envelope';
 import { ShopError, type ShopText } from '../errors';
+import { networkOf } from './networks';
 
 export const CODE_LIFETIME_MS = 3 * 60_000;
 export const MAX_TRIES = 5;
-/** Least time between two codes to one target while the last one is unused. */
+/** Least time between two codes to one number while the last one is unused, whoever asks. */
 export const RESEND_AFTER_MS = 30_000;
-/** Most unused codes per hour: to one number for its logins, or asked by one customer for a change. */
+/** Most unused codes to one number in an hour, for its logins and changes to it together. */
 export const MAX_CODES_PER_HOUR = 10;
 
 export type CodePurpose = 'login' | 'change-phone';
 
-/** Codes the shop texts in an hour at most: to callers of one address, and in all. */
+/** Codes the shop texts in an hour at most: to callers of one network (networkOf), and in all. */
 export interface CodeBudget {
-  perAddress: number;
+  perNetwork: number;
   perServer: number;
 }
 
-/** Who asks for a code: the calling address, and the budget it is held to. */
+/** The fewest networks whose shares may reach the shop's budget: a setting below it is refused. */
+export const NETWORKS_TO_EXHAUST = 10;
+
+/**
+ * A network's share is a fifteenth of the shop's: only many networks together can use up the
+ * codes every other customer needs.
+ */
+export const DEFAULT_CODE_BUDGET: CodeBudget = { perNetwork: 20, perServer: 300 };
+
+/** Who asks for a code: the calling address, and the budget its network is held to. */
 export interface CodeCaller {
   address: string;
   budget: CodeBudget;
@@ -147,38 +157,33 @@ function lastCodeOf(db: Database.Database, target: CodeTarget): CodeRow | undefi
 }
 
 /**
- * When the unused codes of the last hour that count against the target were sent, oldest
- * first. A login counts only the number's own login codes; a change of number counts the
- * codes that customer asked for, so that nobody can use up another number's logins.
+ * When the codes of the last hour to the number were sent, oldest first, for any purpose and
+ * whoever asked: however many accounts ask, one phone is texted within the limits. A customer's
+ * own askings for other numbers are held by number_checks.
  */
-function codesOfTheHour(db: Database.Database, target: CodeTarget, at: number): number[] {
-  const since = at - HOUR_MS;
-  return target.purpose === 'login'
-    ? db
-        .prepare<[string, number], number>(
-          `SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = 'login' AND used_at IS NULL
-           AND sent_at > ? ORDER BY sent_at`,
-        )
-        .pluck()
-        .all(target.phone, since)
-    : db
-        .prepare<[number | null, number], number>(
-          `SELECT sent_at FROM sms_codes WHERE customer_id = ? AND purpose = 'change-phone'
-           AND used_at IS NULL AND sent_at > ? ORDER BY sent_at`,
-        )
-        .pluck()
-        .all(target.customerId, since);
+function codesOfTheHour(
+  db: Database.Database,
+  phone: string,
+  at: number,
+): { sent_at: number; used_at: number | null }[] {
+  return db
+    .prepare<[string, number], { sent_at: number; used_at: number | null }>(
+      'SELECT sent_at, used_at FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at',
+    )
+    .all(phone, at - HOUR_MS);
 }
 
-/** How long until the target may be sent a new code, and whether the hourly limit is why. */
+/** How long until the target's number may be sent a new code, and whether the hourly limit is why. */
 function waitForNewCode(
   db: Database.Database,
   target: CodeTarget,
   at: number,
 ): { ms: number; hourly: boolean } {
-  const last = lastCodeOf(db, target);
+  const ofTheHour = codesOfTheHour(db, target.phone, at);
+  const last = ofTheHour.at(-1);
   const resend = last && last.used_at === null ? last.sent_at + RESEND_AFTER_MS - at : 0;
-  const sent = codesOfTheHour(db, target, at);
+  // A code that was used let its customer in: only the unused ones count against the number.
+  const sent = ofTheHour.filter((c) => c.used_at === null).map((c) => c.sent_at);
   const hourly =
     sent.length >= MAX_CODES_PER_HOUR ? sent[sent.length - MAX_CODES_PER_HOUR] + HOUR_MS - at : 0;
   return { ms: Math.max(resend, hourly, 0), hourly: hourly > 0 && hourly >= resend };
@@ -194,14 +199,14 @@ export function tooManyCodes(waitMs: number): ShopError {
   return new ShopError(joinTexts(TOO_MANY_CODES, when.texts), when.params);
 }
 
-/** Fails when the calling address, or the whole shop, has had its codes of the hour. */
-function requireBudget(db: Database.Database, { address, budget }: CodeCaller, at: number): void {
+/** Fails when the calling network, or the whole shop, has had its codes of the hour. */
+function requireBudget(db: Database.Database, network: string, budget: CodeBudget, at: number): void {
   const since = at - HOUR_MS;
   const fromHere = db
-    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE caller = ? AND sent_at > ?')
+    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE network = ? AND sent_at > ?')
     .pluck()
-    .get(address, since)!;
-  if (fromHere >= budget.perAddress) throw new ShopError(TOO_MANY_FROM_HERE);
+    .get(network, since)!;
+  if (fromHere >= budget.perNetwork) throw new ShopError(TOO_MANY_FROM_HERE);
   const inAll = db
     .prepare<[number], number>('SELECT COUNT(*) FROM sms_codes WHERE sent_at > ?')
     .pluck()
@@ -210,31 +215,41 @@ function requireBudget(db: Database.Database, { address, budget }: CodeCaller, a
 }
 
 /**
- * Puts a new random code for the target into the outbox. While the limits hold a new one back,
- * none is sent: if the last one can still be typed the outcome says so, otherwise the refusal
- * says when to ask again. A code is sent only within the caller's budget.
+ * Puts a new random code for the target into the outbox, within the budget of the caller's
+ * network and the shop's. Past the budget comes `allowed`, what else may refuse the target (the
+ * budget's refusal is the same for any number). While the number's limits hold a new code back,
+ * none is sent: if the target's last one can still be typed the outcome says so, otherwise the
+ * refusal says when to ask again. Read and written in one IMMEDIATE transaction, so that servers
+ * sharing the file cannot overrun a limit between them.
  */
 export function sendCode(
   db: Database.Database,
   target: CodeTarget,
   now: Date,
   caller: CodeCaller,
+  allowed: () => void = () => {},
 ): SendOutcome {
   const at = now.getTime();
-  const wait = waitForNewCode(db, target, at);
-  if (wait.ms > 0) {
-    const last = lastCodeOf(db, target);
-    if (last && isLive(last, at)) return { sent: false, waitMs: wait.ms };
-    if (wait.hourly) throw tooManyCodes(wait.ms);
-    const when = askForCode(wait.ms);
-    throw new ShopError(when.texts, when.params);
-  }
-  requireBudget(db, caller, at);
-  const code = String(randomInt(0, 100_000)).padStart(5, '0');
-  db.prepare<[string, CodePurpose, number | null, string, number, string]>(
-    'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at, caller) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(target.phone, target.purpose, target.customerId, code, at, caller.address);
-  return { sent: true };
+  return db
+    .transaction((): SendOutcome => {
+      const network = networkOf(caller.address);
+      requireBudget(db, network, caller.budget, at);
+      allowed();
+      const wait = waitForNewCode(db, target, at);
+      if (wait.ms > 0) {
+        const last = lastCodeOf(db, target);
+        if (last && isLive(last, at)) return { sent: false, waitMs: wait.ms };
+        if (wait.hourly) throw tooManyCodes(wait.ms);
+        const when = askForCode(wait.ms);
+        throw new ShopError(when.texts, when.params);
+      }
+      const code = String(randomInt(0, 100_000)).padStart(5, '0');
+      db.prepare<[string, CodePurpose, number | null, string, number, string]>(
+        'INSERT INTO sms_codes (phone, purpose, customer_id, code, sent_at, network) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(target.phone, target.purpose, target.customerId, code, at, network);
+      return { sent: true };
+    })
+    .immediate();
 }
 
 /** A refusal of a code: what is wrong, then when a new code can be asked for. */
@@ -251,8 +266,10 @@ function refusal(
 
 /**
  * Accepts the target's latest code once and runs `then` in the same transaction as the use of
- * the code, so a failure inside `then` leaves the code unused. Anything else throws; a wrong
- * guess is counted before the transaction, so no rollback can give the try back.
+ * the code, so a failure inside `then` leaves the code unused. Anything else throws. The code is
+ * read, judged and its tries counted in one IMMEDIATE transaction, so that servers sharing the
+ * file judge no more than MAX_TRIES guesses between them; a wrong guess commits before its
+ * refusal is thrown, so no rollback can give the try back.
  */
 export function useCode<T>(
   db: Database.Database,
@@ -262,28 +279,29 @@ export function useCode<T>(
   then: () => T,
 ): T {
   const at = now.getTime();
-  const row = lastCodeOf(db, target);
-  if (!row) throw refusal(db, target, at, NO_CODE, ASK_FIRST);
-  if (row.used_at !== null || row.tries >= MAX_TRIES) throw refusal(db, target, at, CODE_DEAD);
-  if (at - row.sent_at > CODE_LIFETIME_MS) throw refusal(db, target, at, CODE_EXPIRED);
-  if (!/^\d{5}$/.test(code)) throw new ShopError(BAD_FORMAT);
-
-  if (!timingSafeEqual(Buffer.from(code), Buffer.from(row.code))) {
-    const tries = row.tries + 1;
-    db.prepare<[number, number]>('UPDATE sms_codes SET tries = ? WHERE id = ?').run(tries, row.id);
-    throw tries >= MAX_TRIES
-      ? refusal(db, target, at, WRONG_CODE_LAST)
-      : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries });
-  }
-  return db
-    .transaction(() => {
-      const used = db
-        .prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(at, row.id);
-      if (used.changes !== 1) throw refusal(db, target, at, CODE_DEAD);
-      return then();
+  const judged = db
+    .transaction((): { accepted: T } | { refused: ShopError } => {
+      const row = lastCodeOf(db, target);
+      if (!row) throw refusal(db, target, at, NO_CODE, ASK_FIRST);
+      if (row.used_at !== null || row.tries >= MAX_TRIES) throw refusal(db, target, at, CODE_DEAD);
+      if (at - row.sent_at > CODE_LIFETIME_MS) throw refusal(db, target, at, CODE_EXPIRED);
+      if (!/^\d{5}$/.test(code)) throw new ShopError(BAD_FORMAT);
+      if (!timingSafeEqual(Buffer.from(code), Buffer.from(row.code))) {
+        const tries = row.tries + 1;
+        db.prepare<[number, number]>('UPDATE sms_codes SET tries = ? WHERE id = ?').run(tries, row.id);
+        return {
+          refused:
+            tries >= MAX_TRIES
+              ? refusal(db, target, at, WRONG_CODE_LAST)
+              : new ShopError(WRONG_CODE, { left: MAX_TRIES - tries }),
+        };
+      }
+      db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(at, row.id);
+      return { accepted: then() };
     })
     .immediate();
+  if ('refused' in judged) throw judged.refused;
+  return judged.accepted;
 }
 
 /** The last code sent to a phone, for the development SMS outbox. */
