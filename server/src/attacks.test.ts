@@ -1,10 +1,10 @@
 // Attacks on the shop server, as an attacker and as an unlucky customer would try them: each case
 // is what used to go wrong, and what the shop answers now.
 
-import type { Envelope } from '@telvi/contract';
 import { afterEach, expect, it, vi } from 'vitest';
 import { BANK, review, shopper, type Shopper } from './routes/payment_test_support';
 import { chargeCard } from './shop/card_processor';
+import { LOGGED_OUT_ROWS_PER_NETWORK } from './shop/devices';
 import { DEFAULT_CODE_BUDGET, MAX_CODES_PER_HOUR, RESEND_AFTER_MS } from './shop/sms_codes';
 import { testServer, type TestServer } from './test_support';
 
@@ -45,19 +45,19 @@ const dev = (url: string, payload: unknown, contentType = 'application/json') =>
 /** Asks to move the customer's account to `phone`; the answer's message. */
 const askNumber = async (token: string, phone: string) =>
   (await server.post('check-new-phone-number', { new_phone_number: phone }, { token })).message;
-const login = (phone: string, remoteAddress = '127.0.0.1') =>
-  server.app
-    .inject({
-      method: 'POST',
-      url: '/api/login',
-      remoteAddress,
-      headers: { 'content-type': 'application/json', 'user-lang': 'en' },
-      payload: JSON.stringify({ phone_number: phone }),
-    })
-    .then((res) => res.json() as Envelope<unknown>);
+const login = (phone: string, remoteAddress?: string) =>
+  server.post('login', { phone_number: phone }, { remoteAddress });
 const codesTo = (phone: string) =>
   server.db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number;
 const FROM_THIS_NETWORK = 'Too many codes were asked for from this network. Please try again in an hour.';
+const DEVICE = {
+  device_id: '',
+  expo_token: null,
+  device_type: 'android',
+  app_version: '1.2.10',
+  fcm_token: null,
+  notification_status: null,
+};
 const REVIEW_CHANGED = 'The basket has changed. Please check your order again.';
 
 interface Attack {
@@ -368,19 +368,43 @@ const attacks: Attack[] = [
   {
     name: 'registering devices without bound',
     async run() {
-      const device = {
-        device_type: 'android',
-        app_version: '1.2.10',
-        fcm_token: null,
-        notification_status: null,
-      };
-      for (let i = 0; i < 50; i++) await server.postUnchecked('device-data', { ...device, custom_id: null });
+      const extra = 20;
+      for (let i = 0; i < LOGGED_OUT_ROWS_PER_NETWORK + extra; i++) {
+        await server.post('device-data', { ...DEVICE, custom_id: null });
+      }
       const token = await server.login();
       for (let i = 0; i < 50; i++) {
-        await server.postUnchecked('device-data', { ...device, custom_id: 1000 + i }, { token });
+        await server.post('device-data', { ...DEVICE, custom_id: 1000 + i }, { token });
       }
-      // One row for the address logged out, one for the session.
-      expect(count('devices')).toBe(2);
+      // The network's latest rows logged out, and one for the session.
+      expect(count('devices')).toBe(LOGGED_OUT_ROWS_PER_NETWORK + 1);
+    },
+  },
+  {
+    name: 'a session takes over a fresh logged-out row again and again',
+    async run() {
+      const token = await server.login();
+      for (let i = 0; i < 200; i++) {
+        const fresh = (await server.post('device-data', { ...DEVICE, custom_id: null })).data.custom_id;
+        await server.post('device-data', { ...DEVICE, custom_id: fresh }, { token });
+      }
+      expect(count('devices')).toBe(1);
+    },
+  },
+  {
+    name: 'two logged-out phones behind one address',
+    async run() {
+      const register = (custom_id: number | null, fcm_token: string) =>
+        server.post('device-data', { ...DEVICE, custom_id, fcm_token }, { remoteAddress: '203.0.113.9' });
+      const first = (await register(null, 'push-first')).data.custom_id;
+      const second = (await register(null, 'push-second')).data.custom_id;
+      expect(second).not.toBe(first);
+      await register(first, 'push-first-renewed');
+      const tokens = server.db.prepare('SELECT id, fcm_token FROM devices ORDER BY fcm_token').all();
+      expect(tokens).toEqual([
+        { id: first, fcm_token: 'push-first-renewed' },
+        { id: second, fcm_token: 'push-second' },
+      ]);
     },
   },
   {

@@ -12,6 +12,8 @@ export interface PostOptions {
   lang?: Lang | string;
   /** Sent as the body instead of the JSON text of `body`. */
   raw?: string;
+  /** The caller's address (127.0.0.1 by default). */
+  remoteAddress?: string;
 }
 
 export interface TestServer {
@@ -65,6 +67,7 @@ export function testServer(
     const res = await app.inject({
       method: 'POST',
       url: `/api/${path}`,
+      ...(opts.remoteAddress && { remoteAddress: opts.remoteAddress }),
       headers: {
         'content-type': 'application/json',
         authorization: opts.token ?? 'N/A',

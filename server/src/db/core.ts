@@ -43,11 +43,11 @@ export const core: SchemaPart = {
     CREATE INDEX number_checks_by_customer ON number_checks(customer_id, checked_at);
     -- Ids are random, so that one device's id tells nothing of another's. A row belongs to the
     -- session that registered it; one registered logged out belongs to whoever holds its id.
-    -- A session has one row, and so has a calling address without a session.
+    -- A session has one row; a calling network keeps its latest rows without a session.
     CREATE TABLE devices (
       id INTEGER PRIMARY KEY,
       session_key TEXT REFERENCES sessions(token_hash) ON DELETE SET NULL,
-      caller TEXT NOT NULL,
+      network TEXT NOT NULL,
       customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
       device_type TEXT NOT NULL,
       app_version TEXT NOT NULL,
@@ -56,7 +56,7 @@ export const core: SchemaPart = {
       updated_at INTEGER NOT NULL
     );
     CREATE INDEX devices_by_session ON devices(session_key);
-    CREATE INDEX devices_by_caller ON devices(caller) WHERE session_key IS NULL;
+    CREATE INDEX devices_by_network ON devices(network, updated_at) WHERE session_key IS NULL;
     CREATE TABLE popups (
       id INTEGER PRIMARY KEY,
       image_path TEXT NOT NULL,

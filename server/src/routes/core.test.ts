@@ -118,8 +118,8 @@ describe('device-data', () => {
       expect(res.data.custom_id).not.toBe(mine);
     }
     expect(rows().filter((r) => (r as { id: number }).id === mine)).toEqual(before);
-    // Mine, the other session's, and one for this address logged out (both logged-out calls).
-    expect(rows()).toHaveLength(3);
+    // Mine, the other session's, and one for each logged-out call: neither named a row of its own.
+    expect(rows()).toHaveLength(4);
     // Its own session still updates it.
     expect(
       (await server.postUnchecked<DeviceDataData>('device-data', device(mine), { token })).data.custom_id,
