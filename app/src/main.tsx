@@ -4,10 +4,9 @@ import { prefs } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { registerServiceWorker } from './platform/service_worker';
 import { screenTable } from './pages/screen_table';
-import { dropEarlyAnswers } from './data/early_start';
+import { answersAheadIn } from './data/cache';
 import { startAhead } from './start_ahead';
 import type { RouteSpec } from './toolkit/route_types';
-import { earlyAnswersIn } from './request/early_calls';
 import { onConnectionLost } from './request/request_generator';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { loadStartTexts } from './state/controllers';
@@ -46,15 +45,7 @@ export function MyApp({
   const [initialRoute] = useState(() => firstRoute ?? screenRoute('starter'));
   // In the layout phase, before any screen's effects send their calls: a start without a network
   // (from the cached shell) meets the lost connection at once, and it must find the shell listening.
-  useLayoutEffect(
-    () =>
-      onConnectionLost(() => {
-        // The start begins again from its button, with calls of its own.
-        dropEarlyAnswers();
-        screens.replaceAll('connectionLost');
-      }),
-    [],
-  );
+  useLayoutEffect(() => onConnectionLost(() => screens.replaceAll('connectionLost')), []);
   return (
     <AppLabels>
       <Navigator initialRoute={initialRoute} handleRef={navigatorKey} />
@@ -85,7 +76,7 @@ export async function main(): Promise<void> {
   // The first screen is drawn once the answers it needs are in (they left as the code started),
   // not a background, then a shell, then a spinner. Meanwhile the page shows the start-up
   // background; a slow answer is waited for a second at most.
-  const answered = await earlyAnswersIn(firstAnswersWaitMs);
+  const answered = await answersAheadIn(firstAnswersWaitMs);
   try {
     // Asked for by the early start, and in long before the answers.
     await loadStartTexts();

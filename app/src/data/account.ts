@@ -1,15 +1,19 @@
-import type { ChangeUserLangBody, UserInfoData, VerifyData } from '@telvi/contract';
+import {
+  loginCodeAccepted,
+  type ChangeUserLangBody,
+  type UserInfoData,
+  type VerifyData,
+} from '@telvi/contract';
 import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 import { cached } from './cache';
+import { answerOf, askData } from './ask';
 
 // Who the customer is: the login and the change of number by SMS code, the language, the
 // profile the server keeps (phone number, bonus, language).
-
-const loginCodeAccepted = 5006;
 
 /** Asks for a login code by SMS; the server's message, or undefined when the call failed. */
 export async function sendLoginCode(phone: string): Promise<string | undefined> {
@@ -52,7 +56,7 @@ export const userInfo = cached<UserInfoData>();
 
 /** Loads the customer's record; undefined when the call failed (what is known stays). */
 export function loadUserInfo(): Promise<UserInfoData | undefined> {
-  return userInfo.load('', async () => (await postRequest('user-info', { reqeustBody: {} }))?.data);
+  return userInfo.load('', () => askData('user-info', { reqeustBody: {} })).then(answerOf);
 }
 
 /** Refreshes the stored session values from the server's profile, for a logged-in customer. */

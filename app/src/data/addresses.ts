@@ -3,6 +3,7 @@ import { isStoredAddress } from '../models/address_record';
 import { postRequest } from '../request/request_generator';
 import { cached } from './cache';
 import { useCached } from './use_cached';
+import { askData } from './ask';
 
 // The customer's delivery addresses, as the server keeps them: the address book and the
 // checkout's choice read the same list, and a save or a delete reloads the one on screen.
@@ -11,11 +12,7 @@ const addresses = cached<AddressRecord[]>();
 
 /** The saved addresses; a failed load keeps the list shown. */
 export function useAddresses() {
-  return useCached(
-    addresses,
-    '',
-    async () => (await postRequest('user-addresses', { reqeustBody: {} }))?.data,
-  );
+  return useCached(addresses, '', () => askData('user-addresses', { reqeustBody: {} }));
 }
 
 /** Deletes an address; the list on screen then shows what the server kept. */

@@ -4,6 +4,7 @@ import { updateBasketBadge } from './badges';
 import { cached } from './cache';
 import { rememberProducts } from './product_previews';
 import { useCached } from './use_cached';
+import { answerOf, askData, mapAnswer, orNone } from './ask';
 
 // The basket lives on the server: the app shows the server's last answer and sends the
 // customer's changes. Any answer that carries the basket is the shown one, the latest call's.
@@ -11,23 +12,23 @@ import { useCached } from './use_cached';
 export const basket = cached<BasketData>();
 
 /** Keeps what the lines show of their products for the details screens. */
-function seen(data: BasketData | undefined): BasketData | undefined {
-  for (const division of data?.divisions ?? []) rememberProducts(division.items);
+function seen(data: BasketData): BasketData {
+  for (const division of data.divisions) rememberProducts(division.items);
   return data;
 }
 
 export function useBasket() {
   return useCached(basket, '', async () =>
-    seen((await postRequest('user-basket', { reqeustBody: {} }))?.data),
+    mapAnswer(await askData('user-basket', { reqeustBody: {} }), seen),
   );
 }
 
 /** Sends a line's new quantity; the answer is the whole basket (undefined when the call failed). */
-export function updateBasketLine(optionId: number, count: number): Promise<BasketData | undefined> {
-  return basket.load('', async () =>
-    seen(
-      (await postRequest('update-basket-item', { reqeustBody: { option_id: optionId, item_count: count } }))
-        ?.data,
+export async function updateBasketLine(optionId: number, count: number): Promise<BasketData | undefined> {
+  const body = { option_id: optionId, item_count: count };
+  return answerOf(
+    await basket.load('', async () =>
+      mapAnswer(await askData('update-basket-item', { reqeustBody: body }), seen),
     ),
   );
 }
@@ -55,9 +56,7 @@ const productOptions = cached<ProductOption[]>();
 /** A product's options for the add-to-basket screen; a failed load shows none. */
 export function useProductOptions(productId: string | number) {
   const id = String(productId);
-  return useCached(
-    productOptions,
-    id,
-    async () => (await postRequest('product-options', { reqeustBody: { product_id: id } }))?.data ?? [],
+  return useCached(productOptions, id, async () =>
+    orNone(await askData('product-options', { reqeustBody: { product_id: id } }), []),
   );
 }

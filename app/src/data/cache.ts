@@ -1,26 +1,47 @@
 import { atom, computed, type ReadableAtom, type WritableAtom } from 'nanostores';
+import { onConnectionLost, type Asked, type Outcome } from '../request/request_generator';
 import { userInfoController } from '../state/controllers';
 
 // What the customer has already seen, kept per resource and key so that a screen opened again
 // draws it at once while its own call runs; the call's answer then wins. A value belongs to the
-// session and the language it was asked in: after a login, a logout or a language change nothing
-// of the old one is shown.
+// session (token, phone number) and the language its call left in: an answer that comes after a
+// login, a logout, a change of number or of language is dropped, neither shown nor kept.
 
-/** The session and language the answers are asked in now. */
-const currentSession: ReadableAtom<string> = computed(
-  [userInfoController.token, userInfoController.lang],
-  (token, lang) => `${lang}\n${token}`,
-);
+export type { Outcome };
+
+/** A load's end as its screen sees it: the shop's outcome, or dropped (asked in another session). */
+export type LoadOutcome<T> = Outcome<T> | { kind: 'dropped' };
+
+/** The session and language a call is asked in, as one text. */
+export function sessionOf(token: string, lang: string, phoneNumber: string): string {
+  return `${lang}\n${token}\n${phoneNumber}`;
+}
+
+const { token, lang, phoneNumber } = userInfoController;
+const currentSession: ReadableAtom<string> = computed([token, lang, phoneNumber], sessionOf);
+
+/** How many entries a keyed resource keeps unless it says otherwise. */
+export const keptEntries = 40;
 
 interface Entry<T> {
   value: T;
   session: string;
 }
 
+interface Flight<T> {
+  /** The load's number: a flight can be joined while no load or change came after it. */
+  number: number;
+  session: string;
+  done: Promise<LoadOutcome<T>>;
+}
+
 interface Slot<T> {
   entry: WritableAtom<Entry<T> | undefined>;
-  /** Numbers the loads, so that only the newest one's answer is taken. */
+  /** Numbers the loads and changes, so that only the newest load's answer is kept. */
   latest: number;
+  flight?: Flight<T>;
+  /** A load sent ahead of the screen that will show the key; that screen's opening takes it. */
+  ahead?: { session: string; done: Promise<Asked<T>> };
   /** The screens showing this key, each able to load it again. */
   readers: Set<() => Promise<unknown>>;
 }
@@ -31,10 +52,22 @@ export interface Cached<T> {
   /** The value known for this session, as a store a screen can listen to. */
   store(key: string): ReadableAtom<T | undefined>;
   /**
-   * Runs one call for the key and keeps its answer, unless it failed (undefined: what is known
-   * stays) or a later load of the key began meanwhile (its answer wins). Gives the answer.
+   * Sends one call for the key and keeps its answer, unless the session changed meanwhile
+   * (dropped), it failed or was refused (what is known stays), or a later load or change of the
+   * key began meanwhile (its answer wins). Gives the outcome.
    */
-  load(key: string, call: () => Promise<T | undefined>): Promise<T | undefined>;
+  load(key: string, call: () => Promise<Outcome<T>>): Promise<LoadOutcome<T>>;
+  /**
+   * A screen's first load of the key: it takes the load sent ahead for it, or shares the call in
+   * flight (left in this session, with no change since), or sends `call`.
+   */
+  open(key: string, call: () => Promise<Outcome<T>>): Promise<LoadOutcome<T>>;
+  /**
+   * Sends a call ahead of the screen that will show the key, in `session` (the stores' session,
+   * before the session values are loaded); its answer is kept, and what it has to tell the
+   * customer is told when that screen opens the key.
+   */
+  preload(key: string, session: string, call: () => Promise<Asked<T>>): void;
   /** Keeps an answer that carries the value (an update's answer); later loads still win. */
   set(key: string, value: T): void;
   /** Changes what is known, when a change of the customer's is known without asking. */
@@ -47,33 +80,80 @@ export interface Cached<T> {
   forget(key?: string): void;
 }
 
-const everyResource = new Set<Cached<unknown>>();
+interface Resource {
+  forget(): void;
+  dropAhead(): void;
+}
+
+const everyResource = new Set<Resource>();
+const callsAhead = new Set<Promise<unknown>>();
 
 /** Forgets every resource's values: a start from nothing (each test's). */
 export function forgetAll(): void {
   for (const resource of everyResource) resource.forget();
 }
 
-/** One resource's values, by key (a product id, a category, or '' for a resource with one value). */
-export function cached<T>(): Cached<T> {
+/**
+ * Resolves once every call sent ahead has ended (answered or not), with true, or after `limitMs`
+ * with false, whichever comes first.
+ */
+export function answersAheadIn(limitMs: number): Promise<boolean> {
+  const ended = Promise.allSettled([...callsAhead]);
+  return Promise.race([
+    ended.then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limitMs)),
+  ]);
+}
+
+// After a lost connection the start begins again from its button, with calls of its own.
+onConnectionLost(() => {
+  for (const resource of everyResource) resource.dropAhead();
+});
+
+/**
+ * One resource's values, by key (a product id, a category, or '' for a resource with one value).
+ * It keeps at most `limit` keys; the least recently read go first, never one a screen shows.
+ */
+export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cached<T> {
   const slots = new Map<string, Slot<T>>();
   const views = new Map<string, ReadableAtom<T | undefined>>();
 
+  /** The key's slot, now the most recently read. */
   const slot = (key: string): Slot<T> => {
     let found = slots.get(key);
-    if (!found) {
-      found = { entry: atom(undefined), latest: 0, readers: new Set() };
+    if (found) slots.delete(key);
+    else found = { entry: atom(undefined), latest: 0, readers: new Set() };
+    slots.set(key, found);
+    return found;
+  };
+  /** The key's slot if it has one, now the most recently read. */
+  const touch = (key: string): Slot<T> | undefined => {
+    const found = slots.get(key);
+    if (found) {
+      slots.delete(key);
       slots.set(key, found);
     }
     return found;
   };
-  const keep = (key: string, value: T) => slot(key).entry.set({ value, session: currentSession.get() });
+  const inUse = (s: Slot<T>) => s.readers.size > 0 || s.entry.lc > 0 || s.flight || s.ahead;
+  const letGo = () => {
+    for (const [key, s] of slots) {
+      if (slots.size <= limit) return;
+      if (inUse(s)) continue;
+      slots.delete(key);
+      views.delete(key);
+    }
+  };
+  const keep = (s: Slot<T>, value: T, session = currentSession.get()) => {
+    s.entry.set({ value, session });
+    letGo();
+  };
   const known = (entry: Entry<T> | undefined, session: string) =>
     entry && entry.session === session ? entry.value : undefined;
   const keys = (key?: string) => (key === undefined ? [...slots.keys()] : [key]);
 
   const resource: Cached<T> = {
-    get: (key) => known(slot(key).entry.get(), currentSession.get()),
+    get: (key) => known(touch(key)?.entry.get(), currentSession.get()),
     store(key) {
       let view = views.get(key);
       if (!view) {
@@ -82,20 +162,64 @@ export function cached<T>(): Cached<T> {
       }
       return view;
     },
-    async load(key, call) {
+    load(key, call) {
       const s = slot(key);
-      const mine = ++s.latest;
-      const answer = await call();
-      if (answer !== undefined && mine === s.latest) keep(key, answer);
-      return answer;
+      const number = ++s.latest;
+      const session = currentSession.get();
+      // A load sent ahead is overtaken: this call's answer is the one to show.
+      s.ahead = undefined;
+      const flight: Flight<T> = {
+        number,
+        session,
+        done: call().then((outcome) => {
+          if (s.flight === flight) s.flight = undefined;
+          if (session !== currentSession.get()) return { kind: 'dropped' };
+          if (outcome.kind === 'answer' && number === s.latest) keep(s, outcome.value);
+          return outcome;
+        }),
+      };
+      s.flight = flight;
+      return flight.done;
+    },
+    open(key, call) {
+      const s = slot(key);
+      const session = currentSession.get();
+      const { ahead, flight } = s;
+      s.ahead = undefined;
+      if (ahead?.session === session) {
+        return ahead.done.then(({ outcome, tell }) => {
+          tell();
+          return session === currentSession.get() ? outcome : { kind: 'dropped' };
+        });
+      }
+      if (flight && flight.number === s.latest && flight.session === session) return flight.done;
+      return resource.load(key, call);
+    },
+    preload(key, session, call) {
+      const s = slot(key);
+      const number = ++s.latest;
+      const done = call().then((asked) => {
+        const { outcome } = asked;
+        // Its session is the stores' one; the session values may not be loaded yet.
+        const shown = known(s.entry.get(), currentSession.get());
+        if (outcome.kind === 'answer' && number === s.latest && shown === undefined) {
+          keep(s, outcome.value, session);
+        }
+        return asked;
+      });
+      s.ahead = { session, done };
+      callsAhead.add(done);
+      void done.finally(() => callsAhead.delete(done));
     },
     set(key, value) {
-      slot(key).latest += 1;
-      keep(key, value);
+      const s = slot(key);
+      s.latest += 1;
+      keep(s, value);
     },
     update(key, change) {
-      const value = known(slot(key).entry.get(), currentSession.get());
-      if (value !== undefined) keep(key, change(value));
+      const s = touch(key);
+      const value = known(s?.entry.get(), currentSession.get());
+      if (s && value !== undefined) keep(s, change(value));
     },
     read(key, reload) {
       const { readers } = slot(key);
@@ -113,10 +237,16 @@ export function cached<T>(): Cached<T> {
         const s = slots.get(k);
         if (!s) continue;
         s.latest += 1;
+        s.ahead = undefined;
         s.entry.set(undefined);
       }
     },
   };
-  everyResource.add(resource as Cached<unknown>);
+  everyResource.add({
+    forget: () => resource.forget(),
+    dropAhead: () => {
+      for (const s of slots.values()) s.ahead = undefined;
+    },
+  });
   return resource;
 }

@@ -4,6 +4,7 @@ import { userInfoController } from '../state/controllers';
 import { cached } from './cache';
 import { rememberProducts } from './product_previews';
 import { useCached } from './use_cached';
+import { askData, notAsked, orNone } from './ask';
 
 // The catalogue's lists: the categories with their strips, a category's products, the search.
 
@@ -12,9 +13,9 @@ const categories = cached<CategoryRecord[]>();
 /** The categories tab's list; a failed load shows no categories rather than an old list. */
 export function useCategories() {
   return useCached(categories, '', async () => {
-    const answer = (await postRequest('categories', { reqeustBody: {} }))?.data ?? [];
-    for (const category of answer) rememberProducts(category.products);
-    return answer;
+    const outcome = orNone(await askData('categories', { reqeustBody: {} }), []);
+    for (const category of outcome.value) rememberProducts(category.products);
+    return outcome;
   });
 }
 
@@ -36,7 +37,10 @@ export function useCategoryProducts(categoryId: number, subcategoryId: () => num
     });
     if (answer) rememberProducts(answer.data.category_products);
     // A failed call keeps the products shown, and the pick moves on all the same.
-    return { asked, answer: answer?.data ?? categoryProducts.get(key)?.answer };
+    return {
+      kind: 'answer',
+      value: { asked, answer: answer?.data ?? categoryProducts.get(key)?.answer },
+    } as const;
   });
 }
 
@@ -56,8 +60,7 @@ export function useSearchedKeywords() {
   return useCached(
     searchedKeywords,
     '',
-    async () =>
-      isLoggedIn() ? (await postRequest('searched-keywords', { reqeustBody: {} }))?.data : undefined,
+    async () => (isLoggedIn() ? askData('searched-keywords', { reqeustBody: {} }) : notAsked),
     { auto: false },
   );
 }

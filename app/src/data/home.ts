@@ -1,58 +1,53 @@
-import type { Banner, ProductRecord } from '@telvi/contract';
+import { useCallback, useState } from 'react';
+import type { ProductRecord } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
-import { postRequest } from '../request/request_generator';
-import { usePagedList } from '../toolkit/use_load';
-import { cached } from './cache';
-import { recommendedBody, takeFirstPageSeed } from './early_start';
-import { rememberProducts } from './product_previews';
-import { useCached, useKept } from './use_cached';
+import { usePagedList, type KeptItems } from '../toolkit/use_load';
+import { answerOf, mapAnswer } from './ask';
+import { askBanners, askRecommendedPage, banners, recommended } from './first_screen';
+import { useCached } from './use_cached';
 
 // The home: its banners and its endless list of recommended products, one random order per
 // sequence (every page of one sequence carries the seed of its first page).
 
-const banners = cached<Banner[]>();
-const recommended = cached<readonly ProductRecord[]>();
-let seed = 0;
-
-const loadBanners = async () => (await postRequest('banners', { reqeustBody: {} }))?.data ?? [];
-
 /** The banners; a failed call shows none. Loaded when the home says (after nothing, before the products). */
 export function useBanners() {
-  return useCached(banners, '', loadBanners, { auto: false });
+  return useCached(banners, '', askBanners, { auto: false });
 }
 
-/** The first home's banners and first page were loaded before it was drawn; taken by that home. */
-let loadedEarly = false;
-
 /**
- * The first home's loads, run before the app's first screen is drawn so that the home is drawn
- * once, with its list: the same calls in the same order as the home's own first load, and a
- * failed first page shows none, as it would there.
+ * The first page of a new sequence. `opening`: the home's first load, which takes the page sent
+ * ahead for it or shares the one on its way.
  */
-export async function loadHomeBeforeFirstScreen(): Promise<void> {
-  await banners.load('', loadBanners);
-  recommended.set('', (await recommendedPage(1)) ?? []);
-  loadedEarly = true;
+export async function firstRecommendedPage(opening: boolean): Promise<ProductRecord[] | undefined> {
+  const ask = async () => {
+    const seed = randomSeed();
+    return mapAnswer(await askRecommendedPage(1, seed), (items) => ({ seed, items }));
+  };
+  const outcome = await (opening ? recommended.open('', ask) : recommended.load('', ask));
+  return answerOf(outcome)?.items as ProductRecord[] | undefined;
 }
 
-/** True once, for the home drawn from the loads run before the first screen. */
-export function takeHomeLoadedEarly(): boolean {
-  const taken = loadedEarly;
-  loadedEarly = false;
-  return taken;
+/** A later page of the sequence shown; undefined when it failed (or no sequence is known). */
+export async function laterRecommendedPage(pageNumber: number): Promise<ProductRecord[] | undefined> {
+  const seed = recommended.get('')?.seed;
+  return seed === undefined ? undefined : answerOf(await askRecommendedPage(pageNumber, seed));
 }
 
-/** One page of recommended products; page 1 starts a new sequence (the one sent early, if it waits). */
-export async function recommendedPage(pageNumber: number): Promise<ProductRecord[] | undefined> {
-  if (pageNumber === 1) seed = takeFirstPageSeed() ?? randomSeed();
-  const answer = await postRequest('recomended', { reqeustBody: recommendedBody(pageNumber, seed) });
-  return answer && rememberProducts(answer.data);
+/** The items of the sequence shown, for the next home to start from. */
+function useKeptSequence(): KeptItems<ProductRecord> {
+  const [items] = useState(() => recommended.get('')?.items);
+  const keep = useCallback(
+    (shown: readonly ProductRecord[]) =>
+      recommended.update('', (sequence) => ({ ...sequence, items: shown })),
+    [],
+  );
+  return { items, keep };
 }
 
 /**
- * The recommended list, paged by `loadPage` (the home's own steps around `recommendedPage`); it
+ * The recommended list, paged by `loadPage` (the home's own steps around the pages above); it
  * starts from the list last shown, and a failed later page is skipped.
  */
 export function useRecommended(loadPage: (pageNumber: number) => Promise<ProductRecord[] | undefined>) {
-  return usePagedList(loadPage, { auto: false, skipFailedPage: true, kept: useKept(recommended, '') });
+  return usePagedList(loadPage, { auto: false, skipFailedPage: true, kept: useKeptSequence() });
 }

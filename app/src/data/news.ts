@@ -1,9 +1,9 @@
 import type { NewsItem } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
 import { usePagedList } from '../toolkit/use_load';
 import { updateNewsBadge } from './badges';
 import { cached } from './cache';
 import { useCached, useKept } from './use_cached';
+import { answerOf, askData } from './ask';
 
 // The shop's news: the list five at a time, one item in full.
 
@@ -14,7 +14,7 @@ const newsList = cached<readonly NewsItem[]>();
 export function useNews() {
   return usePagedList(
     async (pageNumber) =>
-      (await postRequest('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } }))?.data,
+      answerOf(await askData('news', { reqeustBody: { per_page: perPage, page_number: pageNumber } })),
     // News may have been published since the last page: every end asks again.
     { askAgainAfterEmptyPage: true, kept: useKept(newsList, '') },
   );
@@ -25,8 +25,8 @@ const newsDetails = cached<NewsItem>();
 /** One news item; opening it counts it as read, so the bell follows the server. */
 export function useNewsDetails(newsId: string) {
   return useCached(newsDetails, newsId, async () => {
-    const answer = await postRequest('news-details', { reqeustBody: { news_id: newsId } });
-    if (answer) void updateNewsBadge();
-    return answer?.data ?? undefined;
+    const outcome = await askData('news-details', { reqeustBody: { news_id: newsId } });
+    if (outcome.kind === 'answer') void updateNewsBadge();
+    return outcome;
   });
 }

@@ -1,9 +1,9 @@
 import type { OrderDeliveryTrackingData, OrderDetailsData, OrderRecord } from '@telvi/contract';
-import { postRequest } from '../request/request_generator';
 import { usePagedList } from '../toolkit/use_load';
 import { cached } from './cache';
 import { rememberProducts } from './product_previews';
 import { useCached, useKept } from './use_cached';
+import { answerOf, askData, mapAnswer } from './ask';
 
 // The customer's orders: the list twenty at a time, one order in full, its delivery tracking.
 
@@ -20,9 +20,9 @@ function seen<T extends { divisions: OrderRecord['divisions'] }>(orders: T[]): T
 export function useOrders() {
   return usePagedList(
     async (page) => {
-      const orders = (
-        await postRequest('user-orders', { reqeustBody: { per_page: perPage, page_number: page } })
-      )?.data;
+      const orders = answerOf(
+        await askData('user-orders', { reqeustBody: { per_page: perPage, page_number: page } }),
+      );
       return orders && seen(orders);
     },
     { emptyFirstPageEnds: true, kept: useKept(orderList, '') },
@@ -32,19 +32,19 @@ export function useOrders() {
 const orderDetails = cached<OrderDetailsData>();
 
 export function useOrderDetails(orderId: string) {
-  return useCached(orderDetails, orderId, async () => {
-    const details = (await postRequest('order-details', { reqeustBody: { order_id: orderId } }))?.data;
-    return details && seen([details])[0];
-  });
+  return useCached(orderDetails, orderId, async () =>
+    mapAnswer(
+      await askData('order-details', { reqeustBody: { order_id: orderId } }),
+      (details) => seen([details])[0],
+    ),
+  );
 }
 
 const tracking = cached<OrderDeliveryTrackingData>();
 
 export function useOrderTracking(orderId: string) {
-  return useCached(
-    tracking,
-    orderId,
-    async () => (await postRequest('order-delivery-tracking', { reqeustBody: { order_id: orderId } }))?.data,
+  return useCached(tracking, orderId, () =>
+    askData('order-delivery-tracking', { reqeustBody: { order_id: orderId } }),
   );
 }
 

@@ -7,7 +7,8 @@ import { cached } from './cache';
 export type ProductPreview = Pick<ProductRecord, 'image_url'> &
   Partial<Pick<ProductRecord, 'product_name' | 'option_price' | 'option_sale'>>;
 
-const previews = cached<ProductPreview>();
+// Every card a list has drawn may be opened: far more are kept than of a resource of screens.
+const previews = cached<ProductPreview>({ limit: 500 });
 
 /** Keeps what a list shows of its products, for their details screens; gives the list back. */
 export function rememberProducts<T extends ProductPreview & { product_id: unknown }>(products: T[]): T[] {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import type { ProductDetails, ProductRecord } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
+import { askData, mapAnswer } from './ask';
 import { cached } from './cache';
 import { previewOf, rememberProducts } from './product_previews';
 import { useCached } from './use_cached';
@@ -22,21 +23,19 @@ async function mark(path: MarkPath, id: string): Promise<string | undefined> {
 }
 
 /** The details are accepted only with their product id; then the delivery terms are asked for. */
-async function loadDetails(id: string): Promise<ProductDetails | undefined> {
-  const details = (await postRequest('product-details', { reqeustBody: { product_id: id } }))?.data;
-  if (!details) return undefined;
-  await deliveryTerms.load('', async () => {
-    const answer = await postRequest('delivery-terms', { reqeustBody: {} });
-    return answer && (answer.data.delivery_terms ?? '');
-  });
+async function loadDetails(id: string) {
+  const details = await askData('product-details', { reqeustBody: { product_id: id } });
+  if (details.kind !== 'answer') return details;
+  await deliveryTerms.load('', async () =>
+    mapAnswer(await askData('delivery-terms', { reqeustBody: {} }), (terms) => terms.delivery_terms ?? ''),
+  );
   return details;
 }
 
 function loadSimilar(id: string) {
-  return similarProducts.load(id, async () => {
-    const similar = (await postRequest('similar', { reqeustBody: { product_id: id } }))?.data;
-    return similar && rememberProducts(similar);
-  });
+  return similarProducts.load(id, async () =>
+    mapAnswer(await askData('similar', { reqeustBody: { product_id: id } }), rememberProducts),
+  );
 }
 
 /**
@@ -54,7 +53,7 @@ export function useProduct(productId: string | number) {
   const [reminderOn, setReminderOn] = useState(false);
   // Quick second taps must see the mark the first tap left, not the one of the last render.
   const reminderMark = useRef(false);
-  const { reload } = details;
+  const { reload, open } = details;
 
   /** The details, then (once they are drawn) the similar products. */
   const refresh = async () => {
@@ -62,8 +61,8 @@ export function useProduct(productId: string | number) {
   };
 
   useEffect(() => {
-    void reload().then((accepted) => accepted && loadSimilar(id));
-  }, [reload, id]);
+    void open().then((accepted) => accepted && loadSimilar(id));
+  }, [open, id]);
 
   const inWishlist = details.data?.in_wishlist === 1;
 
@@ -91,6 +90,8 @@ export function useProduct(productId: string | number) {
     /** True until the first details have come (or been refused) and nothing is known of them. */
     loading: details.loading,
     product: details.data,
+    /** Why no details are shown: the shop refused them (no such product) or the load failed. */
+    problem: details.problem,
     preview,
     deliveryTerms: terms ?? '',
     similarProducts: similar ?? [],

@@ -2,6 +2,7 @@ import type { FaqItem, Popup } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { cached } from './cache';
 import { useCached } from './use_cached';
+import { askData } from './ask';
 
 // What the shop says to every customer: maintenance, popups, frequent questions.
 
@@ -19,5 +20,5 @@ const faq = cached<FaqItem[]>();
 
 /** The frequent questions; without an answer they are left out. */
 export function useFaq() {
-  return useCached(faq, '', async () => (await postRequest('faq', { reqeustBody: {} }))?.data);
+  return useCached(faq, '', () => askData('faq', { reqeustBody: {} }));
 }

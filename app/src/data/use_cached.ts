@@ -2,28 +2,38 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useStore } from '@nanostores/react';
 import { useMounted } from '../toolkit/use_mounted';
 import type { KeptItems } from '../toolkit/use_load';
-import type { Cached } from './cache';
+import type { Cached, Outcome } from './cache';
+
+/** Why a screen shows nothing newer: its latest load was refused by the shop, or failed. */
+export type LoadProblem = 'refused' | 'failed';
 
 export interface CachedLoad<T> {
   /** The first-load flag: true until the first load has ended, unless something is known already. */
   loading: boolean;
   /** What is known: the latest answer, or what this session saw before. */
   data: T | undefined;
-  /** Loads again (pull-to-refresh); resolves with its answer (undefined when it failed) once in. */
+  /** How this screen's latest load ended when it brought nothing: a refusal or a failure. */
+  problem: LoadProblem | undefined;
+  /** Loads again (pull-to-refresh); resolves with its answer (undefined without one) once in. */
   reload: () => Promise<T | undefined>;
+  /** The first load of a screen created with `auto` false: as `reload`, but it may share one. */
+  open: () => Promise<T | undefined>;
   /** True while a load of this screen is on its way, read at the moment of asking (for taps). */
   isLoading: () => boolean;
 }
 
+type Ended = { problem: LoadProblem | undefined } | undefined;
+
 /**
- * A screen's view of one cached key: drawn from what is known, loaded by `call` when the screen is
- * created (unless `auto` is false) and on `reload`. Every screen showing the key redraws with each
- * answer kept; a failed load keeps what is shown; nothing is set once the screen has gone.
+ * A screen's view of one cached key: drawn from what is known, opened by `call` when the screen is
+ * created (unless `auto` is false: `reload` then sends the first) and loaded again on `reload`.
+ * Every screen showing the key redraws with each answer kept; a refused or failed load keeps what
+ * is shown and says which it was; nothing is set once the screen has gone.
  */
 export function useCached<T>(
   resource: Cached<T>,
   key: string,
-  call: () => Promise<T | undefined>,
+  call: () => Promise<Outcome<T>>,
   { auto = true }: { auto?: boolean } = {},
 ): CachedLoad<T> {
   const mountedRef = useMounted();
@@ -32,23 +42,34 @@ export function useCached<T>(
   useLayoutEffect(() => {
     callRef.current = call;
   });
-  const [ended, setEnded] = useState(false);
+  const [ended, setEnded] = useState<Ended>(undefined);
   const pending = useRef(0);
 
-  const reload = useCallback(async () => {
-    pending.current += 1;
-    const answer = await resource.load(key, () => callRef.current()).finally(() => (pending.current -= 1));
-    if (mountedRef.current) setEnded(true);
-    return answer;
-  }, [resource, key, mountedRef]);
+  const run = useCallback(
+    async (opening: boolean) => {
+      pending.current += 1;
+      const send = () => callRef.current();
+      const outcome = await (opening ? resource.open(key, send) : resource.load(key, send)).finally(
+        () => (pending.current -= 1),
+      );
+      if (outcome.kind === 'dropped') return undefined;
+      const problem = outcome.kind === 'answer' ? undefined : outcome.kind;
+      // The same state again draws nothing again.
+      if (mountedRef.current) setEnded((was) => (was && was.problem === problem ? was : { problem }));
+      return outcome.kind === 'answer' ? outcome.value : undefined;
+    },
+    [resource, key, mountedRef],
+  );
+  const reload = useCallback(() => run(false), [run]);
+  const open = useCallback(() => run(true), [run]);
 
   useEffect(() => resource.read(key, reload), [resource, key, reload]);
   useEffect(() => {
-    if (auto) void reload();
-  }, [reload, auto]);
+    if (auto) void open();
+  }, [open, auto]);
 
   const isLoading = useCallback(() => pending.current > 0, []);
-  return { loading: !ended && data === undefined, data, reload, isLoading };
+  return { loading: !ended && data === undefined, data, problem: ended?.problem, reload, open, isLoading };
 }
 
 /** A paged list's last known items, kept under `key` for the next screen that shows the list. */

@@ -5,7 +5,9 @@ import type { ProductRecord } from '@telvi/contract';
 import { startPushSetup } from '../request/settings';
 import { randomSeed } from '../models/randomizer';
 import { deferred, fakeShop, ok, type Answer, type FakeShop } from '../test/fake_shop';
-import { loadHomeBeforeFirstScreen } from '../data/home';
+import { answersAheadIn } from '../data/cache';
+import { startEarlyCalls } from '../data/early_start';
+import { installFakePlatform } from '../platform/fakes';
 import { HomePage } from './home';
 import { queuedTasksRun } from '../test/act';
 
@@ -94,8 +96,11 @@ async function scrollList(sizes?: { scrollTop: number; scrollHeight: number; cli
 const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
 
 describe('HomePage', () => {
-  it('drawn after its first load ran ahead of the app, shows that load at once and asks nothing again', async () => {
-    await loadHomeBeforeFirstScreen();
+  it('drawn once the answers sent ahead of the app are in, shows them at once and asks nothing again', async () => {
+    await installFakePlatform({ prefs: { loggedIn: false, userLang: 'en' } });
+    shop.on('app-version', () => ok({ android_version: '1.0.0' }));
+    startEarlyCalls();
+    await answersAheadIn(10_000);
     renderHome();
     expect(cardIds()).toEqual(pageOf(1).map((p) => p.product_id));
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();

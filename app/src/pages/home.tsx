@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo, logoText } from '../assets/icons';
 import { addParameters } from '../models/string_finder';
-import { recommendedPage, takeHomeLoadedEarly, useBanners, useRecommended } from '../data/home';
+import { firstRecommendedPage, laterRecommendedPage, useBanners, useRecommended } from '../data/home';
 import { startPushSetup } from '../request/settings';
 import { animateScrollTop, whenIdleInTurn } from '../toolkit/dom';
 import { useMounted } from '../toolkit/use_mounted';
@@ -36,8 +36,13 @@ export function HomePage() {
   const scroller = useRef<HTMLElement | null>(null);
 
   const banners = useBanners();
+  // The tab's first load takes what was sent ahead for it; a pull starts a new sequence.
+  const opening = useRef(true);
   const products = useRecommended(async (pageNumber) => {
-    const page = await recommendedPage(pageNumber);
+    const first = opening.current;
+    opening.current = false;
+    const page =
+      pageNumber === 1 ? await firstRecommendedPage(first) : await laterRecommendedPage(pageNumber);
     // A new sequence is shown from its top; the shorter list must not land at its end.
     if (pageNumber === 1 && scroller.current) scroller.current.scrollTop = 0;
     // A failed first page shows none; a failed later page is skipped: the next end asks the one after.
@@ -47,11 +52,9 @@ export function HomePage() {
   // The banners first, then the first page of a new sequence.
   const _refresh = () => products.refresh(banners.reload);
 
-  // In the layout phase, so the first requests go out ahead of the shell's layout and paint; not
-  // for the home whose first load ran before the app's first screen was drawn.
-  const [loadedEarly] = useState(takeHomeLoadedEarly);
+  // In the layout phase, so the first requests go out ahead of the shell's layout and paint.
   useLayoutEffect(() => {
-    if (!loadedEarly) void _refresh();
+    void products.refresh(banners.open);
     // Once, when the tab is created; afterwards only a pull loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

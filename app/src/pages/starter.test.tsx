@@ -102,17 +102,14 @@ describe('what Starter shows', () => {
 });
 
 describe('the start run before the first screen is drawn', () => {
-  beforeEach(() => {
-    shop.on('banners', () => ok([]));
-    shop.on('recomended', () => ok([]));
-  });
-
   it('is drawn by the first Starter at once, asking nothing again; a later Starter starts itself', async () => {
     await installFakes({ prefs: { loggedIn: false } });
-    expect((await startAhead()).screen?.name).toBe('starter');
-    const first = render(<Starter />);
+    const route = await startAhead();
+    expect(route.screen?.name).toBe('starter');
+    const first = render(<>{route.build()}</>);
     expect(screen.getByText('main shell')).toBeInTheDocument();
-    expect(shop.calls.map((c) => c.path)).toEqual(['app-version', 'banners', 'recomended']);
+    await act(async () => {});
+    expect(shop.calls.map((c) => c.path)).toEqual(['app-version']);
     first.unmount();
 
     render(<Starter />);

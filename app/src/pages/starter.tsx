@@ -3,7 +3,8 @@ import { storeListingUrl } from '../config';
 import { deepLinks } from '../platform/deep_links';
 import { prefs } from '../platform/preferences';
 import type { Unsubscribe } from '../platform/push';
-import { dropEarlyAnswers } from '../data/early_start';
+import { askRequiredVersion, requiredVersion } from '../data/first_screen';
+import { answerOf } from '../data/ask';
 import { appVersionCompare } from '../request/settings';
 import { clearBadgeCounts, updateBasketBadge, updateNewsBadge } from '../data/badges';
 import { userInfoController } from '../state/controllers';
@@ -17,7 +18,8 @@ import { Lotext } from '../widgets/localized_text_widget';
 import { openOutside } from '../widgets/open_outside';
 import { ChooseLanguagePage } from './choose_language';
 import { Navigation } from './navigation';
-import { screens } from '../state/screens';
+import { screenRoute, screens } from '../state/screens';
+import type { RouteSpec } from '../toolkit/route_types';
 import { collectingStartLinks } from '../state/start_links';
 import './start_screens.css';
 
@@ -59,10 +61,11 @@ function restart(): void {
 /** Chain A: the session values, the version check and, for a customer, the badge counts. */
 async function startApp(onStarted: (state: StartState) => void): Promise<void> {
   await userInfoController.updateUserInfo();
-  const versionAccepted = await appVersionCompare();
+  // The version check sent as the app started is this start's, if it is the first.
+  const versionAccepted = await appVersionCompare(async () =>
+    answerOf(await requiredVersion.open('', askRequiredVersion)),
+  );
   const firstStart = userInfoController.isLoggedIn.get() === undefined;
-  // The home's calls sent early wait for a home that this start will not show.
-  if (firstStart || !versionAccepted) dropEarlyAnswers();
   onStarted({ loaded: true, versionAccepted, firstStart });
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
@@ -113,26 +116,19 @@ async function collectLinks(mounted: { current: boolean }, subscriptions: Subscr
   await storeIfLink((await FCMService.getUntappedLocalNotification()).url);
 }
 
-/** The outcome of chain A run before the first screen was drawn, for the first Starter to show. */
-let startedEarly: StartState | undefined;
-
 /**
  * Runs chain A of the app's first start ahead of its first screen, resolving once the start knows
- * which screen follows (the badge counts go on after). The first Starter then draws that screen at
- * once instead of a background first.
+ * which screen follows (the badge counts go on after).
  */
 export function startBeforeFirstScreen(): Promise<StartState> {
   return new Promise((resolve, reject) => {
-    startApp((started) => {
-      startedEarly = started;
-      resolve(started);
-    }).catch(reject);
+    startApp(resolve).catch(reject);
   });
 }
 
-/** The first screen will not be a Starter (the connection was lost meanwhile): the next one starts afresh. */
-export function forgetEarlyStart(): void {
-  startedEarly = undefined;
+/** The first Starter, given the outcome of its start run ahead: it draws that screen at once. */
+export function startedRoute(started: StartState): RouteSpec {
+  return { ...screenRoute('starter'), build: () => <Starter started={started} /> };
 }
 
 /** Shown when the server no longer accepts the installed version; there is no way past it. */
@@ -155,19 +151,14 @@ function UpdateScreen() {
  * it loads the session, checks the version, collects a pending link, then shows the language
  * choice (first start), the update screen or the main shell.
  */
-export function Starter() {
-  // Taken once: a Starter opened later (after a login, a new link) runs the start itself.
-  const [early] = useState(() => {
-    const started = startedEarly;
-    startedEarly = undefined;
-    return started;
-  });
+export function Starter({ started }: { started?: StartState }) {
+  // A Starter opened later (after a login, a new link) runs the start itself.
   const [state, setState] = useState<StartState>(
-    () => early ?? { loaded: false, versionAccepted: false, firstStart: false },
+    () => started ?? { loaded: false, versionAccepted: false, firstStart: false },
   );
   const mounted = useMounted();
   const onTopNow = useOnTopNow();
-  const chainAStarted = useRef(early !== undefined);
+  const chainAStarted = useRef(started !== undefined);
 
   // In the layout phase: when the answers it waits for are in already (sent while the app
   // started), the next screen is drawn before the start-up background is ever painted.

@@ -1,4 +1,5 @@
 import type { DataOf, Envelope, ShopPath } from '@telvi/contract';
+import { sessionExpired } from '@telvi/contract';
 import { localize } from '../models/string_finder';
 import { errorText, isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
@@ -8,7 +9,18 @@ import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { decoders } from './decoders';
 
-const sessionExpired = 5001;
+/**
+ * How a call ended: the shop's answer, its refusal (success 0, with the message it gave), or no
+ * usable answer at all (no connection, an answer that is not the envelope or does not decode).
+ */
+export type Outcome<T> =
+  { kind: 'answer'; value: T } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+/** An outcome and what the customer is to be told of it, told when someone can hear it. */
+export interface Asked<T> {
+  outcome: Outcome<T>;
+  tell: () => void;
+}
 
 /** An answer that is not the envelope the app expects. */
 class BadResponse extends Error {}
@@ -23,29 +35,35 @@ function expireSession(): void {
   void userInfoController.updateUserInfo();
 }
 
+const tellNothing = () => {};
+
 /**
- * The edge of every answer: the envelope checked, its `data` decoded against the path's type,
- * a refusal shown, an ended session ended here too. Throws on an answer that is not usable.
+ * The edge of every answer: the envelope checked and its `data` decoded against the path's type;
+ * telling shows a refusal and ends an ended session here too. Throws on an answer that is not usable.
  */
-export function readEnvelope<P extends ShopPath>(path: P, answer: unknown): Envelope<DataOf<P>> | undefined {
+export function readEnvelope<P extends ShopPath>(path: P, answer: unknown): Asked<Envelope<DataOf<P>>> {
   if (!isPlainObject(answer)) throw new BadResponse('the answer is not a JSON object');
   const { success, message, response_code: responseCode } = answer;
-  if (responseCode === sessionExpired && success === 0) expireSession();
   if (success === 1) {
     const decode = decoders[path] as (value: unknown, at: string) => DataOf<P>;
-    return {
+    const value: Envelope<DataOf<P>> = {
       success: 1,
       message: typeof message === 'string' ? message : '',
       data: decode(answer.data, ''),
       response_code: Number.isSafeInteger(responseCode) ? (responseCode as number) : 0,
     };
+    return { outcome: { kind: 'answer', value }, tell: tellNothing };
   }
-  if (success === 0) {
-    if (typeof message !== 'string') throw new BadResponse('the message is not a text');
-    // The answer to the customer's latest step: what it says is news, the message before is not.
-    globalScaffoldMessengerKey.current?.replace(message, 4000);
-  }
-  return undefined;
+  if (success !== 0) return { outcome: { kind: 'failed' }, tell: tellNothing };
+  if (typeof message !== 'string') throw new BadResponse('the message is not a text');
+  return {
+    outcome: { kind: 'refused', message },
+    tell: () => {
+      if (responseCode === sessionExpired) expireSession();
+      // The answer to the customer's latest step: what it says is news, the message before is not.
+      globalScaffoldMessengerKey.current?.replace(message, 4000);
+    },
+  };
 }
 
 /** What the customer is told when an answer could not be used. */

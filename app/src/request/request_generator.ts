@@ -3,15 +3,17 @@ import { maskSecrets } from '../models/log_mask';
 import { isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
-import { takeEarlyAnswer } from './early_calls';
-import { readEnvelope, reportBadAnswer } from './envelope';
-import { callHeaders, ConnectionLost, exchange, shopRequest } from './exchange';
+import { readEnvelope, reportBadAnswer, type Asked, type Outcome } from './envelope';
+import { callHeaders, ConnectionLost, exchange, shopRequest, type CallHeaders } from './exchange';
+
+export type { Asked, Outcome } from './envelope';
 
 /** The options of a call: the body the path takes, none for a path sent without one. */
 export type PostOptions<P extends ShopPath> =
   BodyOf<P> extends null ? { reqeustBody?: null } : { reqeustBody: BodyOf<P> };
 
-type OptionsArg<P extends ShopPath> =
+/** The arguments after the path: the options, which a path sent without a body may leave out. */
+export type OptionsArg<P extends ShopPath> =
   BodyOf<P> extends null ? [opts?: PostOptions<P>] : [opts: PostOptions<P>];
 
 const connectionLostListeners = new Set<() => void>();
@@ -22,23 +24,50 @@ export function onConnectionLost(listener: () => void): () => void {
   return () => connectionLostListeners.delete(listener);
 }
 
+function tellConnectionLost(): void {
+  for (const listener of [...connectionLostListeners]) listener();
+}
+
 function logText(value: unknown): string {
   return JSON.stringify(maskSecrets(value));
 }
 
-async function send<P extends ShopPath>(path: P, body: unknown): Promise<Envelope<DataOf<P>> | undefined> {
-  // The session values are read now, so a call right after a login or a language change carries them.
-  const headers = callHeaders(userInfoController.token.get(), userInfoController.lang.get());
-  devLog(`Post url: /${path}`);
-  const payload = JSON.stringify(body ?? null);
-  devLog(() => `Post request body: ${logText(body ?? null)}`);
-  const request = shopRequest(path, payload, headers);
-  // The same call sent while the app was starting is not sent again: its answer is this one's.
-  const early = takeEarlyAnswer(path, payload, headers);
+/** The headers a call sent now carries: the session values read at this moment. */
+export function currentHeaders(): CallHeaders {
+  return callHeaders(userInfoController.token.get(), userInfoController.lang.get());
+}
 
-  const answer: unknown = JSON.parse(await (early ?? exchange(request)));
-  if (isPlainObject(answer)) devLog(() => `Post response body: ${logText(answer)}`);
-  return readEnvelope(path, answer);
+/**
+ * One call with the headers given, its outcome kept with what the customer is to be told of it
+ * (a refusal's message, an ended session, a lost connection, a bad answer), told by `tell`.
+ * Never throws.
+ */
+export async function askShop<P extends ShopPath>(
+  path: P,
+  body: BodyOf<P> | undefined,
+  headers: CallHeaders,
+): Promise<Asked<Envelope<DataOf<P>>>> {
+  try {
+    devLog(`Post url: /${path}`);
+    const payload = JSON.stringify(body ?? null);
+    devLog(() => `Post request body: ${logText(body ?? null)}`);
+    const answer: unknown = JSON.parse(await exchange(shopRequest(path, payload, headers)));
+    if (isPlainObject(answer)) devLog(() => `Post response body: ${logText(answer)}`);
+    return readEnvelope(path, answer);
+  } catch (error) {
+    const tell = error instanceof ConnectionLost ? tellConnectionLost : () => reportBadAnswer(path, error);
+    return { outcome: { kind: 'failed' }, tell };
+  }
+}
+
+/** A call in the session of this moment, told at once: the answer, the shop's refusal or a failure. */
+export async function postOutcome<P extends ShopPath>(
+  path: P,
+  ...[opts]: OptionsArg<P>
+): Promise<Outcome<Envelope<DataOf<P>>>> {
+  const asked = await askShop(path, opts?.reqeustBody as BodyOf<P> | undefined, currentHeaders());
+  asked.tell();
+  return asked.outcome;
 }
 
 /**
@@ -51,14 +80,6 @@ export async function postRequest<P extends ShopPath>(
   path: P,
   ...[opts]: OptionsArg<P>
 ): Promise<Envelope<DataOf<P>> | undefined> {
-  try {
-    return await send(path, opts?.reqeustBody);
-  } catch (error) {
-    if (error instanceof ConnectionLost) {
-      for (const listener of [...connectionLostListeners]) listener();
-    } else {
-      reportBadAnswer(path, error);
-    }
-    return undefined;
-  }
+  const outcome = await postOutcome(path, ...([opts] as OptionsArg<P>));
+  return outcome.kind === 'answer' ? outcome.value : undefined;
 }

@@ -1,4 +1,4 @@
-import type { DeviceDataBody, NotificationStatus } from '@telvi/contract';
+import type { AppVersionData, DeviceDataBody, NotificationStatus } from '@telvi/contract';
 import { compareVersion } from '../models/converters';
 import { addParameters } from '../models/string_finder';
 import { getAppVersion } from '../platform/app_info';
@@ -12,10 +12,12 @@ function errorText(error: unknown): string {
 }
 
 /** True only when the server confirms that the installed version is at least the lowest it accepts. */
-export async function appVersionCompare(): Promise<boolean> {
+export async function appVersionCompare(
+  ask: () => Promise<AppVersionData | undefined> = async () =>
+    (await postRequest('app-version', { reqeustBody: {} }))?.data,
+): Promise<boolean> {
   try {
-    const response = await postRequest('app-version', { reqeustBody: {} });
-    const required = response?.data.android_version;
+    const required = (await ask())?.android_version;
     if (required === undefined || required === null) return false;
     return compareVersion(await getAppVersion(), required) !== -1;
   } catch (error) {

@@ -83,12 +83,17 @@ export function useLoad<T>(
   return { ...state, reload, setData: show, isLoading };
 }
 
-export interface PagedList<T> {
+interface PagedState<T> {
   /** The first-load flag. */
   loading: boolean;
   items: readonly T[];
   /** A next page is on its way. */
   loadingMore: boolean;
+  /** The latest first page brought nothing (refused or failed): the items are older ones, if any. */
+  failed: boolean;
+}
+
+export interface PagedList<T> extends PagedState<T> {
   /**
    * Loads the first page again; pages asked for before are dropped when they come. `first` runs
    * before it (another load of the screen), while the list already counts as refreshing.
@@ -138,10 +143,11 @@ export function usePagedList<T>(
   });
   // Read synchronously by scroll listeners, so kept outside React state.
   const paging = useRef({ sequence: 0, page: 1, busy: false, refreshing: false, ended: false });
-  const [state, setState] = useState<{ loading: boolean; items: readonly T[]; loadingMore: boolean }>(() => ({
+  const [state, setState] = useState<PagedState<T>>(() => ({
     loading: kept?.items === undefined,
     items: kept?.items ?? [],
     loadingMore: false,
+    failed: false,
   }));
   const keep = kept?.keep;
   useEffect(() => {
@@ -158,7 +164,12 @@ export function usePagedList<T>(
       const items = await loadRef.current(1);
       if (!mountedRef.current || sequence !== p.sequence) return;
       Object.assign(p, { busy: false, refreshing: false, ended: emptyFirstPageEnds && items?.length === 0 });
-      setState((previous) => ({ loading: false, loadingMore: false, items: items ?? previous.items }));
+      setState((previous) => {
+        const next = { loading: false, loadingMore: false, items: items ?? previous.items, failed: !items };
+        // The list shown already (the page the first screen was drawn from): nothing to draw again.
+        const same = (Object.keys(next) as (keyof PagedState<T>)[]).every((k) => next[k] === previous[k]);
+        return same ? previous : next;
+      });
     },
     [mountedRef, emptyFirstPageEnds],
   );

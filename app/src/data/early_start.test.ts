@@ -5,10 +5,11 @@ import { encodePref, setPreferencesBackend, webPrefsBackend, type PrefTypes } fr
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { startLocalServer } from '../test/local_server';
-import { dropEarlyAnswers, recommendedBody, startEarlyCalls, takeFirstPageSeed } from '../data/early_start';
-import { recommendedPage } from '../data/home';
-import { earlyAnswersIn } from './early_calls';
-import { onConnectionLost, postRequest } from './request_generator';
+import { answersAheadIn, forgetAll } from './cache';
+import { startEarlyCalls } from './early_start';
+import { askBanners, askRequiredVersion, banners, recommendedBody, requiredVersion } from './first_screen';
+import { firstRecommendedPage } from './home';
+import { onConnectionLost } from '../request/request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
 vi.mock('../config', async (importOriginal) => {
@@ -64,17 +65,17 @@ beforeEach(() => {
   fetches = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
-  dropEarlyAnswers();
+  forgetAll();
   vi.restoreAllMocks();
 });
 
-/** The three calls of a returning customer's start, made by the app itself. */
+/** The three loads of a returning customer's start, opened as the Starter and the home open them. */
 async function startAsTheAppDoes() {
   await userInfoController.updateUserInfo();
-  const version = await postRequest('app-version', { reqeustBody: {} });
-  const banners = await postRequest('banners', { reqeustBody: {} });
-  const page = await recommendedPage(1);
-  return { version, banners, page };
+  const version = await requiredVersion.open('', askRequiredVersion);
+  const shown = await banners.open('', askBanners);
+  const page = await firstRecommendedPage(true);
+  return { version: version.kind, banners: shown.kind, page };
 }
 
 /** The seed the home's first page went out with. */
@@ -88,10 +89,10 @@ describe('the calls sent while the app starts', () => {
     // Before any of the app's code runs: no turn of the event loop has passed.
     expect(fetches).toHaveBeenCalledTimes(3);
 
-    const { version, banners, page } = await startAsTheAppDoes();
+    const { version, banners: shown, page } = await startAsTheAppDoes();
     expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
     expect(fetches).toHaveBeenCalledTimes(3);
-    expect([version?.message, banners?.message, page]).toEqual(['app-version', 'banners', []]);
+    expect([version, shown, page]).toEqual(['answer', 'answer', []]);
     const seed = firstPageSeed();
     expect(received.map((r) => r.body)).toEqual([
       {},
@@ -123,51 +124,37 @@ describe('the calls sent while the app starts', () => {
     expect(received.map((r) => r.headers.authorization)).toEqual(['tok-1', 'tok-1', 'tok-1']);
   });
 
-  it('give a call with another body or other headers nothing: it is sent itself', async () => {
+  it('are not taken in another language: the screen sends its own', async () => {
     webStore({ loggedIn: false, userLang: 'en' });
     startEarlyCalls();
+    await answersAheadIn(10_000);
     await userInfoController.updateUserInfo();
     userInfoController.lang.set('ko');
-    await postRequest('app-version', { reqeustBody: {} });
-    await postRequest('recomended', { reqeustBody: recommendedBody(1, 11111111) });
-    expect(fetches).toHaveBeenCalledTimes(5);
-    expect(received.filter((r) => r.path === 'app-version').map((r) => r.headers['user-lang'])).toEqual(
-      expect.arrayContaining(['en', 'ko']),
-    );
-  });
-
-  it('are forgotten when the start goes elsewhere: the next calls are sent anew', async () => {
-    webStore({ loggedIn: false, userLang: 'en' });
-    startEarlyCalls();
-    await vi.waitFor(() => expect(received).toHaveLength(3));
-    const earlySeed = firstPageSeed();
-    dropEarlyAnswers();
-    await startAsTheAppDoes();
-    expect(fetches).toHaveBeenCalledTimes(6);
-    // The home's first page starts a sequence of its own.
-    expect(received.filter((r) => r.path === 'recomended').at(-1)?.body).not.toEqual(
-      recommendedBody(1, earlySeed),
-    );
+    expect((await requiredVersion.open('', askRequiredVersion)).kind).toBe('answer');
+    expect(fetches).toHaveBeenCalledTimes(4);
+    expect(received.filter((r) => r.path === 'app-version').map((r) => r.headers['user-lang'])).toEqual([
+      'en',
+      'ko',
+    ]);
   });
 
   it('are waited for by the first screen until all have answered, or for a limited time', async () => {
     webStore({ loggedIn: false, userLang: 'en' });
     startEarlyCalls();
-    await earlyAnswersIn(10_000);
+    await expect(answersAheadIn(10_000)).resolves.toBe(true);
     expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
 
-    dropEarlyAnswers();
+    forgetAll();
     // A server that takes the calls and never answers.
     const silent = await startLocalServer(() => {});
     server.baseUrl = silent.apiUrl;
     startEarlyCalls();
     // Without the limit this would wait for ever.
-    await earlyAnswersIn(100);
-    expect(takeFirstPageSeed()).toBeDefined();
+    await expect(answersAheadIn(100)).resolves.toBe(false);
     await silent.close();
   });
 
-  it('that lose the connection report it through the call that takes them, once, and are not sent again', async () => {
+  it('that lose the connection report it through the screen that opens them, once, and drop the rest', async () => {
     const closed = await startLocalServer(() => {});
     await closed.close();
     server.baseUrl = closed.apiUrl;
@@ -175,11 +162,16 @@ describe('the calls sent while the app starts', () => {
     const lost = vi.fn();
     const stop = onConnectionLost(lost);
     startEarlyCalls();
+    await answersAheadIn(10_000);
     await userInfoController.updateUserInfo();
+    expect(lost).not.toHaveBeenCalled();
 
-    await expect(postRequest('app-version', { reqeustBody: {} })).resolves.toBeUndefined();
+    expect((await requiredVersion.open('', askRequiredVersion)).kind).toBe('failed');
     expect(lost).toHaveBeenCalledTimes(1);
     expect(fetches).toHaveBeenCalledTimes(3);
+    // The start begins again from the connection-lost screen: the home there sends its own calls.
+    expect((await banners.open('', askBanners)).kind).toBe('failed');
+    expect(fetches).toHaveBeenCalledTimes(4);
     stop();
   });
 });

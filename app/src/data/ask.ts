@@ -1,0 +1,47 @@
+import type { BodyOf, DataOf, ShopPath } from '@telvi/contract';
+import type { CallHeaders } from '../request/exchange';
+import {
+  askShop,
+  postOutcome,
+  type Asked,
+  type OptionsArg,
+  type Outcome,
+} from '../request/request_generator';
+
+// The data layer's calls: the outcome of a call, its answer narrowed to what a resource keeps.
+
+/** What an answer becomes; a refusal or a failure stays what it was. */
+export function mapAnswer<A, B>(outcome: Outcome<A>, change: (answer: A) => B): Outcome<B> {
+  return outcome.kind === 'answer' ? { kind: 'answer', value: change(outcome.value) } : outcome;
+}
+
+/** A call's outcome with its answer's `data`. */
+export async function askData<P extends ShopPath>(
+  path: P,
+  ...opts: OptionsArg<P>
+): Promise<Outcome<DataOf<P>>> {
+  return mapAnswer(await postOutcome(path, ...opts), (answer) => answer.data);
+}
+
+/** The answer's value; undefined for any other end. */
+export function answerOf<T>(outcome: { kind: 'answer'; value: T } | { kind: string }): T | undefined {
+  return outcome.kind === 'answer' ? (outcome as { value: T }).value : undefined;
+}
+
+/** A call sent ahead with the headers of the stores' session, its outcome told later (`Cached.preload`). */
+export async function askAhead<P extends ShopPath>(
+  path: P,
+  body: BodyOf<P>,
+  headers: CallHeaders,
+): Promise<Asked<DataOf<P>>> {
+  const { outcome, tell } = await askShop(path, body, headers);
+  return { outcome: mapAnswer(outcome, (answer) => answer.data), tell };
+}
+
+/** What a resource shows when its call brought nothing: the answer `none` in place of a refusal or failure. */
+export function orNone<T>(outcome: Outcome<T>, none: T): { kind: 'answer'; value: T } {
+  return outcome.kind === 'answer' ? outcome : { kind: 'answer', value: none };
+}
+
+/** The outcome of a call not sent (a customer who is not logged in): nothing came. */
+export const notAsked: Outcome<never> = { kind: 'failed' };
