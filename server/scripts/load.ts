@@ -6,12 +6,10 @@
 //
 //   npm run load -w server -- [--customers 200] [--orders 5] [--readers 50] [--kill-after 400]
 
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { startShop } from './shop_process';
 
 const { values } = parseArgs({
   options: {
@@ -29,31 +27,10 @@ const killAfter = values['kill-after'] === undefined ? null : Number(values['kil
 /** The whole run stops by then, finished or not. */
 const DEADLINE_MS = 180_000;
 
-const dir = mkdtempSync(join(tmpdir(), 'shop-load-'));
-const dbFile = join(dir, 'shop.db');
-// Node itself runs the server (tsx as its loader), so that a SIGKILL reaches the server's process.
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(import.meta.dirname, '..'),
-  env: {
-    ...process.env,
-    PORT: '0',
-    SHOP_BANK_PORT: '0',
-    HOST: '127.0.0.1',
-    SHOP_DB: dbFile,
-    // One calling network for every customer: the budgets are raised for the run.
-    SHOP_CODES_PER_NETWORK: '100000',
-    SHOP_CODES_PER_SERVER: '1000000',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let printed = '';
-const base = await new Promise<string>((resolve, reject) => {
-  server.stdout!.on('data', (chunk: Buffer) => {
-    printed += chunk;
-    const url = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(printed)?.[1];
-    if (url) resolve(url);
-  });
-  server.once('exit', () => reject(new Error(`the server ended: ${printed}`)));
+// One calling network for every customer: the budgets are raised for the run.
+const { base, dbFile, server, cleanUp } = await startShop({
+  SHOP_CODES_PER_NETWORK: '100000',
+  SHOP_CODES_PER_SERVER: '1000000',
 });
 
 const latencies: number[] = [];
@@ -217,7 +194,7 @@ const stored = db
   )
   .all(...phones);
 db.close();
-rmSync(dir, { recursive: true, force: true });
+cleanUp();
 
 const unbalanced = stored.filter(
   (o) =>

@@ -162,13 +162,15 @@ export function categoryProducts(
   }
   return {
     category_name: category.name,
-    category_products: productCards(
-      db,
-      lang,
-      origin,
-      'WHERE c.category_id = ? AND (? = 0 OR c.subcategory_id = ?) ORDER BY c.id',
-      [categoryId, subcategoryId, subcategoryId],
-    ),
+    // Each in the order of its index: the category's (category_id, id), the sub-category's
+    // (category_id, subcategory_id, id).
+    category_products:
+      subcategoryId === 0
+        ? productCards(db, lang, origin, 'WHERE c.category_id = ? ORDER BY c.id', [categoryId])
+        : productCards(db, lang, origin, 'WHERE c.category_id = ? AND c.subcategory_id = ? ORDER BY c.id', [
+            categoryId,
+            subcategoryId,
+          ]),
   };
 }
 

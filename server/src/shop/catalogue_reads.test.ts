@@ -42,6 +42,15 @@ const plain = {
     const ids = db.prepare<[], number>('SELECT id FROM products ORDER BY id').pluck().all();
     return productCardsByIds(db, lang, origin, [...seededOrder(ids, seed).slice((page - 1) * 10, page * 10)]);
   },
+  categoryProducts({ db, lang, origin }: ShopScope, category: number, subcategory: number) {
+    return productCards(
+      db,
+      lang,
+      origin,
+      'WHERE c.category_id = ? AND (? = 0 OR c.subcategory_id = ?) ORDER BY c.id',
+      [category, subcategory, subcategory],
+    );
+  },
   similar({ db, lang, origin }: ShopScope, id: number) {
     return productCards(
       db,
@@ -132,6 +141,24 @@ describe('recomended', () => {
   });
 });
 
+describe('category-products', () => {
+  it.each(SCALES)('lists at %i× every category and each of its sub-categories', (scale) => {
+    const scope = shop(scale);
+    const pairs = scope.db
+      .prepare<[], { category: number; subcategory: number }>(
+        `SELECT id AS category, 0 AS subcategory FROM categories
+         UNION ALL SELECT category_id, id FROM subcategories`,
+      )
+      .all();
+    for (const { category, subcategory } of pairs) {
+      expect(
+        categoryProducts(scope, { category_id: category, subcategory_id: subcategory }).category_products,
+        `${category}/${subcategory}`,
+      ).toEqual(plain.categoryProducts(scope, category, subcategory));
+    }
+  });
+});
+
 describe('similar', () => {
   it.each(SCALES)('lists at %i× the sub-category first, then the rest of the category', (scale) => {
     const scope = shop(scale);
@@ -215,5 +242,10 @@ describe('the reads at scale', () => {
       ),
     );
     expect(found).toEqual([]);
+    // A sub-category is read from its own index entries, not picked out of its whole category.
+    const subcategory = plansOf(scope.db, reads['category-products of a sub-category']);
+    expect(subcategory.flatMap(({ plan }) => plan.map((step) => step.detail))).toContainEqual(
+      expect.stringContaining('(category_id=? AND subcategory_id=?)'),
+    );
   });
 });
