@@ -165,7 +165,9 @@ export async function keyboardWalk(page: Page): Promise<string[]> {
       w.lastStop = el;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      // A control whose pictures would cover its own ring draws it over them, from its ::after.
+      const ringOf = (s: CSSStyleDeclaration) => s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+      const outlined = ringOf(style) || ringOf(getComputedStyle(el, '::after'));
       // Text fields show their focus on the box around them; a frame's page draws its own.
       const fieldBox = el.closest('.text-field-box')?.hasAttribute('data-focused') ?? false;
       const frame = el.tagName === 'IFRAME';

@@ -207,7 +207,7 @@ test('the banners rest on a whole page after a turn and after a swipe', async ({
   const carousel = page.getByTestId('banner-carausel');
   await expect(carousel.getByRole('button')).not.toHaveCount(1);
   // The automatic turn moves on to the second banner.
-  await expect(carousel.getByRole('button', { name: /^Banner 2 \// })).toHaveAttribute('tabindex', '0', {
+  await expect(carousel.getByRole('button', { name: /, 2 \// })).toHaveAttribute('tabindex', '0', {
     timeout: 10_000,
   });
   const turned = await bannerRest(page);
@@ -223,10 +223,50 @@ test('the banners rest on a whole page after a turn and after a swipe', async ({
   await page.mouse.down();
   for (const x of [300, 220, 140, 60]) await page.mouse.move(box.x + x, y);
   await page.mouse.up();
-  await expect(carousel.getByRole('button', { name: /^Banner 3 \// })).toHaveAttribute('tabindex', '0');
+  await expect(carousel.getByRole('button', { name: /, 3 \// })).toHaveAttribute('tabindex', '0');
   const swiped = await bannerRest(page);
   expect(swiped).toBeCloseTo(Math.round(swiped), 2);
   expect(swiped).toBeLessThan(turned);
+});
+
+test('a banner turn moves the box and the pictures together: no frame shows the background', async ({
+  page,
+}) => {
+  await openHome(page);
+  const carousel = page.getByTestId('banner-carausel');
+  // Named by what their pictures say.
+  await expect(carousel.getByRole('button', { name: 'Fresh halal lamb, 2 / 5' })).toBeAttached();
+  await expect(carousel).toHaveAttribute('data-turning', { timeout: 10_000 });
+  // Frame by frame through the turn: every page in view has its picture over all of its part of
+  // the box, and the box is never taller than the pictures in it.
+  const gaps = await carousel.evaluate(async (box) => {
+    const found: string[] = [];
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 60 && box.hasAttribute('data-turning'); i++) {
+      await frame();
+      const b = box.getBoundingClientRect();
+      for (const pageEl of box.querySelectorAll<HTMLElement>('.banner-carausel-page')) {
+        const p = pageEl.getBoundingClientRect();
+        const left = Math.max(b.left, p.left);
+        const right = Math.min(b.right, p.right);
+        if (right - left < 1) continue;
+        const img = pageEl.querySelector('img')!.getBoundingClientRect();
+        if (
+          img.left > left + 0.5 ||
+          img.right < right - 0.5 ||
+          img.top > b.top + 0.5 ||
+          img.bottom < b.bottom - 0.5
+        ) {
+          found.push(
+            `frame ${i}: box ${Math.round(b.width)}×${Math.round(b.height)}, picture ${Math.round(img.width)}×${Math.round(img.height)}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+  expect(gaps).toEqual([]);
+  await expect(carousel).not.toHaveAttribute('data-turning');
 });
 
 test("a product opened from a card shows the card's picture, name and price while its details are held back", async ({

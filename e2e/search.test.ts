@@ -88,7 +88,7 @@ test('a link followed inside the app reaches the search tab that is already open
 
   // The first banner of the home page links to /search?q=devzira.
   await page.getByRole('tab', { name: 'Home' }).click();
-  const banner = page.getByRole('button', { name: 'Banner 1 / 5' });
+  const banner = page.getByRole('button', { name: 'Plov season, 1 / 5' });
   await expect(banner).toBeInViewport();
   await banner.click();
 

@@ -57,7 +57,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 
 /**
  * What the zoomed text breaks on the shown screen (and an open dialog or sheet): a control whose
- * label its box cuts off, text running off the screen's side, and labels drawn over one another.
+ * label its box cuts off, text running off the screen's side, labels drawn over one another, and
+ * an amount (or a Korean word) broken across two lines.
  * Text cut with an ellipsis or after its last allowed line is cut by design and not counted.
  */
 export async function brokenByZoom(page: Page): Promise<string[]> {
@@ -131,6 +132,26 @@ export async function brokenByZoom(page: Page): Promise<string[]> {
           (clipsY && (r.bottom > b.bottom + 1 || r.top < b.top - 1));
         if (cut && !cutByDesign(el)) problems.push(`cut off: "${label(el)}"`);
         break;
+      }
+    }
+
+    // An amount broken between its sign and its digits, and (in Korean) a word broken inside, unless
+    // the word is wider than its whole line.
+    const korean = document.documentElement.lang === 'ko';
+    for (const el of texts) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent!;
+        const pieces = [...text.matchAll(/₩ [\d,]+/g), ...(korean ? text.matchAll(/[\uac00-\ud7a3]+/g) : [])];
+        for (const m of pieces) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          const width = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+          if (lines.size > 1 && width <= el.getBoundingClientRect().width)
+            problems.push(`broken inside: "${m[0]}" in "${label(el)}"`);
+        }
       }
     }
 

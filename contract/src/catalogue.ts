@@ -29,6 +29,8 @@ export interface Banner {
   redirect_url: string;
   width: number;
   height: number;
+  /** What the picture says, for those who cannot see it; empty where the shop gives none. */
+  image_text: string;
 }
 export type BannersBody = EmptyBody;
 export type BannersData = Banner[];

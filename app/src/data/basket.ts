@@ -2,7 +2,7 @@ import type { BasketData, BasketItemInput, ProductOption } from '@telvi/contract
 import { postRequest } from '../request/request_generator';
 import { updateBasketBadge } from './badges';
 import { cached } from './cache';
-import { rememberProducts } from './product_previews';
+import { rememberLinePictures } from './product_previews';
 import { useCached } from './use_cached';
 import { answerOf, askData, mapAnswer, orNone } from './ask';
 
@@ -13,7 +13,7 @@ export const basket = cached<BasketData>();
 
 /** Keeps what the lines show of their products for the details screens. */
 function seen(data: BasketData): BasketData {
-  for (const division of data.divisions) rememberProducts(division.items);
+  for (const division of data.divisions) rememberLinePictures(division.items);
   return data;
 }
 

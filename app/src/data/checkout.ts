@@ -10,7 +10,7 @@ import { userInfo } from './account';
 import { updateBasketBadge } from './badges';
 import { basket } from './basket';
 import { sendCharge } from './lost_charge';
-import { rememberProducts } from './product_previews';
+import { rememberLinePictures } from './product_previews';
 import { forgetOrders } from './orders';
 
 // From the checkout review to a placed order. The server computes every figure: the app sends
@@ -31,7 +31,7 @@ export async function checkoutDetails(
     })
   )?.data;
   // Its products open with what their lines show.
-  for (const division of details?.division_info ?? []) rememberProducts(division.items);
+  for (const division of details?.division_info ?? []) rememberLinePictures(division.items);
   return details;
 }
 

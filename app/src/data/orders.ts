@@ -1,7 +1,7 @@
 import type { OrderDeliveryTrackingData, OrderDetailsData, OrderRecord } from '@telvi/contract';
 import { usePagedList } from '../toolkit/use_load';
 import { cached } from './cache';
-import { rememberProducts } from './product_previews';
+import { rememberLinePictures } from './product_previews';
 import { useCached, useKept } from './use_cached';
 import { answerOf, askData, mapAnswer } from './ask';
 
@@ -12,7 +12,7 @@ const orderList = cached<readonly OrderRecord[]>();
 
 /** Keeps what the orders show of their products for the details screens. */
 function seen<T extends { divisions: OrderRecord['divisions'] }>(orders: T[]): T[] {
-  for (const order of orders) for (const division of order.divisions) rememberProducts(division.items);
+  for (const order of orders) for (const division of order.divisions) rememberLinePictures(division.items);
   return orders;
 }
 

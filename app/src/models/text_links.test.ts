@@ -59,16 +59,45 @@ describe('findWebLink', () => {
     expect(findWebLink(text)).toEqual(expected);
   });
 
-  it.each(['.', ',', ';', ':', '!', '?', ')', '?!', ').', '.)', '...'])(
-    'leaves %j at the end of a link outside it',
-    (end) => {
-      expect(findWebLink(`(See https://shop.example/products/12${end} now`)).toEqual({
-        before: '(See ',
-        match: 'https://shop.example/products/12',
-        after: `${end} now`,
-      });
-    },
-  );
+  it.each([
+    '.',
+    ',',
+    ';',
+    ':',
+    '!',
+    '?',
+    ')',
+    '?!',
+    ').',
+    '.)',
+    '...',
+    '…',
+    '».',
+    '»',
+    '›',
+    '”',
+    '“',
+    '’',
+    '"',
+    "'",
+    '…»',
+    ').»',
+  ])('leaves %j at the end of a link outside it', (end) => {
+    expect(findWebLink(`(See https://shop.example/products/12${end} now`)).toEqual({
+      before: '(See ',
+      match: 'https://shop.example/products/12',
+      after: `${end} now`,
+    });
+  });
+
+  it.each([
+    ['Смотрите «https://telvi.example/products/54».', 'https://telvi.example/products/54', '».'],
+    ["Ko'ring «https://telvi.example/products/54»…", 'https://telvi.example/products/54', '»…'],
+    ['See “https://telvi.example/news/detail/3”!', 'https://telvi.example/news/detail/3', '”!'],
+    ['Details: https://telvi.example/search?q=%C2%BB…', 'https://telvi.example/search?q=%C2%BB', '…'],
+  ])('%j keeps its quotes out of the link', (text, match, after) => {
+    expect(findWebLink(text)).toMatchObject({ match, after });
+  });
 });
 
 describe('isShopLink', () => {

@@ -20,8 +20,9 @@ export function findPhoneNumber(text: string): TextMatch | null {
 
 /**
  * The first web link: "http://" or "https://" and everything up to the next white space, but
- * for the punctuation that ends the sentence around it (. , ; : ! ?) and a closing bracket
- * that closes the text's own bracket, not one of the link's.
+ * for the punctuation that ends the sentence around it (. , ; : ! ? …), the quotes that close
+ * around it (" ' ” “ ’ » ›) and a closing bracket that closes the text's own bracket, not one
+ * of the link's.
  */
 export function findWebLink(text: string): TextMatch | null {
   const found = firstMatch(text, /https?:\/\/\S+/);
@@ -33,7 +34,7 @@ export function findWebLink(text: string): TextMatch | null {
 function withoutSentenceEnd(link: string): string {
   let end = link;
   for (;;) {
-    if (/[.,;:!?]$/.test(end)) end = end.slice(0, -1);
+    if (/[.,;:!?…"'”“’»›]$/.test(end)) end = end.slice(0, -1);
     else if (end.endsWith(')') && !end.includes('(')) end = end.slice(0, -1);
     else return end;
   }

@@ -60,12 +60,12 @@ function OptionRow({
         {option.option_name != null && <span className="options-name">{option.option_name}</span>}
         {option.option_sale !== 0 && (
           <div className="options-list-price-row">
-            <s className="options-list-price">{wonify(option.option_price)}</s>
+            <s className="options-list-price amount">{wonify(option.option_price)}</s>
             <span className="options-discount">{`-${option.option_sale}%`}</span>
           </div>
         )}
         <div className="options-price-row">
-          <span className="options-price">{wonify(price)}</span>
+          <span className="options-price amount">{wonify(price)}</span>
           <BonusCardWidget bonus={bonus} />
         </div>
       </div>
@@ -129,7 +129,7 @@ export function AddToBasketPage({
   const bottomBar = (
     <div className="options-bottom-bar">
       <div className="options-totals">
-        <span className="options-total" data-testid="total-amount">
+        <span className="options-total amount" data-testid="total-amount">
           {wonify(totalAmount)}
         </span>
         <BonusCardWidget bonus={totalBonus} />

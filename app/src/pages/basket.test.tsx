@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { basketBadgeController } from '../state/controllers';
 import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { BasketPage } from './basket';
+import { wholeText } from '../test/texts';
 
 vi.mock('../platform/haptics', () => ({ haptics: { lightImpact: vi.fn(), selectionClick: vi.fn() } }));
 // The pages the basket opens are not under test here.
@@ -77,7 +78,7 @@ describe('the minimum order', () => {
     await screen.findByText('Product 1');
 
     expect(checkout()).toHaveProperty('disabled', !enabled);
-    const note = screen.queryByText('* Total amount should be at least ₩ 30,000');
+    const note = screen.queryByText(wholeText('* Total amount should be at least ₩ 30,000'));
     expect(note !== null).toBe(!enabled);
     // The server's figures, as they came: nothing added up in the app.
     expect(screen.getByTestId('products-sum')).toHaveTextContent(new Intl.NumberFormat('en-US').format(sum));

@@ -34,7 +34,7 @@ function UnpaidOrderRow({ order }: { order: UnpaidOrder }) {
           <Lotext k="unpaidOrder" className="basket-unpaid-title" />
           <span>
             {/* The label brings its own colon. */}
-            <Lotext k="paymentAmount" /> {wonify(order.payment_amount)}
+            <Lotext k="paymentAmount" /> <span className="amount">{wonify(order.payment_amount)}</span>
           </span>
         </div>
         <AppIcon name="arrow_right2" size={12} />
@@ -88,7 +88,7 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
       <div className="basket-item-body">
         <div>
           <div className="basket-item-name">{item.product_name}</div>
-          <div className="basket-item-amount">{wonify(item.item_amount)}</div>
+          <div className="basket-item-amount amount">{wonify(item.item_amount)}</div>
         </div>
         <div className="basket-item-controls">
           <PlusMinuesWidget count={item.item_count} enabled minus={step(-1)} add={step(1)} />
@@ -175,15 +175,21 @@ export function BasketPage() {
                 <hr className="basket-divider" />
                 <div className="basket-figure">
                   <Lotext k="deliveryFee" />
-                  <span data-testid="delivery-fee">{wonify(basket.delivery_fee)}</span>
+                  <span data-testid="delivery-fee" className="amount">
+                    {wonify(basket.delivery_fee)}
+                  </span>
                 </div>
                 <div className="basket-figure basket-figure-bonus">
                   <Lotext k="totalBonus" />
-                  <span data-testid="bonus-sum">{wonify(basket.bonus_sum)}</span>
+                  <span data-testid="bonus-sum" className="amount">
+                    {wonify(basket.bonus_sum)}
+                  </span>
                 </div>
                 <div className="basket-figure basket-figure-total">
                   <Lotext k="totalAmount" />
-                  <span data-testid="products-sum">{wonify(basket.products_sum)}</span>
+                  <span data-testid="products-sum" className="amount">
+                    {wonify(basket.products_sum)}
+                  </span>
                 </div>
                 {!checkoutAllowed && (
                   <div className="basket-note" role="note">

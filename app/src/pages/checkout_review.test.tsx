@@ -6,6 +6,7 @@ import { addressRecord } from '../test/address_book';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { CheckoutReviewPage } from './checkout_review';
+import { wholeText } from '../test/texts';
 
 const method = (id: number, over: Partial<PaymentMethod> = {}): PaymentMethod => ({
   payment_method_id: id,
@@ -78,7 +79,7 @@ it('asks for the figures with no bonus and the first method, and shows them', as
   expect(figure('bonus')).toBe('₩ 0');
   expect(figure('discount')).toBe('₩ 1,500');
   expect(figure('amount')).toBe('₩ 51,500');
-  expect(screen.getByText('Available bonus: ₩ 5,000')).toBeInTheDocument();
+  expect(screen.getByText(wholeText('Available bonus: ₩ 5,000'))).toBeInTheDocument();
   expect(tiles()[0]).toHaveAttribute('data-chosen');
   expect(checkoutButton()).toBeEnabled();
 });

@@ -53,7 +53,7 @@ function Products({ divisions, showAll }: { divisions: readonly Division[]; show
               </ScaledTap>
               <div className="checkout-review-item-text">
                 <span>{` ${item.product_name} / ${item.item_count}`}</span>
-                <span>{wonify(item.item_amount)}</span>
+                <span className="amount">{wonify(item.item_amount)}</span>
               </div>
             </div>
           ))}
@@ -100,7 +100,9 @@ function Figures({ details }: { details: CheckoutDetailsData | undefined }) {
       {rows.map(({ k, value, kind }) => (
         <div key={k} className="checkout-review-figure" data-kind={kind}>
           <Lotext k={k} />
-          <span data-testid={`figure-${kind}`}>{wonify(value)}</span>
+          <span data-testid={`figure-${kind}`} className="amount">
+            {wonify(value)}
+          </span>
         </div>
       ))}
     </>

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { localize } from '../models/string_finder';
 import { prefs } from '../platform/preferences';
 import { changeUserLang } from '../data/account';
 import { updateDeviceData } from '../request/settings';
-import { availableLangs } from '../state/constants';
+import { availableLangs, langNames } from '../state/constants';
 import { userInfoController } from '../state/controllers';
-import { loadTexts, textsOf } from '../state/locales';
+import { loadTexts } from '../state/locales';
+import { TextButton } from '../toolkit/button';
 import { AppBar } from '../toolkit/app_bar';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
@@ -18,6 +18,13 @@ type ChoosableLang = (typeof availableLangs)[number];
 
 const _changeUserLang = (code: ChoosableLang) => changeUserLang(code);
 
+// Said in every offered language, with no texts to take it from: they are what failed.
+const textsFailed: Record<ChoosableLang, { note: string; retry: string }> = {
+  uz: { note: "Matnlarni yuklab bo'lmadi.", retry: 'Qayta urinish' },
+  ru: { note: 'Не удалось загрузить тексты.', retry: 'Повторить' },
+  en: { note: 'The texts could not be loaded.', retry: 'Try again' },
+};
+
 /**
  * The UI language: the first-start content of the start-up screen, and a screen of its own
  * pushed from the profile. A choice restarts the app so every text is built again.
@@ -25,15 +32,16 @@ const _changeUserLang = (code: ChoosableLang) => changeUserLang(code);
 export function ChooseLanguagePage() {
   const mounted = useMounted();
   const choosing = useRef(false);
-  // Each language is named in its own: the choice waits for the texts of those not loaded yet.
-  const [named, setNamed] = useState(() => availableLangs.every((code) => textsOf(code)));
+  // Each language is named in its own script from the names the app always has; their texts are
+  // loaded meanwhile, and the screen says when they could not be (English stands in for a failed one).
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (named) return;
     Promise.all(availableLangs.map(loadTexts)).then(
-      () => mounted.current && setNamed(true),
-      () => undefined,
+      () => mounted.current && setFailed(false),
+      () => mounted.current && setFailed(true),
     );
-  }, [named, mounted]);
+  }, [attempt, mounted]);
 
   const choose = async (code: ChoosableLang) => {
     if (choosing.current) return;
@@ -52,13 +60,24 @@ export function ChooseLanguagePage() {
     <Scaffold appBar={<AppBar title={<HiddenHeading k="changeLanguage" />} />}>
       <main className="language-choice">
         <div className="language-column">
-          {named &&
-            availableLangs.map((code) => (
-              <ScaledTap key={code} className="language-button" onTap={() => void choose(code)}>
-                <span lang={code}>{localize('languages', code)}</span>
-              </ScaledTap>
-            ))}
+          {availableLangs.map((code) => (
+            <ScaledTap key={code} className="language-button" onTap={() => void choose(code)}>
+              <span lang={code}>{langNames[code]}</span>
+            </ScaledTap>
+          ))}
         </div>
+        {failed && (
+          <div className="language-failed" role="alert">
+            {availableLangs.map((code) => (
+              <p key={code} lang={code}>
+                {textsFailed[code].note}
+              </p>
+            ))}
+            <TextButton onClick={() => setAttempt((n) => n + 1)}>
+              {availableLangs.map((code) => textsFailed[code].retry).join(' · ')}
+            </TextButton>
+          </div>
+        )}
       </main>
     </Scaffold>
   );

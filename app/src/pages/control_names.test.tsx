@@ -54,7 +54,15 @@ const shop = () =>
     'global-maintenance': () => ok({ global_maintenance: 0 }),
     popups: () => ok([]),
     banners: () =>
-      ok([{ image_url: '/images/b1.jpg', redirect_url: '/products/42', width: 800, height: 400 }]),
+      ok([
+        {
+          image_url: '/images/b1.jpg',
+          redirect_url: '/products/42',
+          width: 800,
+          height: 400,
+          image_text: '',
+        },
+      ]),
     recomended: () => ok([product]),
     'product-details': () => ok(details),
     similar: () => ok([]),

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { ProductImage } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
 import { userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
+import { useIsTopRoute } from '../toolkit/navigator';
 import { ImageWidget } from '../widgets/image_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './image_viewer.css';
@@ -24,6 +25,17 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
   };
 
   const image = images[selected];
+
+  // Escape closes the viewer as its close button does.
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') navigatorKey.current?.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isTop]);
 
   return (
     <div className="viewer" data-testid="image-viewer">

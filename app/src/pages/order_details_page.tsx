@@ -33,7 +33,7 @@ function DetailsRow({
   return (
     <div className={className ? `order-details-row ${className}` : 'order-details-row'}>
       <Lotext k={label} />
-      {children}
+      <span className="amount">{children}</span>
     </div>
   );
 }
@@ -52,7 +52,7 @@ function DivisionLines({ division }: { division: OrderDivision }) {
           </ScaledTap>
           <div className="order-line-text">
             <span className="order-line-name">{` ${item.product_name} / ${item.item_count}`}</span>
-            <span>{wonify(item.item_amount)}</span>
+            <span className="amount">{wonify(item.item_amount)}</span>
           </div>
         </div>
       ))}

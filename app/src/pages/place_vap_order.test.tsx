@@ -11,6 +11,7 @@ import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { PlaceVapOrderPage, vaShareText } from './place_vap_order';
+import { wholeText } from '../test/texts';
 
 const account: VapOrderData = {
   order_id: 12,
@@ -70,7 +71,7 @@ describe('the order', () => {
     expect(screen.getByText('(주)텔비마켓')).toBeInTheDocument();
     expect(screen.getByText('국민은행')).toBeInTheDocument();
     expect(
-      screen.getByText('* Please transfer ₩ 45,800 to the above account within 24 hours.'),
+      screen.getByText(wholeText('* Please transfer ₩ 45,800 to the above account within 24 hours.')),
     ).toBeInTheDocument();
   });
 

@@ -80,7 +80,7 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
             iconSize={16}
             onCopy={() => void copyText(String(account.payment_amount))}
           >
-            {amount}
+            <span className="amount">{amount}</span>
           </AccountRow>
         </div>
         <div className="place-vap-order-note" role="note">

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ProductDetails, ProductRecord } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { shopWebUrl } from '../config';
 import { fakeShare, setShareService } from '../platform/share';
 import { navigatorKey, type NavigatorState } from '../state/globals';
 import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { rememberLinePictures, rememberProducts } from '../data/product_previews';
 import { ProductDetailsPage } from './product_details';
 
 // The app-bar icons and the cards belong to other screens; they are drawn as plain stand-ins.
@@ -177,4 +178,85 @@ it('shows one NO IMAGE box for a product without images', async () => {
   open(details({ images: [] }));
   expect(await screen.findByText('NO IMAGE')).toBeInTheDocument();
   expect(screen.queryByText('1 / 0')).toBeNull();
+});
+
+describe('before its details come', () => {
+  const card: ProductRecord = {
+    product_id: 42,
+    product_name: 'Гречка ядрица Бабушкин двор',
+    image_url: '/images/card-42.jpg',
+    option_price: 5900,
+    option_sale: 20,
+    option_status: 'active',
+  };
+  // A basket line of the 2 kg option: its own name, its own amount.
+  const line = {
+    product_id: 42,
+    product_name: 'Гречка ядрица Бабушкин двор (2 кг)',
+    image_url: '/images/card-42.jpg',
+  };
+
+  let answer: (record: ProductDetails) => void;
+  function openHeld() {
+    shop.on('product-details', () => new Promise((resolve) => (answer = (record) => resolve(ok(record)))));
+    shop.on('similar', () => ok([]));
+    render(<ProductDetailsPage productId={42} />);
+  }
+
+  it.each([
+    { shown: 'the card alone', lines: [] },
+    { shown: 'the card, then an option line', lines: [line] },
+  ])('draws what $shown showed of the product itself', async ({ lines }) => {
+    rememberProducts([card]);
+    rememberLinePictures(lines);
+    openHeld();
+    expect(screen.getByRole('heading', { name: 'Гречка ядрица Бабушкин двор' })).toBeInTheDocument();
+    expect(screen.getByText('₩ 5,900').tagName).toBe('S');
+    expect(screen.getByText('₩ 4,720')).toBeInTheDocument();
+    expect(screen.queryByText(/2 кг/)).toBeNull();
+    expect(screen.queryByText('SOLDOUT')).toBeNull();
+  });
+
+  it('draws a line’s picture alone where no card showed the product', () => {
+    rememberLinePictures([line]);
+    openHeld();
+    expect(document.querySelector('.carausel img')).toHaveAttribute('src', '/images/card-42.jpg');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText(/₩/)).toBeNull();
+  });
+
+  it('draws a sold-out card’s product dimmed and stamped, as the card was', () => {
+    rememberProducts([{ ...card, option_status: 'soldout' }]);
+    openHeld();
+    expect(screen.getByText('SOLDOUT')).toBeInTheDocument();
+    expect(document.querySelector('.details-pictures')).toHaveAttribute('data-sold-out');
+  });
+
+  it('shows NO IMAGE once the details say the product has no images', async () => {
+    rememberProducts([card]);
+    openHeld();
+    answer(details({ images: [] }));
+    expect(await screen.findByText('NO IMAGE')).toBeInTheDocument();
+    expect(document.querySelector('.carausel img')).toBeNull();
+  });
+
+  it('keeps the heading and the card’s picture until the large one has loaded', async () => {
+    rememberProducts([card]);
+    openHeld();
+    const heading = screen.getByRole('heading', { name: 'Гречка ядрица Бабушкин двор' });
+    answer(
+      details({
+        product_name: 'Гречка ядрица Бабушкин двор',
+        images: [{ image_url: '/images/large-42.jpg', width: 800, height: 800 }],
+      }),
+    );
+    await screen.findByText('Sweet and juicy.');
+    // The same element: a focus on it stays.
+    expect(screen.getByRole('heading', { name: 'Гречка ядрица Бабушкин двор' })).toBe(heading);
+    const slide = document.querySelector('.carausel-slide')!;
+    expect(slide.querySelector('.image-placeholder')).toBeNull();
+    expect(slide.querySelector('img.image-stand-in')).toHaveAttribute('src', '/images/card-42.jpg');
+    fireEvent.load(slide.querySelector('img[src="/images/large-42.jpg"]')!);
+    expect(slide.querySelector('img.image-stand-in')).toBeNull();
+  });
 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ProductPreview } from '../data/product_previews';
 import { __iconData as Check } from 'lucide-react/icons/check';
 import { __iconData as PackageX } from 'lucide-react/icons/package-x';
 import { Icon } from '../toolkit/icon';
@@ -16,7 +15,6 @@ import { BonusCardWidget } from '../widgets/bonus_card_widget';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { GoHomeIconWidget } from '../widgets/go_home_icon_widget';
 import { ImageCarausel } from '../widgets/image_carausel';
-import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ProductCardWidget } from '../widgets/product_card_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -73,12 +71,12 @@ function Prices({ price, sale, bonus }: PricesProps) {
     <>
       {onSale && (
         <div className="details-list-price-row">
-          <s className="details-list-price">{wonify(price)}</s>
+          <s className="details-list-price amount">{wonify(price)}</s>
           <span className="details-discount">{`-${sale}%`}</span>
         </div>
       )}
       <div className="details-price-row" data-on-sale={onSale || undefined}>
-        <span className="details-price">
+        <span className="details-price amount">
           {wonify(detailsPrices({ option_price: price, option_sale: sale, option_bonus: 0 }).finalPrice)}
         </span>
         {bonus !== undefined && <BonusCardWidget bonus={bonus} />}
@@ -87,29 +85,10 @@ function Prices({ price, sale, bonus }: PricesProps) {
   );
 }
 
-/** What the list the product was opened from showed of it, while its details are on their way. */
-function ProductPreviewBody({ preview }: { preview: ProductPreview }) {
-  const { image_url, product_name, option_price, option_sale } = preview;
-  return (
-    <div aria-busy>
-      <ImageWidget url={image_url} fit="fitWidth" className="details-preview-image" />
-      <div className="details-content">
-        {product_name !== undefined && <h1 className="details-name">{product_name}</h1>}
-        {option_price !== undefined && option_sale !== undefined && (
-          <Prices price={option_price} sale={option_sale} />
-        )}
-        <div className="details-preview-progress">
-          <CenteredProgress />
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** One product: images, prices, bonus, description, delivery terms, similar products, add to basket. */
 export function ProductDetailsPage({ productId }: { productId: string | number }) {
   const details = useProductDetails(productId);
-  const { product, images, inWishlist, reminderOn, active, _refresh } = details;
+  const { product, images, reminderOn, active, _refresh } = details;
 
   const appBar = (
     <AppBar
@@ -122,35 +101,40 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
     />
   );
 
-  if (!product) {
-    let body;
-    if (!details.loading) {
-      body = (
-        <div className="details-not-found">
-          <EmptyStateWidget icon={PackageX} text="productNotFound">
-            <RaisedButton onClick={details.back}>
-              <Lotext k="back" />
-            </RaisedButton>
-          </EmptyStateWidget>
-        </div>
-      );
-    } else if (details.preview) {
-      body = <ProductPreviewBody preview={details.preview} />;
-    } else {
-      body = <CenteredProgress />;
-    }
+  const { preview } = details;
+  if (!product && (!details.loading || !preview)) {
     return (
       <Scaffold appBar={appBar} scrollable={false}>
         <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
-          {body}
+          {details.loading ? (
+            <CenteredProgress />
+          ) : (
+            <div className="details-not-found">
+              <EmptyStateWidget icon={PackageX} text="productNotFound">
+                <RaisedButton onClick={details.back}>
+                  <Lotext k="back" />
+                </RaisedButton>
+              </EmptyStateWidget>
+            </div>
+          )}
         </PullToRefresh>
       </Scaffold>
     );
   }
 
-  const { bonus } = detailsPrices(product);
+  // Until the details come, what the list showed: the same tree, so the heading the focus is on
+  // stays when they do, and the picture shown stays under the large one until that has loaded.
+  const name = product?.product_name ?? preview?.product_name;
+  const prices =
+    product ??
+    (preview?.option_price !== undefined && preview.option_sale !== undefined
+      ? { option_price: preview.option_price, option_sale: preview.option_sale }
+      : undefined);
+  const bonus = product && detailsPrices(product).bonus;
+  const soldOutPreview =
+    !product && preview?.option_status !== undefined && preview.option_status !== 'active';
 
-  const bottomBar = (
+  const bottomBar = product && (
     <div className="details-bottom-bar">
       <RaisedButton fullWidth disabled={!active} onClick={details.openAddToBasket}>
         <Lotext k={active ? 'addToBasket' : 'capStatus'} />
@@ -172,61 +156,99 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
   return (
     <Scaffold appBar={appBar} bottomBar={bottomBar} scrollable={false}>
       <PullToRefresh onRefresh={_refresh} strokeWidth={2.5}>
-        <ImageCarausel images={images} onTap={details.openViewer} label={product.product_name} />
-        <div className="details-content">
-          <h1 className="details-name">{product.product_name}</h1>
-          <Prices price={product.option_price} sale={product.option_sale} bonus={bonus} />
-
-          <Divider />
-          <SectionTitle icon="info" iconSize={16} k="productDescription" />
-          <p className="details-section-text">{product.product_description}</p>
-
-          <Divider />
-          <div className="details-actions">
-            <ActionButton onTap={details.toggleWishlist} label="wishlist" pressed={inWishlist}>
-              {inWishlist ? (
-                <AppIcon name="heart_filled" size={23} className="details-mark-wished" />
-              ) : (
-                <AppIcon name="heart" size={23} />
-              )}
-            </ActionButton>
-            <ActionButton onTap={details.share} label="share">
-              <AppIcon name="share" size={25} />
-            </ActionButton>
-            <ActionButton onTap={details.toggleReminder} label="reminder" pressed={reminderOn}>
-              {reminderOn ? (
-                <AppIcon name="notification_filled" size={25} className="details-mark-reminded" />
-              ) : (
-                <AppIcon name="notification" size={25} />
-              )}
-            </ActionButton>
-          </div>
-
-          <Divider />
-          <SectionTitle icon="delivery_truck" iconSize={18} k="deliveryTerms" />
-          <p className="details-section-text">{details.deliveryTerms}</p>
+        <div className="details-pictures" data-sold-out={soldOutPreview || undefined}>
+          <ImageCarausel
+            images={product && images}
+            onTap={product && details.openViewer}
+            label={name}
+            firstPicture={preview?.image_url}
+          />
+          {soldOutPreview && <div className="product-card-stamp">SOLDOUT</div>}
         </div>
-
-        {details.similarProducts.length > 0 && (
-          <>
-            <div className="details-similar-divider">
-              <Divider />
-            </div>
-            <div className="details-similar-title">
-              <AppIcon name="star" size={15} />
-              <Lotext k="similarProducts" />
-            </div>
-            <div className="details-strip">
-              {details.similarProducts.map((p) => (
-                <div className="details-strip-cell" key={p.product_id}>
-                  <ProductCardWidget product={p} />
-                </div>
-              ))}
-              <div className="details-strip-end" />
-            </div>
-          </>
-        )}
+        <div className="details-content" aria-busy={!product || undefined}>
+          {name !== undefined && <h1 className="details-name">{name}</h1>}
+          {prices && <Prices price={prices.option_price} sale={prices.option_sale} bonus={bonus} />}
+          {product ? <ProductSections product={product} details={details} /> : <PreviewProgress />}
+        </div>
+        {product && <SimilarProducts products={details.similarProducts} />}
       </PullToRefresh>
     </Scaffold>
+  );
+}
+
+function PreviewProgress() {
+  return (
+    <div className="details-preview-progress">
+      <CenteredProgress />
+    </div>
+  );
+}
+
+type Details = ReturnType<typeof useProductDetails>;
+
+/** What only the details know: the description, the actions and the delivery terms. */
+function ProductSections({
+  product,
+  details,
+}: {
+  product: NonNullable<Details['product']>;
+  details: Details;
+}) {
+  const { inWishlist, reminderOn } = details;
+  return (
+    <>
+      <Divider />
+      <SectionTitle icon="info" iconSize={16} k="productDescription" />
+      <p className="details-section-text">{product.product_description}</p>
+
+      <Divider />
+      <div className="details-actions">
+        <ActionButton onTap={details.toggleWishlist} label="wishlist" pressed={inWishlist}>
+          {inWishlist ? (
+            <AppIcon name="heart_filled" size={23} className="details-mark-wished" />
+          ) : (
+            <AppIcon name="heart" size={23} />
+          )}
+        </ActionButton>
+        <ActionButton onTap={details.share} label="share">
+          <AppIcon name="share" size={25} />
+        </ActionButton>
+        <ActionButton onTap={details.toggleReminder} label="reminder" pressed={reminderOn}>
+          {reminderOn ? (
+            <AppIcon name="notification_filled" size={25} className="details-mark-reminded" />
+          ) : (
+            <AppIcon name="notification" size={25} />
+          )}
+        </ActionButton>
+      </div>
+
+      <Divider />
+      <SectionTitle icon="delivery_truck" iconSize={18} k="deliveryTerms" />
+      <p className="details-section-text">{details.deliveryTerms}</p>
+    </>
+  );
+}
+
+/** The strip of similar products under the details. */
+function SimilarProducts({ products }: { products: Details['similarProducts'] }) {
+  if (products.length === 0) return null;
+  return (
+    <>
+      <div className="details-similar-divider">
+        <Divider />
+      </div>
+      <div className="details-similar-title">
+        <AppIcon name="star" size={15} />
+        <Lotext k="similarProducts" />
+      </div>
+      <div className="details-strip">
+        {products.map((p) => (
+          <div className="details-strip-cell" key={p.product_id}>
+            <ProductCardWidget product={p} />
+          </div>
+        ))}
+        <div className="details-strip-end" />
+      </div>
+    </>
   );
 }

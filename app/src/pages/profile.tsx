@@ -72,7 +72,7 @@ export function ProfilePage() {
               <div className="profile-bonus">
                 <span className="profile-bonus-mark" aria-hidden />
                 <Lotext k="myBonus" />
-                <span>{wonify(userInfo.loading ? 0 : bonus)}</span>
+                <span className="amount">{wonify(userInfo.loading ? 0 : bonus)}</span>
               </div>
             </>
           ) : (

@@ -70,6 +70,7 @@ const banner = object<Banner>({
   redirect_url: optional(text, ''),
   width: optional(num, 0),
   height: optional(num, 0),
+  image_text: optional(text, ''),
 });
 
 const popup = object<Popup>({ id: int, image_url: text });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shopWebUrl } from '../config';
-import { availableLangs } from './constants';
+import { availableLangs, langNames } from './constants';
 import { langs, locales } from '../test/texts';
 import { loadTexts, textsOf, type TextKey } from './locales';
 import { controlNames, stateTexts } from './texts/en';
@@ -118,7 +118,8 @@ describe('the texts of a language', () => {
     expect(textsOf('de')).toBeUndefined();
     await Promise.all([loadTexts('de'), loadTexts('en')]);
     expect(textsOf('de')).toBe(textsOf('en'));
-    expect(textsOf('ru')).toBeUndefined();
+    // Not loaded (or failed to): English stands in.
+    expect(textsOf('ru')).toBe(textsOf('en'));
     await loadTexts('ru');
     expect(textsOf('ru')?.home).toBe(locales.home.ru);
   });
@@ -127,6 +128,9 @@ describe('the texts of a language', () => {
 describe('availableLangs', () => {
   it('offers Uzbek, Russian and English in this order, named in their own script', () => {
     expect(availableLangs).toEqual(['uz', 'ru', 'en']);
+    expect(availableLangs.map((code) => langNames[code])).toEqual(
+      availableLangs.map((code) => locales.languages[code]),
+    );
     expect(availableLangs.map((code) => locales.languages[code])).toEqual([
       "O'zbekcha",
       'Русский',

@@ -16,3 +16,12 @@ export const locales = Object.fromEntries(
 
 /** Every language's texts loaded, as if the customer had used each one. */
 export const loadAllTexts = (): Promise<void[]> => Promise.all(langs.map(loadTexts));
+
+/**
+ * Finds the innermost element whose whole text is `text`, pieces drawn in elements of their own
+ * (an amount kept on one line) included.
+ */
+export const wholeText =
+  (text: string) =>
+  (_: string, el: Element | null): boolean =>
+    el?.textContent === text && [...el.children].every((child) => child.textContent !== text);

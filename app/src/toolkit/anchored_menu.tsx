@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { focusablesIn } from './dom';
 import { useIsTopRoute } from './navigator';
 import './anchored_menu.css';
 
@@ -21,7 +22,11 @@ interface Place {
   height: number;
 }
 
-/** A menu as wide as its anchor, right under it; it does not take the focus from the anchor. */
+/**
+ * A menu as wide as its anchor, right under it; it does not take the focus from the anchor. The
+ * keyboard goes on into it from the anchor (ArrowDown, or Tab from the anchor's last control), the
+ * arrows move through it, and Tab past its ends goes back to the anchor or on to what follows it.
+ */
 export function AnchoredMenu({
   anchor,
   open,
@@ -63,6 +68,8 @@ export function AnchoredMenu({
     };
   }, [shown, anchor, maxHeight, offset]);
 
+  // The menu's element is there once it has a place.
+  const placed = place !== null;
   useEffect(() => {
     if (!shown) return;
     const onPointerDown = (e: PointerEvent) => {
@@ -73,13 +80,40 @@ export function AnchoredMenu({
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape') latestClose.current();
     };
+    const onAnchorKey = (e: KeyboardEvent) => {
+      const items = focusablesIn(menu.current);
+      const own = focusablesIn(anchor);
+      const tabOn = e.key === 'Tab' && !e.shiftKey && document.activeElement === own[own.length - 1];
+      if (items.length === 0 || (e.key !== 'ArrowDown' && !tabOn)) return;
+      e.preventDefault();
+      items[0].focus();
+    };
+    const onMenuKey = (e: KeyboardEvent) => {
+      const items = focusablesIn(menu.current);
+      const own = focusablesIn(anchor);
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      if (at === -1) return;
+      let to: HTMLElement | undefined;
+      if (e.key === 'ArrowDown') to = items[Math.min(at + 1, items.length - 1)];
+      else if (e.key === 'ArrowUp') to = at === 0 ? own[0] : items[at - 1];
+      else if (e.key === 'Tab' && e.shiftKey && at === 0) to = own[own.length - 1];
+      else if (e.key === 'Tab' && !e.shiftKey && at === items.length - 1) to = followingFocusable(anchor!);
+      if (!to) return;
+      e.preventDefault();
+      to.focus();
+    };
+    const node = menu.current;
     document.addEventListener('pointerdown', onPointerDown, true);
     document.addEventListener('keydown', onKeyDown);
+    anchor?.addEventListener('keydown', onAnchorKey);
+    node?.addEventListener('keydown', onMenuKey);
     return () => {
       document.removeEventListener('pointerdown', onPointerDown, true);
       document.removeEventListener('keydown', onKeyDown);
+      anchor?.removeEventListener('keydown', onAnchorKey);
+      node?.removeEventListener('keydown', onMenuKey);
     };
-  }, [shown, anchor]);
+  }, [shown, anchor, placed]);
 
   if (!shown || !place) return null;
   return createPortal(
@@ -91,5 +125,16 @@ export function AnchoredMenu({
       {children}
     </div>,
     document.body,
+  );
+}
+
+/** The first control after `anchor` (outside it) that the Tab key would stop at and that is in use. */
+function followingFocusable(anchor: HTMLElement): HTMLElement | undefined {
+  return focusablesIn(document.body).find(
+    (el) =>
+      !anchor.contains(el) &&
+      anchor.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING &&
+      !el.closest('[inert], [data-input], [data-hidden], .anchored-menu') &&
+      el.getClientRects().length > 0,
   );
 }

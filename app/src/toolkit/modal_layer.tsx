@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { pushBackInterceptor } from './back_handler';
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { FOCUSABLE } from './dom';
 
 /**
  * What dialogs and sheets share: the back action and Escape close them, focus moves in while

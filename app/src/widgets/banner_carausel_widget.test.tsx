@@ -8,11 +8,12 @@ import { BannerCarauselWidget, bannerAspectRatio, fallbackAspectRatio } from './
 
 vi.mock('../models/router', () => ({ redirectRouter: vi.fn(async () => {}) }));
 
-const banner = (width: number, height: number, id = width): Banner => ({
+const banner = (width: number, height: number, id = width, image_text = ''): Banner => ({
   image_url: `/images/banners/${id}.svg`,
   redirect_url: `/products/${id}`,
   width,
   height,
+  image_text,
 });
 
 describe('bannerAspectRatio', () => {
@@ -148,6 +149,15 @@ describe('BannerCarauselWidget', () => {
     act(() => page(1).blur());
     await tick();
     expect(height()).toBe('150px');
+  });
+
+  it('names each banner by what its picture says, its place after; by its place where the shop says nothing', async () => {
+    render(<BannerCarauselWidget banners={[banner(300, 100, 1, 'Fresh halal lamb'), banner(300, 150, 2)]} />);
+    await act(async () => {});
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Fresh halal lamb, 1 / 2',
+      'Banner 2 / 2',
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Banner } from '@telvi/contract';
 import { redirectRouter } from '../models/router';
 import { addParameters } from '../models/string_finder';
@@ -22,6 +22,15 @@ export function bannerAspectRatio(banner: Pick<Banner, 'width' | 'height'> | und
   return width > 0 && height > 0 && Number.isFinite(ratio) ? ratio : fallbackAspectRatio;
 }
 
+/** How long a turn of the timer or the arrow keys takes; the box's height follows it over the same time. */
+export const bannerTurnMs = 500;
+
+/** The button's name: what its picture says where the shop gives it, then its place. */
+export function bannerName(banner: Banner, index: number, count: number): string {
+  const place = `${index + 1} / ${count}`;
+  return banner.image_text ? `${banner.image_text}, ${place}` : `${addParameters('banner')} ${place}`;
+}
+
 /** How close (in scroll progress) the pages must be to the current one to count as resting on it. */
 const restTolerance = 0.001;
 
@@ -29,6 +38,9 @@ const restTolerance = 0.001;
  * The home page's banners, one per page, advancing every 4 seconds unless the customer
  * holds or drags them; the height follows the shown banner's aspect ratio. The pages are drawn
  * at once; they become swipeable once the first screen has painted.
+ * A turn (timer or arrow key) moves the pages and the box's height together, easing in; every
+ * picture covers its page, so a page whose box is on its way to another banner's height shows
+ * no background beside or under its picture.
  */
 export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }) {
   const mounted = useMounted();
@@ -36,6 +48,8 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
   const root = useRef<HTMLDivElement>(null);
   const width = useElementWidth(root);
   const [current, setCurrent] = useState(0);
+  // A turn of our own runs as a transition of the track and the box, not by Embla's physics.
+  const [turning, setTurning] = useState(false);
   const currentRef = useRef(0);
   const held = useRef(false);
   // The keyboard's focus on a banner holds the pages too, so it never moves away under it.
@@ -61,6 +75,8 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     const onPointerDown = () => {
       pointerDown = true;
       held.current = true;
+      // A finger takes the pages from wherever the turn has brought them.
+      setTurning(false);
     };
     const onPointerUp = () => {
       pointerDown = false;
@@ -79,19 +95,28 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     };
   }, [embla]);
 
+  const turnEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const turnTo = useCallback((next: number) => {
+    currentRef.current = next;
+    setCurrent(next);
+    setTurning(true);
+    // Embla jumps; the track's transition draws the way there.
+    latest.current.embla?.scrollTo(next, true);
+    clearTimeout(turnEnd.current);
+    turnEnd.current = setTimeout(() => setTurning(false), bannerTurnMs);
+  }, []);
+  useEffect(() => () => clearTimeout(turnEnd.current), []);
+
   // Started once, with the carousel; a later refresh of the list keeps it and the current index.
   useEffect(() => {
     const timer = setInterval(() => {
       // Hidden under a screen pushed over it, or on a tab not shown, nobody sees it turn: it waits,
       // and its animation costs the screen in front nothing.
       if (held.current || focused.current || root.current?.closest('[data-hidden]')) return;
-      const next = currentRef.current + 1 < latest.current.count ? currentRef.current + 1 : 0;
-      currentRef.current = next;
-      setCurrent(next);
-      latest.current.embla?.scrollTo(next);
+      turnTo(currentRef.current + 1 < latest.current.count ? currentRef.current + 1 : 0);
     }, bannerPeriodMs);
     return () => clearInterval(timer);
-  }, []);
+  }, [turnTo]);
 
   const ratio = bannerAspectRatio(banners[shown]);
   // Until its width is known the carousel takes its height from the ratio alone (no layout is
@@ -104,9 +129,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
     const next = currentRef.current + step;
     if (step === 0 || next < 0 || next >= count) return;
     e.preventDefault();
-    currentRef.current = next;
-    setCurrent(next);
-    embla?.scrollTo(next);
+    turnTo(next);
     pages.current[next]?.focus({ preventScroll: true });
   };
 
@@ -117,6 +140,7 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
       // A ratio as text: a number would be taken for a length in px.
       style={height !== undefined ? { height } : { aspectRatio: String(ratio) }}
       data-testid="banner-carausel"
+      data-turning={turning || undefined}
       onFocus={() => (focused.current = true)}
       onBlur={(e) => (focused.current = e.currentTarget.contains(e.relatedTarget))}
       onKeyDown={onKeyDown}
@@ -134,17 +158,11 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
               }}
               type="button"
               tabIndex={i === shown ? 0 : -1}
-              className="banner-carausel-page"
-              aria-label={`${addParameters('banner')} ${i + 1} / ${count}`}
+              className="banner-carausel-page ring-on-top"
+              aria-label={bannerName(banner, i, count)}
               onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
             >
-              <ImageWidget
-                url={banner.image_url}
-                height={height}
-                width="infinite"
-                fit="fitHeight"
-                radius={0}
-              />
+              <ImageWidget url={banner.image_url} width="infinite" fit="cover" radius={0} />
             </button>
           ))}
         </div>

@@ -6,7 +6,7 @@ import './bonus_card_widget.css';
 export function BonusCardWidget({ bonus }: { bonus: number | null | undefined }) {
   return (
     <span className="bonus-card" data-testid="bonus-card">
-      <span>{wonify(bonus)}</span>
+      <span className="amount">{wonify(bonus)}</span>
       <Lotext k="bonus" />
     </span>
   );

@@ -14,6 +14,8 @@ interface ImageWidgetProps {
   radius?: number;
   /** Text for screen readers; the image is decorative when absent. */
   alt?: string;
+  /** A picture already shown of the same thing (a smaller one), drawn in place of the placeholder. */
+  placeholderUrl?: string;
   className?: string;
 }
 
@@ -36,6 +38,7 @@ function LoadingImage({
   radius = 0,
   alt = '',
   className,
+  placeholderUrl,
 }: ImageWidgetProps) {
   const [state, setState] = useState<LoadState>(url ? 'loading' : 'error');
   const img = useRef<HTMLImageElement>(null);
@@ -81,7 +84,12 @@ function LoadingImage({
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
       />
-      {state === 'loading' && <div className="image-placeholder" aria-hidden />}
+      {state === 'loading' &&
+        (placeholderUrl ? (
+          <img className="image-stand-in" src={placeholderUrl} alt="" decoding="sync" draggable={false} />
+        ) : (
+          <div className="image-placeholder" aria-hidden />
+        ))}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { localize, type TextParams } from '../models/string_finder';
 import { userInfoController } from '../state/controllers';
+import { keepAmountsWhole } from './amounts';
 import type { TextKey } from '../state/locales';
 
 export interface LotextProps {
@@ -21,7 +22,7 @@ export function Lotext({ k, params, className, style, align, as: Tag = 'span' }:
   // Texts carry line breaks that must show as such.
   return (
     <Tag className={className} style={{ whiteSpace: 'pre-line', textAlign: align, ...style }}>
-      {text}
+      {params ? keepAmountsWhole(text) : text}
     </Tag>
   );
 }

@@ -59,11 +59,11 @@ export const ProductCardWidget = memo(function ProductCardWidget({
         {discounted && (
           <div className="product-card-list-price">
             {/* The space is not drawn (the row's gap is); it parts the two in the card's name. */}
-            <s>{wonify(product.option_price)}</s>{' '}
+            <s className="amount">{wonify(product.option_price)}</s>{' '}
             <span className="product-card-discount">{discountLabel}</span>
           </div>
         )}
-        <div className="product-card-final-price">{wonify(finalPrice)}</div>
+        <div className="product-card-final-price amount">{wonify(finalPrice)}</div>
       </div>
     </div>
   );

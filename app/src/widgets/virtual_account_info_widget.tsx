@@ -49,7 +49,7 @@ export function VirtualAccountInfoWidget(account: VirtualAccountInfo) {
       <AccountRow label="transferReceiver">{receiver_company}</AccountRow>
       {/* The bare number: what a banking app's amount field takes. */}
       <AccountRow label="transferAmount" onCopy={() => void copyText(String(payment_amount))}>
-        {wonify(payment_amount)}
+        <span className="amount">{wonify(payment_amount)}</span>
       </AccountRow>
       <AccountRow label="expiryDate">{customDateTime(va_expiry_date)}</AccountRow>
     </div>

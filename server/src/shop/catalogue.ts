@@ -108,6 +108,7 @@ export function banners(origin: string): Banner[] {
     redirect_url: b.redirectUrl,
     width: b.width,
     height: b.height,
+    image_text: b.title,
   }));
 }
 
