@@ -31,8 +31,7 @@ export const orders: SchemaPart = {
       paid_at INTEGER,
       canceled_at INTEGER
     );
-    -- A customer's orders newest first, page by page; and the orders waiting for their transfer,
-    -- which the expiry of accounts looks through rather than every account that ever ran out.
+    -- A customer's orders newest first, page by page; and those waiting for their transfer.
     CREATE INDEX orders_newest ON orders(customer_id, id);
     CREATE INDEX orders_unpaid ON orders(customer_id, id) WHERE status = 'unpaid';
     -- Names, pictures and divisions come from the catalogue; the line keeps what was charged.
@@ -99,8 +98,14 @@ export const orders: SchemaPart = {
       receiver_company TEXT NOT NULL,
       payment_amount INTEGER NOT NULL CHECK (payment_amount >= 0),
       expires_at INTEGER NOT NULL,
-      deposited_at INTEGER
+      deposited_at INTEGER,
+      -- When the expiry found the account run out (and canceled its order, if it was unpaid).
+      lapsed_at INTEGER
     );
+    -- The accounts still waiting for a transfer, by expiry: the expiry looks at these alone, not
+    -- at every account that ever ran out.
+    CREATE INDEX virtual_accounts_waiting ON virtual_accounts(expires_at)
+      WHERE deposited_at IS NULL AND lapsed_at IS NULL;
     -- Parcels of an order at their carrier, and the carrier's scan events, oldest first.
     CREATE TABLE parcels (
       id INTEGER PRIMARY KEY,

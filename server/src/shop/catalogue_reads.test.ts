@@ -207,10 +207,11 @@ describe('the reads at scale', () => {
   }
 
   // Tables that grow with the shop: none may be read whole, nor from the start of its history up
-  // to now; and a slice of a list (LIMIT) is read in its order, not sorted from all of the list.
+  // to now (unless through an index of the rows still live); and a slice of a list (LIMIT) is
+  // read in its order, not sorted from all of the list.
   const WHOLE_TABLE =
-    /^SCAN (products|product_options|search_word_products|orders|order_lines|virtual_accounts|[pcfolv])\b(?! USING COVERING INDEX orders_unpaid)/;
-  const SINCE_EVER = /^SEARCH \w+ USING .*\(\w+<\?\)$/;
+    /^SCAN (products|product_options|search_word_products|orders|order_lines|virtual_accounts|[pcfolv])\b/;
+  const SINCE_EVER = /^SEARCH \w+ USING (?!INDEX virtual_accounts_waiting ).*\(\w+<\?\)$/;
   const sortedWhole = (sql: string, step: Step) =>
     /\bLIMIT\b/.test(sql) && step.parent === 0 && step.detail.startsWith('USE TEMP B-TREE');
 
@@ -230,8 +231,11 @@ describe('the reads at scale', () => {
       'search of no product': () => searchProducts(scope, null, 'zzqx'),
       'user-orders': () => customerOrders(scope, 1, { page_number: 2, per_page: 3 }, now),
       'unpaid orders': () => unpaidOrders(scope.db, 1, now),
+      // The seeded unpaid orders' accounts are open to the end of 2030.
+      'unpaid orders once their accounts ran out': () =>
+        unpaidOrders(scope.db, 1, new Date(Date.UTC(2031, 0, 1))),
     };
-    for (const read of Object.values(reads)) read(); // the shuffle of the seed is made once
+    reads.recomended(); // the shuffle of the seed is made once
     const found = Object.entries(reads).flatMap(([name, read]) =>
       plansOf(scope.db, read).flatMap(({ sql, plan }) =>
         plan

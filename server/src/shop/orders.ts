@@ -112,30 +112,30 @@ export function markPaid(db: Database.Database, orderId: number, now: Date): voi
   );
 }
 
-/**
- * The unpaid orders whose virtual account has run out by @now. Found through the index of unpaid
- * orders: the accounts of canceled orders stay unpaid, and there are ever more of them.
- */
-const EXPIRED_ORDERS = `SELECT o.id FROM orders o INDEXED BY orders_unpaid
-  JOIN virtual_accounts v ON v.order_id = o.id
-  WHERE o.status = 'unpaid' AND v.deposited_at IS NULL AND v.expires_at <= @now`;
+/** The accounts that have run out by @now and were not found so before, through their index. */
+const RUN_OUT =
+  'FROM virtual_accounts WHERE deposited_at IS NULL AND lapsed_at IS NULL AND expires_at <= @now';
 
 /**
  * Cancels the unpaid orders whose virtual account has expired and gives back the bonus they
  * spent. Every read of an order or a bonus balance and every payment runs it first, so none
- * sees a stale status or balance. It writes only when an order is due: a read finds none first
- * without waiting for the writers.
+ * sees a stale status or balance. An account is looked at once after it runs out, and the write
+ * lock is taken only when one has: most calls read one index entry and write nothing.
  */
 export function cancelExpiredOrders(db: Database.Database, now: Date): void {
   const at = { now: now.getTime() };
-  if (!db.prepare<{ now: number }>(`${EXPIRED_ORDERS} LIMIT 1`).get(at)) return;
+  if (!db.prepare<{ now: number }>(`SELECT 1 ${RUN_OUT} LIMIT 1`).get(at)) return;
   db.transaction(() => {
     const canceled = db
       .prepare<{ now: number }, { customer_id: number; used_bonus: number }>(
-        `UPDATE orders SET status = 'canceled', canceled_at = @now WHERE id IN (${EXPIRED_ORDERS})
+        `UPDATE orders SET status = 'canceled', canceled_at = @now
+         WHERE status = 'unpaid' AND id IN (SELECT order_id ${RUN_OUT})
          RETURNING customer_id, used_bonus`,
       )
       .all(at);
+    db.prepare<{ now: number }>(
+      `UPDATE virtual_accounts SET lapsed_at = @now WHERE order_id IN (SELECT order_id ${RUN_OUT})`,
+    ).run(at);
     const refund = db.prepare<[number, number]>('UPDATE customers SET bonus = bonus + ? WHERE id = ?');
     for (const order of canceled) refund.run(order.used_bonus, order.customer_id);
   }).immediate();
