@@ -214,15 +214,16 @@ function seedNews(db: Database.Database, times: number): void {
   );
   const news = newsData();
   for (const copy of copies(times)) {
-    news.forEach((n, i) =>
+    news.forEach((n, i) => {
+      const title = numbered(n.title, copy);
       insert.run(
         copy * news.length + i + 1,
-        ...LANGS.map((l) => numbered(n.title, copy)[l]),
+        ...LANGS.map((l) => title[l]),
         ...LANGS.map((l) => n.body[l]),
         n.image,
         n.publishedAt,
-      ),
-    );
+      );
+    });
   }
 }
 

@@ -4,9 +4,9 @@ import type { OrderStatus } from '@telvi/contract';
 import type Database from 'better-sqlite3';
 import { customerAddresses } from '../db/addresses';
 import { ORDER_WAY, moveOrder } from '../shop/order_progress';
-import { copies } from './scale';
 import { placeOrder, requireAddress, SHOP_ACCOUNT_HOLDER } from '../shop/orders';
 import { CARD, VIRTUAL_ACCOUNT, checkoutFigures, paymentMethod } from '../shop/pricing';
+import { copies } from './scale';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
