@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { BasketData, BasketItem } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { basketBadgeController } from '../state/controllers';
-import { deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { bad, deferred, fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { BasketPage } from './basket';
 import { wholeText } from '../test/texts';
 
@@ -186,4 +186,15 @@ describe('unpaid orders', () => {
 
     expect(row).toHaveTextContent(/^Unpaid orderPayment amount: ₩ 45,800$/);
   });
+});
+
+it('a failed first load says so, and its retry brings the basket', async () => {
+  serveBasket([line(1, 2)]);
+  shop.on('user-basket', () => bad('<html>502 Bad Gateway</html>'));
+  render(<BasketPage />);
+  expect(await screen.findByText('This could not be loaded.')).toBeInTheDocument();
+
+  serveBasket([line(1, 2)]);
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(countIn(await rowOf('Product 1'))).toBe('2');
 });

@@ -15,6 +15,7 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ImageWidget } from '../widgets/image_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PlusMinuesWidget } from '../widgets/minus_plus_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -106,7 +107,7 @@ function BasketItemRow({ item, onUpdate, onRemove }: ItemRowProps) {
 /** The customer's basket as the server keeps it: lines by division, unpaid orders, totals, checkout. */
 export function BasketPage() {
   const load = useBasket();
-  const { loading, data: basket, reload: _getBasket } = load;
+  const { loading, data: basket, problem, reload: _getBasket } = load;
 
   const askToRemove = async (optionId: number) => {
     const remove = await showDialog<boolean>({
@@ -146,9 +147,9 @@ export function BasketPage() {
   return (
     <Scaffold appBar={<AppBar />} bottomBar={bottomBar} scrollable={false}>
       <PullToRefresh onRefresh={_getBasket}>
-        {loading ? (
+        {loading || (!basket && problem === 'failed') ? (
           <div className="basket-first-load">
-            <CenteredProgress />
+            {loading ? <CenteredProgress /> : <LoadFailedWidget onRetry={_getBasket} />}
           </div>
         ) : (
           <div className="basket-content">

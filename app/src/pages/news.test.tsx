@@ -115,15 +115,15 @@ describe('NewsDetailsPage', () => {
     await waitFor(() => expect(newsBadgeController.count.get()).toBe(11));
   });
 
-  it('says so with the way back when the item cannot be had, and leaves the bell as it was', async () => {
+  it('says so with a retry when no usable answer came, and leaves the bell as it was', async () => {
     newsBadgeController.count.set(4);
     const answer = deferred<undefined>();
     shop.on('news-details', () => answer.promise);
     render(<NewsDetailsPage newsId="99" />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     answer.resolve(undefined);
-    expect(await screen.findByText('Something went wrong. Please try again later')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(await screen.findByText('This could not be loaded.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(newsBadgeController.count.get()).toBe(4);
     expect(shop.bodiesOf('news-badge-count')).toEqual([]);

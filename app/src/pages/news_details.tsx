@@ -7,6 +7,7 @@ import { useBackAction } from '../toolkit/navigator';
 import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { UrlExtractorWidget } from '../widgets/url_extractor_widget';
@@ -22,16 +23,15 @@ export function NewsDetailsPage({ newsId }: { newsId: string }) {
     <Scaffold appBar={<AppBar />}>
       {item === undefined ? (
         <div className="news-first-load">
-          {news.loading ? (
-            <CenteredProgress />
-          ) : (
-            // A refused or failed load says so, with the way back, rather than spin for ever.
-            <EmptyStateWidget icon={Newspaper} text="tryAgainLaterText">
+          {news.loading && <CenteredProgress />}
+          {!news.loading && news.problem === 'refused' && (
+            <EmptyStateWidget icon={Newspaper} text="newsNotFound">
               <RaisedButton onClick={back}>
                 <Lotext k="back" />
               </RaisedButton>
             </EmptyStateWidget>
           )}
+          {!news.loading && news.problem !== 'refused' && <LoadFailedWidget onRetry={news.reload} />}
         </div>
       ) : (
         <article className="news-details">

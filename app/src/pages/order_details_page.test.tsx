@@ -168,3 +168,15 @@ it('a refused order (another customer’s or unknown) says so with a way back, n
   await userEvent.click(screen.getByRole('button', { name: 'Back' }));
   expect(back).toHaveBeenCalledTimes(1);
 });
+
+it('a failed load (no usable answer) is not "not found": it says so, and its retry brings the order', async () => {
+  shop.on('order-details', () => bad('<html>502 Bad Gateway</html>'));
+  render(<OrderDetailsPage orderId="77" />);
+  expect(await screen.findByText('This could not be loaded.')).toBeInTheDocument();
+  expect(screen.queryByText('Order not found')).toBeNull();
+
+  shop.on('order-details', () => ok(orderOf('shipped')));
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('heading', { name: 'Order details' })).toBeInTheDocument();
+  expect(screen.queryByText('This could not be loaded.')).toBeNull();
+});

@@ -14,6 +14,7 @@ import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { copyText } from '../widgets/copy_text';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -118,23 +119,23 @@ const back = () => void navigatorKey.current?.maybePop();
 /** One order in full: status, the account of an unpaid one, lines, receiver, figures, tracking. */
 export function OrderDetailsPage({ orderId }: { orderId: string }) {
   const load = useOrderDetails(orderId);
-  const { loading, data: details, reload: _getOrderDetails } = load;
+  const { loading, data: details, problem, reload: _getOrderDetails } = load;
 
   let body: ReactNode;
   if (details) body = <OrderDetailsContent details={details} />;
   else
     body = (
       <div className="order-details-box">
-        {loading ? (
-          <CenteredProgress />
-        ) : (
-          // Refused (another customer's or an unknown order) or failed: said here, not an endless spinner.
+        {loading && <CenteredProgress />}
+        {!loading && problem === 'refused' && (
+          // The shop knows no such order of this customer's.
           <EmptyStateWidget icon={PackageX} text="orderNotFound">
             <RaisedButton onClick={back}>
               <Lotext k="back" />
             </RaisedButton>
           </EmptyStateWidget>
         )}
+        {!loading && problem !== 'refused' && <LoadFailedWidget onRetry={_getOrderDetails} />}
       </div>
     );
 

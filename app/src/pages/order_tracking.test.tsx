@@ -101,10 +101,16 @@ it('copies the waybill number and replaces the message showing at once', async (
 it.each([
   { answer: 'no parcels yet', reply: () => ok([]), text: 'No delivery updates yet', back: false },
   {
-    answer: 'a failed call',
+    answer: 'a refusal',
     reply: () => bad({ success: 0, message: 'Order not found.', data: null, response_code: 0 }),
-    text: 'Something went wrong. Please try again later',
+    text: 'Order not found',
     back: true,
+  },
+  {
+    answer: 'a failed call',
+    reply: () => bad('<html>Bad gateway</html>'),
+    text: 'This could not be loaded.',
+    back: false,
   },
 ])('$answer: says so instead of spinning, with a way back $back', async ({ reply, text, back }) => {
   shop.on('order-delivery-tracking', reply);

@@ -9,6 +9,7 @@ import { CenteredProgress } from '../toolkit/progress';
 import { Scaffold } from '../toolkit/scaffold';
 import { copyText } from '../widgets/copy_text';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { PhoneNumberExtractor } from '../widgets/phone_number_extractor_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
@@ -60,7 +61,7 @@ const back = () => void navigatorKey.current?.maybePop();
 
 /** Where an order's parcels are: each carrier, its waybill number and its scans as a timeline. */
 export function OrderTrackingPage({ orderId }: { orderId: string }) {
-  const { loading, data: parcels } = useOrderTracking(orderId);
+  const { loading, data: parcels, problem, reload } = useOrderTracking(orderId);
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
@@ -75,17 +76,19 @@ export function OrderTrackingPage({ orderId }: { orderId: string }) {
   else
     body = (
       <div className="tracking-box">
-        {parcels ? (
+        {parcels && (
           // Not shipped yet: no parcel has been handed to a carrier.
           <EmptyStateWidget icon={Truck} text="noTrackingYet" />
-        ) : (
-          // A failed call says so, with the way back, instead of spinning on.
-          <EmptyStateWidget icon={Truck} text="tryAgainLaterText">
+        )}
+        {!parcels && problem === 'refused' && (
+          // The shop knows no such order of this customer's.
+          <EmptyStateWidget icon={Truck} text="orderNotFound">
             <RaisedButton onClick={back}>
               <Lotext k="back" />
             </RaisedButton>
           </EmptyStateWidget>
         )}
+        {!parcels && problem !== 'refused' && <LoadFailedWidget onRetry={reload} />}
       </div>
     );
 

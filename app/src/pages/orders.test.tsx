@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { OrderRecord, OrderStatus } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
-import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
+import { bad, deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation } from '../test/fake_navigator';
 import { OrdersPage } from './orders';
 import { queuedTasksRun } from '../test/act';
@@ -182,3 +182,14 @@ describe('an order entry', () => {
 });
 
 afterEach(() => setClipboardService(null));
+
+it('a failed first page says so, and its retry brings the list', async () => {
+  shop.on('user-orders', () => bad('<html>502 Bad Gateway</html>'));
+  render(<OrdersPage />);
+  expect(await screen.findByText('This could not be loaded.')).toBeInTheDocument();
+
+  shop.on('user-orders', (body) => ok(pageOf(body.page_number)));
+  await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByRole('heading', { name: 'Orders' });
+  expect(shownOrders()).toEqual(pageOf(1).map((order) => order.order_id));
+});

@@ -13,6 +13,7 @@ import { ImageWidget } from '../widgets/image_widget';
 import { Lotext } from '../widgets/localized_text_widget';
 import { ScaledTap } from '../widgets/scaled_tap';
 import './orders.css';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { CopyIcon } from '../widgets/copy_icon';
 
 function OrderEntry({ order }: { order: OrderRecord }) {
@@ -80,9 +81,9 @@ export function OrdersPage() {
   return (
     <Scaffold appBar={<AppBar />} scrollable={false}>
       <PullToRefresh onRefresh={() => orders.refresh()} strokeWidth={2.5}>
-        {orders.loading ? (
+        {orders.loading || (orders.failed && orders.items.length === 0) ? (
           <div className="orders-first-load">
-            <CenteredProgress />
+            {orders.loading ? <CenteredProgress /> : <LoadFailedWidget onRetry={orders.refresh} />}
           </div>
         ) : (
           <OrderList orders={orders.items} onEnd={orders.loadMore} />

@@ -82,24 +82,35 @@ it('shows only the final price without a discount, and a zero bonus', async () =
   expect(screen.getByTestId('bonus-card')).toHaveTextContent(/^₩ 0\s*Bonus$/);
 });
 
-describe('a first load that is refused', () => {
+describe('a first load that brings no details', () => {
   it.each([
-    { case: 'an unknown id or key', answer: { success: 0, message: 'This product was not found.' } },
-    { case: 'details without an id', answer: ok(details({ product_id: null as unknown as number })) },
-  ])('$case leaves the spinner for the not-found state, with a way back', async ({ answer }) => {
+    {
+      case: 'an unknown id or key',
+      answer: { success: 0, message: 'This product was not found.' },
+      says: 'Product not found',
+      button: 'Back',
+    },
+    {
+      case: 'details without an id',
+      answer: ok(details({ product_id: null as unknown as number })),
+      says: 'This could not be loaded.',
+      button: 'Try again',
+    },
+  ])('$case leaves the spinner for "$says", with "$button"', async ({ answer, says, button }) => {
     const messages = recordMessages();
     const pop = vi.fn(async () => true);
     navigatorKey.current = { push, maybePop: pop } as unknown as NavigatorState;
     shop.on('product-details', () => bad({ ...answer, data: null, response_code: 0 }));
     render(<ProductDetailsPage productId="no-such-key" />);
 
-    expect(await screen.findByText('Product not found')).toBeInTheDocument();
+    expect(await screen.findByText(says)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(messages.shown).toHaveLength(1);
     expect(shop.bodiesOf('product-details')).toEqual([{ product_id: 'no-such-key' }]);
     expect(shop.bodiesOf('similar')).toHaveLength(0);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    if (button === 'Back') expect(pop).toHaveBeenCalledTimes(1);
+    else expect(shop.bodiesOf('product-details')).toHaveLength(2);
   });
 
   it('a pull that brings the details shows them', async () => {

@@ -13,6 +13,7 @@ import { Scaffold } from '../toolkit/scaffold';
 import { BasketIconWidget } from '../widgets/basket_icon_widget';
 import { BonusCardWidget } from '../widgets/bonus_card_widget';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { LoadFailedWidget } from '../widgets/load_failed_widget';
 import { GoHomeIconWidget } from '../widgets/go_home_icon_widget';
 import { ImageCarausel } from '../widgets/image_carausel';
 import { Lotext } from '../widgets/localized_text_widget';
@@ -110,11 +111,15 @@ export function ProductDetailsPage({ productId }: { productId: string | number }
             <CenteredProgress />
           ) : (
             <div className="details-not-found">
-              <EmptyStateWidget icon={PackageX} text="productNotFound">
-                <RaisedButton onClick={details.back}>
-                  <Lotext k="back" />
-                </RaisedButton>
-              </EmptyStateWidget>
+              {details.problem === 'refused' ? (
+                <EmptyStateWidget icon={PackageX} text="productNotFound">
+                  <RaisedButton onClick={details.back}>
+                    <Lotext k="back" />
+                  </RaisedButton>
+                </EmptyStateWidget>
+              ) : (
+                <LoadFailedWidget onRetry={_refresh} />
+              )}
             </div>
           )}
         </PullToRefresh>

@@ -189,8 +189,10 @@ export const controlNames = {
 export const stateTexts = {
   productNotFound: 'Product not found',
   orderNotFound: 'Order not found',
+  newsNotFound: 'News not found',
   noTrackingYet: 'No delivery updates yet',
   figuresNotUpdated: 'The payment figures could not be updated.',
+  loadFailed: 'This could not be loaded.',
   tryAgain: 'Try again',
   nothingCharged: 'The payment did not go through. Nothing was charged.',
 };

@@ -180,8 +180,10 @@ export default {
   announcement: '공지',
   productNotFound: '상품을 찾을 수 없습니다',
   orderNotFound: '주문을 찾을 수 없습니다',
+  newsNotFound: '소식을 찾을 수 없습니다',
   noTrackingYet: '아직 배송 정보가 없습니다',
   figuresNotUpdated: '결제 금액을 새로 불러오지 못했습니다.',
+  loadFailed: '불러오지 못했습니다.',
   tryAgain: '다시 시도',
   nothingCharged: '결제가 완료되지 않았습니다. 청구된 금액은 없습니다.',
 } satisfies Texts;

@@ -183,8 +183,10 @@ export default {
   announcement: 'Объявление',
   productNotFound: 'Товар не найден',
   orderNotFound: 'Заказ не найден',
+  newsNotFound: 'Новость не найдена',
   noTrackingYet: 'Сведений о доставке пока нет',
   figuresNotUpdated: 'Не удалось обновить данные об оплате.',
+  loadFailed: 'Не удалось загрузить.',
   tryAgain: 'Повторить',
   nothingCharged: 'Оплата не прошла. Деньги не списаны.',
 } satisfies Texts;

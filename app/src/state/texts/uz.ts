@@ -181,8 +181,10 @@ export default {
   announcement: "E'lon",
   productNotFound: 'Mahsulot topilmadi',
   orderNotFound: 'Buyurtma topilmadi',
+  newsNotFound: 'Yangilik topilmadi',
   noTrackingYet: "Yetkazib berish haqida hozircha ma'lumot yo'q",
   figuresNotUpdated: "To'lov ma'lumotlarini yangilab bo'lmadi.",
+  loadFailed: "Yuklab bo'lmadi.",
   tryAgain: 'Qayta urinish',
   nothingCharged: "To'lov amalga oshmadi. Hech qanday pul yechilmadi.",
 } satisfies Texts;
