@@ -15,9 +15,10 @@ export function useAddresses() {
   return useCached(addresses, '', () => askData('user-addresses', { reqeustBody: {} }));
 }
 
-/** Deletes an address; the list on screen then shows what the server kept. */
+/** Deletes an address; the list on screen then shows what the server kept, the delete failed or not. */
 export async function deleteAddress(addressId: number): Promise<void> {
   await postRequest('delete-address', { reqeustBody: { address_id: addressId } });
+  await addresses.invalidate();
 }
 
 /** Stores a new address or the changes of a saved one; true when the server took it. */
@@ -26,7 +27,7 @@ export async function saveAddress(address: AddressDraft): Promise<boolean> {
     ? await postRequest('update-address', { reqeustBody: address })
     : await postRequest('add-new-address', { reqeustBody: address });
   // The list on screen follows the server, whether the save went through or not.
-  addresses.invalidate();
+  void addresses.invalidate();
   return answer !== undefined;
 }
 

@@ -33,10 +33,11 @@ export async function updateBasketLine(optionId: number, count: number): Promise
   );
 }
 
-/** Removes a line; the badge follows the server even when the delete failed. */
+/** Removes a line; the badge and a basket on screen follow the server even when the delete failed. */
 export async function deleteBasketLine(optionId: number): Promise<void> {
   await postRequest('delete-basket-item', { reqeustBody: { option_id: optionId } });
   await updateBasketBadge();
+  await basket.invalidate();
 }
 
 /**
@@ -47,7 +48,7 @@ export async function addToBasket(items: BasketItemInput[]): Promise<string | un
   const answer = await postRequest('add-to-basket', { reqeustBody: { items } });
   if (!answer) return undefined;
   await updateBasketBadge();
-  basket.invalidate();
+  void basket.invalidate();
   return answer.message;
 }
 

@@ -80,7 +80,7 @@ describe('a cached resource', () => {
     // Known already: drawn at once, without the first-load flag.
     expect(second.result.current).toMatchObject({ loading: false, data: 'old' });
 
-    act(() => resource.invalidate('k'));
+    act(() => void resource.invalidate('k'));
     expect(call).toHaveBeenCalledTimes(1);
     await end(0, answer('new'));
     expect([first.result.current.data, second.result.current.data]).toEqual(['new', 'new']);
@@ -100,7 +100,7 @@ describe('a cached resource', () => {
     errors.mockRestore();
 
     // Nobody shows the key now: an invalidation sends nothing.
-    resource.invalidate('k');
+    void resource.invalidate('k');
     expect(call).toHaveBeenCalledTimes(1);
     const next = renderHook(() => useCached(resource, 'k', call, { auto: false }));
     expect(next.result.current.data).toBe('late');

@@ -74,8 +74,11 @@ export interface Cached<T> {
   update(key: string, change: (value: T) => T): void;
   /** A screen showing the key; `reload` is how it asks again. Returns its removal. */
   read(key: string, reload: () => Promise<unknown>): () => void;
-  /** What is known is out of date: one screen showing it loads it again (every reader sees the answer). */
-  invalidate(key?: string): void;
+  /**
+   * What is known is out of date: one screen showing it loads it again (every reader sees the
+   * answer). Resolves once those loads have ended.
+   */
+  invalidate(key?: string): Promise<void>;
   /** Forgets what is known (it is known to be wrong now). */
   forget(key?: string): void;
 }
@@ -226,11 +229,9 @@ export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cac
       readers.add(reload);
       return () => readers.delete(reload);
     },
-    invalidate(key) {
-      for (const k of keys(key)) {
-        const [reload] = slots.get(k)?.readers ?? [];
-        if (reload) void reload();
-      }
+    async invalidate(key) {
+      const reloads = keys(key).map((k) => [...(slots.get(k)?.readers ?? [])][0]);
+      await Promise.all(reloads.map((reload) => reload?.()));
     },
     forget(key) {
       for (const k of keys(key)) {

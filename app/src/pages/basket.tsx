@@ -127,7 +127,6 @@ export function BasketPage() {
     if (!remove) return;
     haptics.lightImpact();
     await deleteBasketLine(optionId);
-    await _getBasket();
   };
 
   const openCheckout = () => screens.push('chooseAddress');

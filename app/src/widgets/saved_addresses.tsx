@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AddressRecord } from '@telvi/contract';
 import { __iconData as MapPin } from 'lucide-react/icons/map-pin';
 import { AppIcon } from '../assets/icons';
-import { deleteAddress as sendDelete, useAddresses } from '../data/addresses';
+import { deleteAddress, useAddresses } from '../data/addresses';
 import { screens } from '../state/screens';
 import { CenteredProgress } from '../toolkit/progress';
 import { PullToRefresh } from '../toolkit/pull_to_refresh';
@@ -25,11 +25,6 @@ export interface SavedAddresses {
 /** The customer's saved addresses, as the server lists them. */
 export function useSavedAddresses(): SavedAddresses {
   const load = useAddresses();
-  const deleteAddress = async (addressId: number) => {
-    await sendDelete(addressId);
-    // A failed delete was reported; the list shows what the server kept.
-    await load.reload();
-  };
   return { loading: load.loading, addresses: load.data ?? [], reload: load.reload, deleteAddress };
 }
 
