@@ -246,10 +246,14 @@ describe('user-basket', () => {
     });
   });
 
+  // Free from 70,000 won on, as the delivery terms say: exactly 70,000 delivers free.
   it.each([
-    { count: 2, sum: 28200, fee: 3500 },
-    { count: 5, sum: 70500, fee: 0 },
-  ])('charges $fee won of delivery for $sum won of pantry goods', async ({ count, sum, fee }) => {
+    { price: 14100, count: 2, sum: 28200, fee: 3500 },
+    { price: 23300, count: 3, sum: 69900, fee: 3500 },
+    { price: 14000, count: 5, sum: 70000, fee: 0 },
+    { price: 14100, count: 5, sum: 70500, fee: 0 },
+  ])('charges $fee won of delivery for $sum won of pantry goods', async ({ price, count, sum, fee }) => {
+    server.db.prepare('UPDATE product_options SET price = ?, sale = 0 WHERE id = 9').run(price);
     await add([{ option_id: 9, item_count: count }]);
     expect(await basket()).toMatchObject({ products_sum: sum, delivery_fee: fee });
   });

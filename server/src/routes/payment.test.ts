@@ -274,6 +274,17 @@ describe('cp-order', () => {
       message: 'The basket has changed. Please check your order again.',
     },
     {
+      case: 'another device swaps a line for one of the same amount, every total staying the same',
+      change: async () => {
+        // Option 117 made to cost what one of the three lines of option 9 did, and put in its place.
+        server.db.prepare('UPDATE product_options SET price = 14100, sale = 0 WHERE id = 117').run();
+        const other = await server.login();
+        await server.post('update-basket-item', { option_id: 9, item_count: 2 }, { token: other });
+        await server.post('add-to-basket', { items: [{ option_id: 117, item_count: 1 }] }, { token: other });
+      },
+      message: 'The basket has changed. Please check your order again.',
+    },
+    {
       case: 'a price changes',
       change: () =>
         void server.db.prepare('UPDATE product_options SET price = price + 100 WHERE id = 9').run(),
