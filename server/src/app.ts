@@ -5,13 +5,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { api, badAddress, unknownPath } from './api';
 import { registerAssetLinks } from './asset_links';
 import type { AnyHandler, Routes, ShopPath } from './context';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './connections';
 import { Faults } from './dev/faults';
+import { LOOPBACK_HOSTS, refuseOtherHosts } from './hosts';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { maskedUrl } from './log_mask';
 import { registerAppPages } from './pages';
 import { completionPage } from './payment_page';
-import { registerSecurityHeaders, SHOP_FRAMING } from './security';
+import { isFramedPage, registerSecurityHeaders, SHOP_FRAMING } from './security';
 import { registerShopPages } from './shop_pages';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -41,6 +43,10 @@ export interface ServerOptions {
   imageHosts?: readonly string[];
   /** The SMS codes sent in an hour at most, per calling network and in all. */
   codeBudget: CodeBudget;
+  /** The host names the development controls and the framed pages answer to (the loopback names by default). */
+  hosts?: readonly string[];
+  /** How long a connection may stay silent or take to send its request. */
+  timeouts?: Timeouts;
 }
 
 const popupImages = join(import.meta.dirname, '..', 'public', 'images', 'popups');
@@ -81,8 +87,11 @@ export function buildServer({
   bankPort,
   imageHosts = [],
   codeBudget,
+  hosts = LOOPBACK_HOSTS,
+  timeouts = DEFAULT_TIMEOUTS,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
+    ...timeoutOptions(timeouts),
     frameworkErrors: (_err, req, reply) => {
       badAddress(req, reply);
     },
@@ -97,6 +106,11 @@ export function buildServer({
     bank: `${req.protocol}://${req.hostname}:${bankPort()}`,
     images: imageHosts,
   }));
+  refuseOtherHosts(
+    app,
+    hosts,
+    (path) => path === '/dev' || path.startsWith('/dev/') || isFramedPage(SHOP_FRAMING, path),
+  );
   const faults = new Faults();
   const push = new PushChannel();
   app.addHook('preClose', async () => push.close());

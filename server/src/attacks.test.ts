@@ -121,6 +121,61 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'a page on another host name, rebound to this server, uses the controls and the framed pages',
+    async run() {
+      await login('01012345678');
+      const unpaid = server.db
+        .prepare("SELECT id FROM orders WHERE status = 'unpaid'")
+        .pluck()
+        .get() as number;
+      const bankPage = async () => {
+        const who = await shopper(server, RICE, '01098765432');
+        await review(server, who, 0, BANK);
+        const vap = await server.post('vap-url', { used_bonus: 0, bank_code: '88' }, { token: who.token });
+        return new URL(vap.data.url).pathname;
+      };
+      const json = (host: string) => ({ host, 'content-type': 'application/json' });
+      const tries = (host: string, page: string) => [
+        server.app.inject({ method: 'GET', url: '/dev/sms?phone=01012345678', headers: { host } }),
+        server.app.inject({
+          method: 'POST',
+          url: '/dev/deposit',
+          headers: json(host),
+          payload: JSON.stringify({ order_id: unpaid }),
+        }),
+        server.app.inject({ method: 'GET', url: '/privacy', headers: { host } }),
+        server.bank.inject({ method: 'GET', url: page, headers: { host } }),
+        server.app.inject({
+          method: 'POST',
+          url: '/api/webhooks/pvap',
+          headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'payment=x',
+        }),
+      ];
+      const code = await server.smsCode('01012345678');
+      const status = server.db.prepare('SELECT status FROM orders WHERE id = ?').pluck();
+      for (const host of [
+        'rebind.attacker.example',
+        'rebind.attacker.example:80',
+        'localhost.attacker.example',
+      ]) {
+        const answers = await Promise.all(tries(host, '/pay/x'));
+        expect(answers.map((a) => a.statusCode)).toEqual([421, 421, 421, 421, 421]);
+        expect(answers[0].body).not.toContain(code);
+      }
+      expect(status.get(unpaid)).toBe('unpaid');
+      // Under the server's own names they answer.
+      const answers = await Promise.all(tries('localhost', '/pay/x').slice(0, 3));
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+      expect(status.get(unpaid)).toBe('shipping');
+      const page = await bankPage();
+      for (const host of ['localhost', '127.0.0.1:8089', '[::1]:8089', 'LOCALHOST.']) {
+        expect((await tries(host, page)[3]).statusCode).toBe(200);
+      }
+      expect((await tries('rebind.attacker.example', page)[3]).statusCode).toBe(421);
+    },
+  },
+  {
     name: 'a page elsewhere posts a text body to a development control, or asks for CORS',
     async run() {
       const token = await server.login();

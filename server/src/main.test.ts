@@ -9,9 +9,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 const dir = mkdtempSync(join(tmpdir(), 'shop-main-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function start(port: number) {
+function start(port: number, settings: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: String(port), SHOP_DB: join(dir, 'data', 'shop.db') },
+    env: { ...process.env, PORT: String(port), SHOP_DB: join(dir, 'data', 'shop.db'), ...settings },
   });
   let out = '';
   let err = '';
@@ -47,4 +47,27 @@ describe('main', () => {
     expect(code).toBe(1);
     expect(server.err().trim()).toBe(`Port ${port} is already in use; set PORT to another port.`);
   }, 30_000);
+
+  it.each([
+    [
+      { SHOP_CODES_PER_NETWORK: '50' },
+      /^SHOP_CODES_PER_SERVER must be at least 10 times SHOP_CODES_PER_NETWORK/,
+    ],
+    [{ SHOP_HOSTS: 'shop.example:8080' }, /^SHOP_HOSTS holds host names like shop\.example/],
+    [
+      { SHOP_HEADERS_TIMEOUT_MS: '90000' },
+      /^SHOP_HEADERS_TIMEOUT_MS must not exceed SHOP_REQUEST_TIMEOUT_MS/,
+    ],
+    [{ SHOP_IDLE_TIMEOUT_MS: '0' }, /^SHOP_IDLE_TIMEOUT_MS must be a whole number from 1/],
+  ])(
+    'refuses %j in one line',
+    async (settings, message) => {
+      const server = start(0, settings);
+      const [code] = await once(server.child, 'exit');
+      expect(code).toBe(1);
+      expect(server.err().trim()).toMatch(message);
+      expect(server.err().trim().split('\n')).toHaveLength(1);
+    },
+    30_000,
+  );
 });

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { DEFAULT_TIMEOUTS } from './connections';
+import { servedHosts } from './hosts';
 import { buildBankServer } from './payment_page';
 import { openDb } from './seed';
 import { DEFAULT_CODE_BUDGET, NETWORKS_TO_EXHAUST } from './shop/sms_codes';
@@ -62,6 +64,27 @@ if (codeBudget.perServer < NETWORKS_TO_EXHAUST * codeBudget.perNetwork) {
   );
 }
 
+const hostSetting = (env.SHOP_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean);
+for (const h of hostSetting) {
+  if (!/^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(h))
+    fail(`SHOP_HOSTS holds host names like shop.example or [::1], without ports (got "${h}").`);
+}
+const hosts = hostSetting.length > 0 ? hostSetting : servedHosts(host);
+
+const timeouts = {
+  idleMs: countSetting('SHOP_IDLE_TIMEOUT_MS', DEFAULT_TIMEOUTS.idleMs),
+  headersMs: countSetting('SHOP_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+  requestMs: countSetting('SHOP_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+};
+if (timeouts.headersMs > timeouts.requestMs) {
+  fail(
+    `SHOP_HEADERS_TIMEOUT_MS must not exceed SHOP_REQUEST_TIMEOUT_MS: the headers are part of the request (got ${timeouts.headersMs} and ${timeouts.requestMs}).`,
+  );
+}
+
 mkdirSync(dirname(dbFile), { recursive: true });
 const db = openDb(dbFile, { reset: env.SHOP_RESET === '1', scale: countSetting('SHOP_SEED_SCALE', 1) });
 
@@ -74,8 +97,10 @@ const app = buildServer({
   bankPort: () => listening(bank),
   imageHosts,
   codeBudget,
+  hosts,
+  timeouts,
 });
-const bank = buildBankServer({ db, now: () => new Date() });
+const bank = buildBankServer({ db, now: () => new Date(), hosts, timeouts });
 
 async function listen(server: FastifyInstance, name: string, on: number): Promise<void> {
   try {

@@ -10,12 +10,18 @@ import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import { t, won, type Texts } from './envelope';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './connections';
+import { LOOPBACK_HOSTS, refuseOtherHosts } from './hosts';
 import { ANDROID_ORIGINS, OWN_FRAMING, registerSecurityHeaders } from './security';
 import { finishBankPage, pendingBankPage } from './shop/checkout';
 
 interface BankPageOptions {
   db: Database.Database;
   now: () => Date;
+  /** The host names its pages answer to (the loopback names by default). */
+  hosts?: readonly string[];
+  /** How long a connection may stay silent or take to send its request. */
+  timeouts?: Timeouts;
   /** How long the page shows its progress step before it completes. */
   stepMs?: number;
 }
@@ -130,8 +136,10 @@ export const completionPage: FastifyPluginAsync<CompletionOptions> = async (app,
 
 /** The stand-in bank: a server of its own, on its own port, as a real bank's pages are elsewhere. */
 export function buildBankServer(options: BankPageOptions): FastifyInstance {
-  const bank = Fastify();
+  const bank = Fastify(timeoutOptions(options.timeouts ?? DEFAULT_TIMEOUTS));
   registerSecurityHeaders(bank, OWN_FRAMING);
+  // Every page of the bank's is one the app frames.
+  refuseOtherHosts(bank, options.hosts ?? LOOPBACK_HOSTS, () => true);
   bank.register(bankPages, options);
   return bank;
 }

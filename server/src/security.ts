@@ -70,7 +70,8 @@ const NOTHING_POLICY = "default-src 'none'";
 export const inlineSource = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-function isFramedPage(framing: Framing, url: string): boolean {
+/** Whether the address is one of the pages the framing names. */
+export function isFramedPage(framing: Framing, url: string): boolean {
   const path = url.split('?')[0];
   return framing.pages.some((page) => (page.endsWith('/') ? path.startsWith(page) : path === page));
 }

@@ -42,7 +42,9 @@ export interface TestServer {
 export const BANK_PORT = 8089;
 
 export function testServer(
-  options: Partial<Pick<ServerOptions, 'appDist' | 'log' | 'devControls' | 'imageHosts' | 'codeBudget'>> = {},
+  options: Partial<
+    Pick<ServerOptions, 'appDist' | 'log' | 'devControls' | 'imageHosts' | 'codeBudget' | 'timeouts'>
+  > = {},
 ): TestServer {
   const db = openDb(':memory:');
   let clock = Date.UTC(2026, 2, 2, 10, 0, 0);
