@@ -11,7 +11,7 @@ export interface NewsBody {
 export interface NewsItem {
   /** This server sends a number; the app opens the details with its text form. */
   news_id: number | string;
-  /** "2026-03-05 14:07:00+09:00": a date, a space, the time of day and the zone. */
+  /** "2026-03-05 14:07:00": a date, a space and the time of day, on the shop's clock. */
   created_date: string;
   news_title: string | null;
   /** Absolute address of the picture. */

@@ -293,6 +293,25 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'one moment, a news item and an order, read on a phone set to another zone',
+    async run() {
+      const token = await server.login();
+      await dev('/dev/news', { title: 'Melons are here' });
+      const [news] = (await server.post('news', { per_page: 1, page_number: 1 }, { token })).data;
+      const orderId = server.db
+        .prepare('SELECT id FROM orders WHERE customer_id = 1 ORDER BY id DESC')
+        .pluck()
+        .get() as number;
+      server.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(server.now().getTime(), orderId);
+      const order = await server.post('order-details', { order_id: orderId }, { token });
+      // Both in the shop's own time, in the one form the app reads.
+      expect([news.created_date, order.data.order_info.order_date]).toEqual([
+        '2026-03-02 19:00:00',
+        '2026-03-02 19:00:00',
+      ]);
+    },
+  },
+  {
     name: 'a body nested 5,000 deep, within the size limit, with the log on',
     server: { log: { write: () => {} } },
     async run() {

@@ -2,7 +2,7 @@
 
 import type { Lang, NewsItem } from '@telvi/contract';
 import type Database from 'better-sqlite3';
-import { shopDateTime } from '../dates';
+import { shopDateTime } from '../shop_time';
 import { LANGS } from '../envelope';
 import { langColumn, langColumns } from './lang_columns';
 

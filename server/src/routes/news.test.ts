@@ -35,7 +35,7 @@ describe('news', () => {
     expect(dates).toEqual([...dates].sort().reverse());
     expect(all[0]).toMatchObject({
       news_title: 'Paying by virtual account',
-      created_date: '2026-03-01 10:00:00+09:00',
+      created_date: '2026-03-01 10:00:00',
     });
   });
 
@@ -115,7 +115,7 @@ describe('unread news', () => {
     const [top] = (await page(1)).data;
     expect(top).toEqual({
       news_id,
-      created_date: '2026-03-02 19:01:00+09:00',
+      created_date: '2026-03-02 19:01:00',
       news_title: 'Melons are here',
       image_url: null,
       news_body: `Sweet ones: ${SHOP}search?q=melon`,

@@ -1,6 +1,6 @@
 // The shop's published news, oldest first. "{shop}" in a body stands for the shop's web address.
 
-import { kst } from '../dates';
+import { kst } from '../shop_time';
 import type { Texts } from '../envelope';
 import { bannerImagePath } from '../images/paths';
 import { catalogueData } from '../db/catalogue_data';
