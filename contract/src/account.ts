@@ -12,7 +12,7 @@ export interface LoginData {
   phone_number: string;
 }
 
-// "verify": `response_code` 5006 when the code is accepted.
+// "verify": `response_code` `loginCodeAccepted` when the code is accepted.
 export interface VerifyBody {
   phone_number: string;
   verification_code: string;

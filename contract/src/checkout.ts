@@ -36,7 +36,7 @@ export interface CheckoutDetailsData {
   max_usable_bonus: number;
 }
 
-// "cp-order": charges the card and places the order; `response_code` 5020 when both happened.
+// "cp-order": charges the card and places the order; `response_code` `cardPaid` when both happened.
 // The amount is not sent: the server computes it as "checkout-details" does for the card.
 export interface CpOrderBody {
   used_bonus: number;

@@ -17,7 +17,7 @@ export interface Ctx<P extends ShopPath = ShopPath> {
   customer: Customer | null;
   /** The stored key of the caller's live session, or null: what a device row is bound to. */
   sessionKey: string | null;
-  /** The customer, or a thrown SessionExpired (answered with response_code 5001). */
+  /** The customer, or a thrown SessionExpired (answered with response_code `sessionExpired`). */
   requireCustomer(): Customer;
   /** The caller's session with its customer, or a thrown SessionExpired. */
   requireSession(): Session;

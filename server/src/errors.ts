@@ -1,4 +1,5 @@
 import type { Texts } from './envelope';
+import { sessionExpired } from '@telvi/contract';
 
 /** A text in every language with the values of its placeholders. */
 export interface ShopText {
@@ -23,7 +24,7 @@ export class ShopError extends Error {
 /** The request body is missing a field or holds a value of the wrong kind. */
 export class BadRequest extends ShopError {}
 
-/** No valid session token: the app logs the customer out on response_code 5001. */
+/** No valid session token: the app logs the customer out on response_code `sessionExpired`. */
 export class SessionExpired extends ShopError {
   constructor() {
     super(
@@ -34,7 +35,7 @@ export class SessionExpired extends ShopError {
         ko: '세션이 만료되었습니다. 다시 로그인해 주세요.',
       },
       {},
-      5001,
+      sessionExpired,
     );
   }
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { buildBankServer } from './payment_page';
 import { openDb } from './seed';
+import { loginCodeAccepted } from '@telvi/contract';
 
 export interface PostOptions {
   token?: string;
@@ -94,7 +95,7 @@ export function testServer(
       phone_number: phone,
       verification_code: await smsCode(phone),
     });
-    if (res.response_code !== 5006) throw new Error(`login failed: ${res.message}`);
+    if (res.response_code !== loginCodeAccepted) throw new Error(`login failed: ${res.message}`);
     return res.data.user_token;
   }
 

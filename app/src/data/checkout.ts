@@ -1,9 +1,10 @@
-import type {
-  CheckoutDetailsData,
-  CpOrderBody,
-  PaymentMethod,
-  VapOrderData,
-  VapUrlData,
+import {
+  cardPaid,
+  type CheckoutDetailsData,
+  type CpOrderBody,
+  type PaymentMethod,
+  type VapOrderData,
+  type VapUrlData,
 } from '@telvi/contract';
 import { postRequest } from '../request/request_generator';
 import { userInfo } from './account';
@@ -41,8 +42,6 @@ function orderPlaced(): void {
   forgetOrders();
   userInfo.forget();
 }
-
-const cardPaid = 5020;
 
 /**
  * Pays by card; true once the server has taken the payment (and placed the order), after `keep`

@@ -3,7 +3,12 @@
 // order is handed on only with figures that belong to the bonus and the method shown.
 
 import { useRef, useState } from 'react';
-import type { AddressRecord, CheckoutDetailsData, PaymentMethod } from '@telvi/contract';
+import {
+  paymentMethodIds,
+  type AddressRecord,
+  type CheckoutDetailsData,
+  type PaymentMethod,
+} from '@telvi/contract';
 import { addParameters } from '../models/string_finder';
 import { loadUserInfo } from '../data/account';
 import { checkoutDetails, paymentMethods } from '../data/checkout';
@@ -13,8 +18,7 @@ import { closeKeyboard } from '../toolkit/keyboard';
 import { useLatestCall, useLoad } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
 
-const VIRTUAL_ACCOUNT = 1;
-const CARD = 2;
+const { virtualAccount: VIRTUAL_ACCOUNT, card: CARD } = paymentMethodIds;
 
 export const isActive = (method: PaymentMethod) => method.method_status === 'active';
 

@@ -1,4 +1,5 @@
 import type { SchemaPart } from './schema_part';
+import { paymentMethodIds } from '@telvi/contract';
 
 // Order statuses; the app shows each through its text table and offers tracking unless
 // the order is unpaid or canceled.
@@ -14,7 +15,7 @@ export const orders: SchemaPart = {
       id INTEGER PRIMARY KEY,
       customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
       status TEXT NOT NULL CHECK (status IN (${STATUSES})),
-      payment_method_id INTEGER NOT NULL CHECK (payment_method_id IN (1, 2)),
+      payment_method_id INTEGER NOT NULL CHECK (payment_method_id IN (${Object.values(paymentMethodIds).join(', ')})),
       address_id INTEGER NOT NULL,
       receiver_name TEXT NOT NULL,
       receiver_phone_number TEXT NOT NULL,

@@ -22,6 +22,7 @@ import {
   setLang,
   userInfo,
 } from '../shop/account';
+import { loginCodeAccepted } from '@telvi/contract';
 
 export const accountRoutes: Routes = {
   login: ({ db, body, lang, now, caller }) => {
@@ -32,7 +33,11 @@ export const accountRoutes: Routes = {
 
   verify: ({ db, body, lang, now }) => {
     const token = logIn(db, body, lang, now());
-    return ok<VerifyData>({ user_token: token, phone_number: body.phone_number }, t(lang, LOGGED_IN), 5006);
+    return ok<VerifyData>(
+      { user_token: token, phone_number: body.phone_number },
+      t(lang, LOGGED_IN),
+      loginCodeAccepted,
+    );
   },
 
   'check-new-phone-number': (ctx) => {

@@ -8,13 +8,13 @@ import { ok, t, won } from '../envelope';
 import {
   ACCOUNT_ISSUED,
   CARD_PAID,
-  CARD_PAID_CODE,
   payByCard,
   placeBankOrder,
   reviewFigures,
   startBankPayment,
 } from '../shop/checkout';
 import { paymentMethods } from '../shop/pricing';
+import { cardPaid } from '@telvi/contract';
 
 export const checkoutRoutes: Routes = {
   'payment-methods'(ctx) {
@@ -28,7 +28,7 @@ export const checkoutRoutes: Routes = {
 
   'cp-order'(ctx) {
     const orderId = payByCard(ctx, ctx.requireSession(), ctx.body, ctx.now());
-    return ok<CpOrderData>({ order_id: orderId }, t(ctx.lang, CARD_PAID, { order: orderId }), CARD_PAID_CODE);
+    return ok<CpOrderData>({ order_id: orderId }, t(ctx.lang, CARD_PAID, { order: orderId }), cardPaid);
   },
 
   'vap-url'(ctx) {

@@ -2,6 +2,7 @@
 
 import { insertAddress } from '../db/addresses';
 import type { TestServer } from '../test_support';
+import { paymentMethodIds } from '@telvi/contract';
 
 export interface Shopper {
   token: string;
@@ -59,11 +60,10 @@ export async function shopper(
 }
 
 /** The payment methods' ids. */
-export const BANK = 1;
-export const CARD = 2;
+export const { virtualAccount: BANK, card: CARD } = paymentMethodIds;
 
 /** The checkout review of a payment method (the card unless named), with the bonus the customer asks to spend. */
-export const review = (server: TestServer, who: Shopper, usedBonus: unknown, method = CARD) =>
+export const review = (server: TestServer, who: Shopper, usedBonus: unknown, method: number = CARD) =>
   server.postUnchecked(
     'checkout-details',
     { payment_method_id: method, used_bonus: usedBonus },

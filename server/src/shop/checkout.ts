@@ -27,9 +27,7 @@ import {
 } from './pricing';
 import type { ShopScope } from './scope';
 import type { Session } from './sessions';
-
-/** `response_code` of a card charged and its order placed. */
-export const CARD_PAID_CODE = 5020;
+import { figuresChanged } from '@telvi/contract';
 
 /** Banks that issue virtual accounts, by their standard Korean bank code. */
 const BANKS: Readonly<Record<string, string>> = {
@@ -63,9 +61,6 @@ const REVIEWS_KEPT = 8;
  * kept-alive connection closes) is answered with that order.
  */
 const REPEAT_CHARGE_MS = 5 * 60_000;
-
-/** `response_code` of a payment refused because its figures are not those the customer saw. */
-export const FIGURES_CHANGED_CODE = 5021;
 
 /** How long a virtual account takes a transfer: the 24 hours the account screen tells the customer. */
 const ACCOUNT_VALID_MS = 24 * 60 * 60 * 1000;
@@ -216,7 +211,7 @@ function changeBetween(seen: string | undefined, asked: string): Change | undefi
 /** Refuses a payment whose figures differ from those the customer saw, saying what changed. */
 function requireSame(seen: string | undefined, asked: string): void {
   const change = changeBetween(seen, asked);
-  if (change) throw new ShopError(CHANGED[change], {}, FIGURES_CHANGED_CODE);
+  if (change) throw new ShopError(CHANGED[change], {}, figuresChanged);
 }
 
 /**

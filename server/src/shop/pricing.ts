@@ -16,6 +16,7 @@ import { t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { productImagePath } from '../images/paths';
 import type { ShopScope } from './scope';
+import { paymentMethodIds } from '@telvi/contract';
 
 /** Delivery rules, in won; the delivery terms text quotes them. */
 export const DELIVERY = {
@@ -129,8 +130,8 @@ export function pricedBasket(
 /** The most of the goods amount, in percent, that bonus may pay. */
 export const BONUS_SHARE_PERCENT = 30;
 
-export const VIRTUAL_ACCOUNT = 1;
-export const CARD = 2;
+/** The payment methods' ids, as the contract names them. */
+export const { virtualAccount: VIRTUAL_ACCOUNT, card: CARD } = paymentMethodIds;
 
 const EMPTY_BASKET: Texts = {
   uz: 'Savatingiz bo‘sh.',
