@@ -35,6 +35,17 @@ function countSetting(name: string, fallback: number): number {
   return value;
 }
 
+/** A comma-separated setting, each item matching `valid`; `holds` says what it holds if one does not. */
+function listSetting(name: string, valid: RegExp, holds: string): string[] {
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  const bad = items.find((item) => !valid.test(item));
+  if (bad !== undefined) fail(`${name} holds ${holds} (got "${bad}").`);
+  return items;
+}
+
 const port = portSetting('PORT', 8080);
 // Port 0 lets the system choose, for both.
 const bankPortSetting = portSetting('SHOP_BANK_PORT', port === 0 ? 0 : port + 1);
@@ -45,14 +56,11 @@ if (!['on', 'off', undefined].includes(env.SHOP_DEV_CONTROLS)) {
   fail(`SHOP_DEV_CONTROLS must be "on" or "off" (got "${env.SHOP_DEV_CONTROLS}").`);
 }
 const devControls = env.SHOP_DEV_CONTROLS === undefined ? loopback : env.SHOP_DEV_CONTROLS === 'on';
-const imageHosts = (env.SHOP_IMAGE_HOSTS ?? '')
-  .split(',')
-  .map((h) => h.trim())
-  .filter(Boolean);
-for (const h of imageHosts) {
-  if (!/^https?:\/\/[^/\s]+$/.test(h))
-    fail(`SHOP_IMAGE_HOSTS holds origins like https://img.example (got "${h}").`);
-}
+const imageHosts = listSetting(
+  'SHOP_IMAGE_HOSTS',
+  /^https?:\/\/[^/\s]+$/,
+  'origins like https://img.example',
+);
 
 const codeBudget = {
   perNetwork: countSetting('SHOP_CODES_PER_NETWORK', DEFAULT_CODE_BUDGET.perNetwork),
@@ -64,14 +72,11 @@ if (codeBudget.perServer < NETWORKS_TO_EXHAUST * codeBudget.perNetwork) {
   );
 }
 
-const hostSetting = (env.SHOP_HOSTS ?? '')
-  .split(',')
-  .map((h) => h.trim())
-  .filter(Boolean);
-for (const h of hostSetting) {
-  if (!/^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i.test(h))
-    fail(`SHOP_HOSTS holds host names like shop.example or [::1], without ports (got "${h}").`);
-}
+const hostSetting = listSetting(
+  'SHOP_HOSTS',
+  /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/i,
+  'host names like shop.example or [::1], without ports',
+);
 const hosts = hostSetting.length > 0 ? hostSetting : servedHosts(host);
 
 const timeouts = {
