@@ -8,7 +8,9 @@ import { errorText } from '../models/values';
 import { devLog } from '../platform/log';
 import { prefs } from '../platform/preferences';
 import { postRequest } from '../request/request_generator';
+import { updateDeviceData } from '../request/settings';
 import { userInfoController } from '../state/controllers';
+import { screens } from '../state/screens';
 import { cached } from './cache';
 import { answerOf, askData } from './ask';
 
@@ -65,6 +67,7 @@ export async function refreshProfile(): Promise<true> {
   const profile = await loadUserInfo();
   if (!profile) return true;
   const { phone_number, user_bonus, user_lang } = profile;
+  const shownLang = userInfoController.lang.get();
   try {
     if (phone_number !== '') await prefs.setString('userPhoneNumber', phone_number);
     await prefs.setInt('userBonus', user_bonus);
@@ -73,5 +76,11 @@ export async function refreshProfile(): Promise<true> {
     devLog(`Profile not saved: ${errorText(error)}`);
   }
   await userInfoController.updateUserInfo();
+  // The language the shop holds for the customer (chosen on another phone, or Korean) comes as a
+  // change of language does: every screen, the kept tabs too, is drawn in it and loads anew.
+  if (userInfoController.lang.get() !== shownLang) {
+    void updateDeviceData();
+    screens.rebuildAll();
+  }
   return true;
 }

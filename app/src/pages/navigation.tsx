@@ -12,7 +12,7 @@ import type { TextKey } from '../state/locales';
 import { screens } from '../state/screens';
 import { startLinksCollected } from '../state/start_links';
 import { wait } from '../toolkit/dom';
-import { exitApp, setRootBackHandler } from '../toolkit/navigator';
+import { exitApp, setRootBackHandler, useIsRebuilt } from '../toolkit/navigator';
 import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { FaultBoundary } from '../widgets/fault_boundary';
@@ -158,7 +158,8 @@ function TabBar({ selected }: { selected: number }) {
 export function Navigation() {
   const tabIndex = useStore(navigationController.tabIndex);
   const mounted = useMounted();
-  const sequenceStarted = useRef(false);
+  // A shell built again (a change of language) has had its start-up sequence.
+  const sequenceStarted = useRef(useIsRebuilt());
   // Each page is built once: a switch then redraws only the pager, never the pages themselves.
   const [pages, setPages] = useState<ReadonlyMap<number, ReactNode>>(
     () => new Map([[tabIndex, tabPage(tabIndex)]]),

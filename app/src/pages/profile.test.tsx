@@ -8,6 +8,8 @@ import { fakeShare, setShareService } from '../platform/share';
 import { userInfoController } from '../state/controllers';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
+import { addParameters } from '../models/string_finder';
+import { locales } from '../test/texts';
 import { ProfilePage } from './profile';
 
 let shop: FakeShop;
@@ -28,6 +30,7 @@ async function start(seed: FakePlatformSeed) {
 beforeEach(() => {
   shop = fakeShop({
     'user-info': () => ok({ phone_number: '01012345678', user_bonus: 12500, user_lang: null }),
+    'device-data': () => ok({ custom_id: 5 }),
   });
   navigation = recordNavigation();
 });
@@ -91,6 +94,23 @@ describe('a logged-in customer', () => {
     expect(prefs.getInt('userBonus')).toBe(12500);
     expect(userInfoController.lang.get()).toBe('en');
   });
+
+  it.each([
+    { stored: 'en', held: 'ru' as const, rebuilt: 1 },
+    { stored: 'ru', held: 'ko' as const, rebuilt: 1 },
+    { stored: 'ru', held: 'ru' as const, rebuilt: 0 },
+  ])(
+    'a language $held the shop holds over $stored is shown as a change of language: every screen built again ($rebuilt)',
+    async ({ stored, held, rebuilt }) => {
+      shop.on('user-info', () => ok({ phone_number: '01012345678', user_bonus: 12500, user_lang: held }));
+      await start({ ...customer, prefs: { ...customer.prefs, userLang: stored } });
+      await waitFor(() => expect(userInfoController.lang.get()).toBe(held));
+      await waitFor(() => expect(navigation.rebuilds).toBe(rebuilt));
+      // Its texts are in before it is shown; the shop hears of the device in it.
+      expect(addParameters('home')).toBe(locales.home[held]);
+      if (rebuilt) await waitFor(() => expect(shop.bodiesOf('device-data')).toHaveLength(1));
+    },
+  );
 
   it('keeps the stored values when the profile cannot be had', async () => {
     shop.on('user-info', () => undefined);

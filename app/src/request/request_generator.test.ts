@@ -74,6 +74,7 @@ beforeEach(async () => {
     replaceAll: (route) => replaced.push(route),
     popUntilRoot: () => {},
     maybePop: async () => false,
+    rebuildAll: () => {},
   };
 });
 

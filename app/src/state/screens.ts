@@ -87,6 +87,10 @@ export const screens = {
   replaceAll<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
     navigatorKey.current?.replaceAll(screenRoute(name, ...args));
   },
+  /** Builds every screen again in place (a change of language): each draws and loads anew. */
+  rebuildAll(): void {
+    navigatorKey.current?.rebuildAll();
+  },
   /** The loads of every screen's code, for fetching it ahead of use (callers pick idle moments). */
   preloads(): (() => Promise<unknown>)[] {
     return (Object.values(table ?? {}) as ScreenEntry<ScreenName>[]).flatMap((entry) =>

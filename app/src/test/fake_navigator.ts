@@ -12,10 +12,12 @@ export interface NavigationRecord {
   replaced: OpenedScreen[];
   /** How often the top screen was closed. */
   pops: number;
+  /** How often every screen was built again. */
+  rebuilds: number;
 }
 
 export function recordNavigation(): NavigationRecord {
-  const record: NavigationRecord = { pushed: [], swapped: [], replaced: [], pops: 0 };
+  const record: NavigationRecord = { pushed: [], swapped: [], replaced: [], pops: 0, rebuilds: 0 };
   const navigator: NavigatorState = {
     push: async (route) => {
       record.pushed.push(route.screen);
@@ -29,6 +31,7 @@ export function recordNavigation(): NavigationRecord {
     replaceAll: (route) => void record.replaced.push(route.screen),
     popUntilRoot: () => {},
     maybePop: async () => false,
+    rebuildAll: () => void record.rebuilds++,
   };
   navigatorKey.current = navigator;
   return record;

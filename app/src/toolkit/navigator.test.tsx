@@ -102,6 +102,24 @@ describe('Navigator', () => {
     expect(screen.getByLabelText('root')).toHaveAttribute('data-top', 'true');
   });
 
+  it('rebuildAll builds every screen again in place: the stack stays, each screen starts afresh', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    act(() => void nav().push(GoPage(() => <Page name="a" />)));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeInTheDocument();
+
+    act(() => nav().rebuildAll());
+    expect(mountedPages()).toEqual(['root', 'a']);
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'root 0', hidden: true })).toBeInTheDocument();
+    expect(screen.getByLabelText('a')).toHaveAttribute('data-top', 'true');
+    // Back still returns to the screen below.
+    act(() => nav().pop());
+    await settle();
+    expect(mountedPages()).toEqual(['root']);
+  });
+
   it('slides a pushed screen in and out over 400 ms and resolves with the popped value afterwards', async () => {
     let result: unknown = 'pending';
     act(() => {

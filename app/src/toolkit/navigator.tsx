@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useEffect,
@@ -192,6 +193,17 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
     }
   }, [interactive]);
 
+  // A screen built again takes the focus to its heading as a new one does.
+  const built = useRef(stack.generation);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (built.current === stack.generation || !node) return;
+    built.current = stack.generation;
+    if (!takesInput.current) return;
+    node.focus({ preventScroll: true });
+    return focusHeadingOnceShown(node);
+  }, [stack.generation]);
+
   const style = { '--route-ms': `${transitionMs(entry.kind)}ms` } as CSSProperties;
   return (
     <div
@@ -205,7 +217,9 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       tabIndex={-1}
       style={style}
     >
-      <RouteContext.Provider value={context}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={context}>
+        <Fragment key={stack.generation}>{entry.element}</Fragment>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -255,6 +269,12 @@ function focusHeadingOnceShown(node: HTMLElement): () => void {
 
 function useRoute(): RouteContextValue | null {
   return useContext(RouteContext);
+}
+
+/** Whether this screen is being built again (`rebuildAll`), not for the first time. */
+export function useIsRebuilt(): boolean {
+  const route = useRoute();
+  return route !== null && route.stack.generation !== route.entry.madeIn;
 }
 
 /** True while this screen is the top of the stack (shown and interactive). */

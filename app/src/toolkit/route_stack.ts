@@ -11,6 +11,8 @@ export interface RouteEntry {
   /** Built once, so redrawing the stack never rebuilds a screen. */
   readonly element: ReactNode;
   phase: Phase;
+  /** The stack's rebuild count when this entry was made. */
+  readonly madeIn: number;
   readonly guards: Set<() => boolean>;
   settle(result: unknown): void;
 }
@@ -36,6 +38,8 @@ export class RouteStack implements NavigatorState {
   private listeners = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private snapshot: readonly RouteEntry[] = [];
+  /** How many times every screen has been built again (`rebuildAll`). */
+  generation = 0;
 
   constructor(initialRoute: RouteSpec) {
     const first = this.createEntry(initialRoute, () => {});
@@ -122,6 +126,12 @@ export class RouteStack implements NavigatorState {
     this.changed();
   }
 
+  /** Builds every screen again from its arguments, in place: each draws and loads anew. */
+  rebuildAll(): void {
+    this.generation += 1;
+    this.changed();
+  }
+
   popUntilRoot(): void {
     if (this.stack.length <= 1) return;
     const between = this.stack.splice(1, this.stack.length - 2);
@@ -157,6 +167,7 @@ export class RouteStack implements NavigatorState {
       kind: route.kind,
       element: route.build(),
       phase: 'enter',
+      madeIn: this.generation,
       guards: new Set(),
       settle,
     };

@@ -18,6 +18,8 @@ export interface NavigatorState {
   /** Puts a screen in place of the top one; the top one's push resolves with undefined. */
   replace<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   replaceAll(route: RouteSpec): void;
+  /** Builds every screen again in place (a change of language): each draws and loads anew. */
+  rebuildAll(): void;
   popUntilRoot(): void;
   /** The back action: asks the top screen's guard, then pops; false when nothing was popped. */
   maybePop(): Promise<boolean>;
