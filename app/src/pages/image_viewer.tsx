@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import type { ProductImage } from '@telvi/contract';
 import { AppIcon } from '../assets/icons';
@@ -26,9 +26,9 @@ export function ImageViewerPage({ images }: { images: ProductImage[] }) {
 
   const image = images[selected];
 
-  // Escape closes the viewer as its close button does.
+  // Escape closes the viewer as its close button does, from the moment it is drawn.
   const isTop = useIsTopRoute();
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!isTop) return;
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape') navigatorKey.current?.pop();
