@@ -1,13 +1,12 @@
-import { useMemo, useRef } from 'react';
-import type { ProductRecord, Subcategory } from '@telvi/contract';
+import { useRef } from 'react';
+import type { Subcategory } from '@telvi/contract';
 import { useCategoryProducts } from '../data/catalogue';
 import { AppBar } from '../toolkit/app_bar';
 import { CenteredProgress } from '../toolkit/progress';
-import { PullToRefresh, usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
+import { PullToRefresh } from '../toolkit/pull_to_refresh';
 import { Scaffold } from '../toolkit/scaffold';
 import { BasketIconWidget } from '../widgets/basket_icon_widget';
-import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
-import { startWidth, useElementWidth } from '../toolkit/use_element_size';
+import { ProductGridWindow } from '../widgets/virtual_grid_rows';
 import './category_products.css';
 
 export interface CategoryProductsPageProps {
@@ -55,24 +54,13 @@ export function CategoryProductsPage({ categoryId, subcategories }: CategoryProd
                 ))}
               </div>
             )}
-            <CategoryGrid products={products} />
+            <div className="category-products-grid">
+              <ProductGridWindow products={products} />
+            </div>
             <div className="category-products-foot" />
           </>
         )}
       </PullToRefresh>
     </Scaffold>
-  );
-}
-
-function CategoryGrid({ products }: { products: readonly ProductRecord[] }) {
-  const width = useElementWidth(usePullToRefreshScroller());
-  const columns = gridColumns(width || startWidth);
-  const rows = useMemo(() => generateProductRows(columns, products), [columns, products]);
-  return (
-    <div className="category-products-grid">
-      {rows.map((row, i) => (
-        <ProductGridRow key={i} row={row} />
-      ))}
-    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Banner, ProductRecord } from '@telvi/contract';
 import { HorizontalLogo, logoText } from '../assets/icons';
 import { addParameters } from '../models/string_finder';
@@ -14,15 +14,8 @@ import { Scaffold } from '../toolkit/scaffold';
 import { BannerCarauselWidget } from '../widgets/banner_carausel_widget';
 import { FaultBoundary } from '../widgets/fault_boundary';
 import { Lotext } from '../widgets/localized_text_widget';
-import {
-  ProductGridRow,
-  gridColumns,
-  productCells,
-  productRowKey,
-  productRows,
-} from '../widgets/product_grid_generator';
+import { ProductGridRow, productRowKey, useProductGrid } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import { screens } from '../state/screens';
 import { tabPreloads } from './tab_pages';
 import './home.css';
@@ -127,13 +120,7 @@ type VirtualRows = typeof import('../widgets/virtual_grid_rows').VirtualGridRows
  */
 function RecommendedList({ banners, products, loadingMore, scrollerRef, onEnd }: RecommendedListProps) {
   const scrollParent = usePullToRefreshScroller();
-  const width = useElementWidth(scrollParent);
-  const columns = gridColumns(width || startWidth);
-  // The cells are made only for the rows drawn: the list grows by a page at a time, and
-  // however long it is, a page must not make them again for every product above.
-  const rows = useMemo(() => productRows(columns, products), [columns, products]);
-  // The same while the columns stay, so that a new page leaves the drawn rows alone.
-  const cells = useCallback((row: readonly ProductRecord[]) => productCells(row, columns), [columns]);
+  const { rows, cells } = useProductGrid(products, scrollParent);
   const [Virtual, setVirtual] = useState<VirtualRows | null>(null);
   useScrollEnd(scrollParent, onEnd);
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
 import { useStore } from '@nanostores/react';
 import { __iconData as Search } from 'lucide-react/icons/search';
 import { __iconData as SearchX } from 'lucide-react/icons/search-x';
@@ -20,9 +20,8 @@ import { TextField } from '../toolkit/text_field';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { HiddenHeading } from '../widgets/hidden_heading';
 import { LoginButtonWidget } from '../widgets/login_button_widget';
-import { ProductGridRow, generateProductRows, gridColumns } from '../widgets/product_grid_generator';
 import { ScaledTap } from '../widgets/scaled_tap';
-import { startWidth, useElementWidth } from '../toolkit/use_element_size';
+import { ProductGridWindow } from '../widgets/virtual_grid_rows';
 import './search.css';
 
 /** The search text a link left for this tab, if any. */
@@ -77,12 +76,6 @@ function SearchScreen() {
   const menuRef = useRef<HTMLDivElement>(null);
   // Only the latest search may fill the results: typing or a newer search makes an answer stale.
   const searches = useLatestCall();
-
-  const width = useElementWidth(body);
-  const rows = useMemo(
-    () => generateProductRows(gridColumns(width || startWidth), products),
-    [width, products],
-  );
 
   const _searchProducts = async (word: string) => {
     const run = searches.begin();
@@ -202,12 +195,10 @@ function SearchScreen() {
         <EmptyStateWidget icon={Search} text="enterSearchText" />
       </div>
     );
-  else if (rows.length > 0)
+  else if (products.length > 0)
     content = (
       <div className="search-results">
-        {rows.map((row, i) => (
-          <ProductGridRow key={i} row={row} spacingBelow={10} />
-        ))}
+        <ProductGridWindow products={products} scrollParent={body} spacingBelow={10} />
       </div>
     );
   else
@@ -219,6 +210,8 @@ function SearchScreen() {
 
   return (
     <Scaffold
+      // The results scroll in their own body, which their rows are drawn for.
+      scrollable={false}
       appBar={
         <AppBar
           title={

@@ -85,7 +85,7 @@ describe('the wished products', () => {
       const { container } = render(<WishlistPage />);
       await waitFor(() => expect(cards()).toHaveLength(5));
 
-      const rows = [...container.querySelectorAll('.wishlist-rows > *')];
+      const rows = [...container.querySelectorAll('[data-row-key]')];
       expect(rows.map((row) => row.querySelectorAll('[data-grid-cell]').length)).toEqual([2, 2, 2]);
       expect(rows.map((row) => row.querySelectorAll('[data-product-card]').length)).toEqual([2, 2, 1]);
     });

@@ -3,6 +3,7 @@ import { maskSecrets } from '../models/log_mask';
 import { isPlainObject } from '../models/values';
 import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
+import { nextTask } from '../toolkit/dom';
 import { readEnvelope, reportBadAnswer, type Asked, type Outcome } from './envelope';
 import { callHeaders, ConnectionLost, exchange, shopRequest, type CallHeaders } from './exchange';
 
@@ -15,6 +16,9 @@ export type PostOptions<P extends ShopPath> =
 /** The arguments after the path: the options, which a path sent without a body may leave out. */
 export type OptionsArg<P extends ShopPath> =
   BodyOf<P> extends null ? [opts?: PostOptions<P>] : [opts: PostOptions<P>];
+
+/** An answer this long takes a task of its own to read and another to check. */
+const longAnswerChars = 256 * 1024;
 
 const connectionLostListeners = new Set<() => void>();
 
@@ -51,7 +55,11 @@ export async function askShop<P extends ShopPath>(
     devLog(`Post url: /${path}`);
     const payload = JSON.stringify(body ?? null);
     devLog(() => `Post request body: ${logText(body ?? null)}`);
-    const answer: unknown = JSON.parse(await exchange(shopRequest(path, payload, headers)));
+    const text = await exchange(shopRequest(path, payload, headers));
+    const answer: unknown = JSON.parse(text);
+    // A long answer (a whole category of a large shop) is checked in a task after the one that
+    // read it, so that a tap meanwhile is answered between the two.
+    if (text.length > longAnswerChars) await nextTask();
     if (isPlainObject(answer)) devLog(() => `Post response body: ${logText(answer)}`);
     return readEnvelope(path, answer);
   } catch (error) {

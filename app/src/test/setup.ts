@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { options } from 'preact';
 import { afterEach, vi } from 'vitest';
 import { forgetAll } from '../data/cache';
+import { forgetPreviews } from '../data/product_previews';
 import { setDevLogSink } from '../platform/log';
 import { registerScreens } from '../state/screens';
 import { clearOverlays } from '../toolkit/overlay';
@@ -41,6 +42,7 @@ afterEach(() => {
   cleanup();
   // What one test's screens saw is not known to the next, nor its fake shop.
   forgetAll();
+  forgetPreviews();
   vi.unstubAllGlobals();
   setDevLogSink(null);
 });

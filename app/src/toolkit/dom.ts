@@ -5,6 +5,11 @@ export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Resolves in a task of its own, after what is waiting (a tap) has been handled. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs after the next paint: two frames, so what was rendered is on screen. */
 export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));

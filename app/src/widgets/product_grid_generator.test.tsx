@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from '@telvi/contract';
-import { ProductGridRow, generateProductRows, gridColumns } from './product_grid_generator';
+import { ProductGridRow, gridColumns, productCells, productRows } from './product_grid_generator';
 
 const product = (id: number): ProductRecord => ({
   product_id: id,
@@ -15,8 +15,8 @@ const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 
 
 /** Each row as the cells a customer sees: the product id of a card, "-" for an empty cell. */
 function drawnRows(columns: number, count: number) {
-  return generateProductRows(columns, products(count)).map((row) => {
-    const { container } = render(<ProductGridRow row={row} />);
+  return productRows(columns, products(count)).map((row) => {
+    const { container } = render(<ProductGridRow row={productCells(row, columns)} />);
     const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-cell]')];
     return {
       cells: cells.map(
@@ -29,7 +29,7 @@ function drawnRows(columns: number, count: number) {
   });
 }
 
-describe('generateProductRows', () => {
+describe('productRows and productCells', () => {
   it.each([
     {
       columns: 2,

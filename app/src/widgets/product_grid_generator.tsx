@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement, type RefObject } from 'react';
 import type { ProductRecord } from '@telvi/contract';
+import { startWidth, useElementWidth } from '../toolkit/use_element_size';
 import { ProductCardWidget } from './product_card_widget';
 
 /** The gap between neighbouring cells of a grid row. */
@@ -42,9 +43,17 @@ export function productCells(row: readonly ProductRecord[], columns: number): Re
   return cells;
 }
 
-/** Cuts the products into rows of `columns` cells. */
-export function generateProductRows(columns: number, products: readonly ProductRecord[]): ReactElement[][] {
-  return productRows(columns, products).map((row) => productCells(row, columns));
+/**
+ * The products as rows of a grid as wide as `scroller`, and the cells of a row, made only when it
+ * is drawn: however long the list, a new answer or page cuts it into rows and makes no cards.
+ */
+export function useProductGrid(products: readonly ProductRecord[], scroller: RefObject<HTMLElement | null>) {
+  const width = useElementWidth(scroller);
+  const columns = gridColumns(width || startWidth);
+  const rows = useMemo(() => productRows(columns, products), [columns, products]);
+  // The same while the columns stay, so that a new page leaves the drawn rows alone.
+  const cells = useCallback((row: readonly ProductRecord[]) => productCells(row, columns), [columns]);
+  return { rows, cells };
 }
 
 /** The style of a grid row: its cells side by side with a gap between neighbours, aligned at their tops. */

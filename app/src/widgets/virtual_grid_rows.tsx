@@ -8,8 +8,11 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import type { ProductRecord } from '@telvi/contract';
 import { afterFrame, whenIdle } from '../toolkit/dom';
-import { gridRowStyle } from './product_grid_generator';
+import { usePullToRefreshScroller } from '../toolkit/pull_to_refresh';
+import { gridRowStyle, productRowKey, useProductGrid } from './product_grid_generator';
+import './virtual_grid_rows.css';
 
 interface VirtualGridRowsProps<Row> {
   rows: readonly Row[];
@@ -228,6 +231,30 @@ export function VirtualGridRows<Row>({
         />
       ))}
     </div>
+  );
+}
+
+interface ProductGridWindowProps {
+  products: readonly ProductRecord[];
+  /** The element that scrolls the grid, in the ref once the grid is drawn; by default the pull-to-refresh area. */
+  scrollParent?: RefObject<HTMLElement | null>;
+  spacingBelow?: number;
+}
+
+/** A grid of product cards of which only the rows near the viewport are in the page. */
+export function ProductGridWindow({ products, scrollParent, spacingBelow = 0 }: ProductGridWindowProps) {
+  const pullScroller = usePullToRefreshScroller();
+  const scroller = scrollParent ?? pullScroller;
+  const { rows, cells } = useProductGrid(products, scroller);
+  return (
+    <VirtualGridRows
+      rows={rows}
+      rowKey={productRowKey}
+      cells={cells}
+      scrollParent={scroller}
+      spacingBelow={spacingBelow}
+      rowClassName="product-grid-row"
+    />
   );
 }
 
