@@ -55,4 +55,37 @@ describe('PullToRefresh', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { away: '4 minutes', ms: 4 * 60_000, refreshes: 0 },
+    { away: '5 minutes', ms: 5 * 60_000, refreshes: 1 },
+  ])('back at the front after $away away, the screen on show loads again $refreshes time(s)', async (row) => {
+    const shown = vi.fn(() => Promise.resolve());
+    const underTheTop = vi.fn(() => Promise.resolve());
+    const hiddenTab = vi.fn(() => Promise.resolve());
+    render(
+      <>
+        <PullToRefresh onRefresh={shown}>top screen</PullToRefresh>
+        <div data-input="off">
+          <PullToRefresh onRefresh={underTheTop}>leaving screen</PullToRefresh>
+        </div>
+        <div data-hidden>
+          <PullToRefresh onRefresh={hiddenTab}>hidden tab</PullToRefresh>
+        </div>
+      </>,
+    );
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const turn = async (to: DocumentVisibilityState) => {
+      visibility = to;
+      await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    await turn('hidden');
+    now.mockReturnValue(1_000_000 + row.ms);
+    await turn('visible');
+    expect([shown, underTheTop, hiddenTab].map((f) => f.mock.calls.length)).toEqual([row.refreshes, 0, 0]);
+    now.mockRestore();
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
 });

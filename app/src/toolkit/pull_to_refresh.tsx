@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { onBackAfterAWhile } from './back_after_a_while';
 import { Spinner } from './progress';
 import { useToolkitLabels } from './labels';
 import './pull_to_refresh.css';
@@ -41,7 +42,8 @@ interface PullToRefreshProps {
 /**
  * The screen body's scroll container. Pulled down at its top (touch, or the mouse wheel turned up
  * there), it runs `onRefresh` and shows the spinner until it has finished. Keyboard users reach
- * the same action through a button that appears when focused.
+ * the same action through a button that appears when focused. The app back at the front after a
+ * long time away (`onBackAfterAWhile`) does the same for the screen on show.
  */
 export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -69,6 +71,17 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, className, childre
   useEffect(() => {
     refreshRef.current = refresh;
   });
+
+  // Back after a long time away, the screen on show (not one under it, nor a hidden tab) loads
+  // again as a pull would.
+  useEffect(
+    () =>
+      onBackAfterAWhile(() => {
+        const node = scroller.current;
+        if (node && !node.closest('[data-hidden], [data-input]')) void refreshRef.current();
+      }),
+    [],
+  );
 
   useEffect(() => {
     const node = scroller.current;
