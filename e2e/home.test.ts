@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { chooseLanguage, closePopups, expect, login, recordCalls, test } from './fixtures';
+import { apiToken } from './shop_session';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join(import.meta.dirname, 'screenshots', `${name}.png`) });
@@ -298,4 +299,78 @@ test("a product opened from a card shows the card's picture, name and price whil
   await held[0].continue();
   await expect(details.getByRole('button', { name: /^(Add to basket|SOLD OUT)$/ })).toBeVisible();
   await expect(details.getByRole('heading', { name, exact: true })).toBeVisible();
+});
+
+test('in Russian, a wishlist card opens with its own name and price though the basket holds another option of it; a sold-out card opens dimmed and stamped', async ({
+  page,
+  server,
+}) => {
+  const phone = '01055501234';
+  await login(page, server, phone);
+  await closePopups(page, server);
+  // Another option of a product with several goes into the basket; the product into the wishlist.
+  const token = await apiToken(server, phone);
+  const { data: products } = await server.api(
+    'recomended',
+    { page_number: 1, per_page: 40, random_seed: 1 },
+    token,
+  );
+  let productId = 0;
+  for (const { product_id } of products as { product_id: number }[]) {
+    const { data } = await server.api('product-options', { product_id }, token);
+    const options = (data as { option_id: number; option_status: string }[]).filter(
+      (o) => o.option_status === 'active',
+    );
+    if (options.length < 2) continue;
+    await server.api('add-to-basket', { items: [{ option_id: options[1].option_id, item_count: 1 }] }, token);
+    await server.api('add-to-wishlist', { product_id }, token);
+    productId = product_id;
+    break;
+  }
+  expect(productId).not.toBe(0);
+  const soldOutId = (products as { product_id: number; option_status: string }[]).find(
+    (p) => p.option_status !== 'active',
+  )!.product_id;
+  await server.api('add-to-wishlist', { product_id: soldOutId }, token);
+
+  await page.getByRole('tab').last().click();
+  await top(page)
+    .getByRole('button', { name: /Change language/ })
+    .click();
+  await page.getByRole('button', { name: 'Русский' }).click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await closePopups(page, server);
+
+  await page.getByRole('tab').nth(3).click();
+  const card = top(page).locator(`[data-product-card="${productId}"]`);
+  const name = (await card.locator('.product-card-name').textContent())!;
+  const price = (await card.locator('.product-card-final-price').textContent())!;
+  // The basket's line of the other option: its own name and amount.
+  await top(page)
+    .getByRole('button', { name: /^Корзина/ })
+    .click();
+  const line = top(page).locator('.basket-item-name').first();
+  await expect(line).toBeVisible();
+  expect(await line.textContent()).not.toBe(name);
+  await page.goBack();
+
+  const held: Route[] = [];
+  await page.route('**/api/product-details', (route) => void held.push(route));
+  await top(page).locator(`[data-product-card="${productId}"]`).click();
+  const details = top(page);
+  await expect(details.getByRole('heading', { level: 1 })).toHaveText(name);
+  await expect(details.getByText(price, { exact: true })).toBeVisible();
+  await expect(page.locator('.route[data-phase="enter"]')).toHaveCount(0);
+  await shot(page, 'details-early-from-wishlist-ru');
+  await held[0].continue();
+  await page.unroute('**/api/product-details');
+  await page.goBack();
+
+  await page.route('**/api/product-details', () => undefined);
+  await top(page).locator(`[data-product-card="${soldOutId}"]`).click();
+  await expect(top(page).locator('.details-pictures[data-sold-out] .product-card-stamp')).toHaveText(
+    'SOLDOUT',
+  );
+  await expect(page.locator('.route[data-phase="enter"]')).toHaveCount(0);
+  await shot(page, 'details-early-sold-out-ru');
 });

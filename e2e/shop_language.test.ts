@@ -36,6 +36,8 @@ for (const { lang, home, topProducts, categories } of [
     });
     await tabs.nth(4).click();
     await expect(tabs.nth(0)).toHaveAccessibleName(new RegExp(`^${home}`));
+    // Built again, the screen takes the focus to its heading as a new one does.
+    await expect(top(page).getByRole('heading', { level: 1 })).toBeFocused();
 
     // The kept tab is drawn in it and loads again; the home likewise, with nothing left spinning.
     await tabs.nth(1).click();

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { focusablesIn } from './dom';
+import { focusablesIn } from './modal_layer';
 import { useIsTopRoute } from './navigator';
 import './anchored_menu.css';
 

@@ -79,12 +79,3 @@ export function animateScrollTop(el: HTMLElement, to: number, ms: number): void 
   };
   requestAnimationFrame(step);
 }
-
-/** What the Tab key stops at. */
-export const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** The elements inside `root` that the Tab key stops at, in their order. */
-export function focusablesIn(root: Element | null | undefined): HTMLElement[] {
-  return root ? [...root.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
-}

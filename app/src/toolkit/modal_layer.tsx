@@ -1,6 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { pushBackInterceptor } from './back_handler';
-import { FOCUSABLE } from './dom';
+
+/** What the Tab key stops at. */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The elements inside `root` that the Tab key stops at, in their order. */
+export function focusablesIn(root: Element | null | undefined): HTMLElement[] {
+  return root ? [...root.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+}
 
 /**
  * What dialogs and sheets share: the back action and Escape close them, focus moves in while
@@ -32,7 +40,7 @@ export function useModalLayer(onBack: () => void) {
       return;
     }
     if (e.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const items = focusablesIn(panel.current);
     if (items.length === 0) {
       e.preventDefault();
       return;

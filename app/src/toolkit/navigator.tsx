@@ -173,8 +173,8 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
     };
   }, []);
 
-  // Focus follows the top screen: a new one moves it to its heading, one that comes back gets
-  // its focus back.
+  // Focus follows the top screen: a new one (or one built again) moves it to its heading, one that
+  // comes back gets its focus back.
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -191,18 +191,7 @@ function RouteView({ entry, stack, isTop, visible, under }: RouteViewProps) {
       // Not inert until the next frame: no key may reach the screen meanwhile.
       lastFocus.current.blur();
     }
-  }, [interactive]);
-
-  // A screen built again takes the focus to its heading as a new one does.
-  const built = useRef(stack.generation);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (built.current === stack.generation || !node) return;
-    built.current = stack.generation;
-    if (!takesInput.current) return;
-    node.focus({ preventScroll: true });
-    return focusHeadingOnceShown(node);
-  }, [stack.generation]);
+  }, [interactive, stack.generation]);
 
   const style = { '--route-ms': `${transitionMs(entry.kind)}ms` } as CSSProperties;
   return (
