@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { deepLinkSettings } from './src/platform/app_links';
 import { jsxTransform, reactOnPreact } from './react_on_preact';
 
@@ -113,6 +113,48 @@ function earlyStartEntry(): Plugin {
   };
 }
 
+/** The start page's own script, put inline ahead of every file. */
+const pageStartSource = 'src/page_start.ts';
+
+/**
+ * Puts the start page's script (its first calls) inline at the top of the page, built on its own
+ * as one plain script: its calls leave as the page is read, not once a file has come over the
+ * network. The server allows it by its hash. The app's files go on as they were.
+ */
+function pageStart(): Plugin {
+  let config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'define'>;
+  return {
+    name: 'page-start',
+    apply: 'build',
+    configResolved({ root, mode, envDir, define }) {
+      config = { root, mode, envDir, define };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const built = (await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          define: config.define,
+          logLevel: 'warn',
+          build: {
+            write: false,
+            target: 'es2022',
+            lib: { entry: resolve(config.root, pageStartSource), formats: ['iife'], name: 'pageStart' },
+          },
+        })) as Rolldown.RolldownOutput[];
+        const [chunk] = built[0].output;
+        // After the page's character set, which a browser looks for in its first bytes.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('the start page names no character set');
+        return html.replace(charset, () => `${charset}\n    <script>${chunk.code.trim()}</script>`);
+      },
+    },
+  };
+}
+
 /**
  * Names every language's texts in the start page for the service worker, which keeps the files
  * the page names with the app shell: a start without a network then has the texts of whichever
@@ -154,7 +196,7 @@ export default defineConfig(({ mode }) => {
   }
   const devServer = process.env.SHOP_SERVER ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [earlyStartEntry(), compileEntryEagerly(), shellTexts(), precompress()],
+    plugins: [earlyStartEntry(), pageStart(), compileEntryEagerly(), shellTexts(), precompress()],
     resolve: { alias: reactOnPreact },
     oxc: jsxTransform,
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },

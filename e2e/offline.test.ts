@@ -40,3 +40,36 @@ test('without a network the app opens on its shell with the connection-lost scre
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
+
+test('a start is answered from the shell at once, and the start page is fetched again for the next one', async ({
+  page,
+  context,
+}) => {
+  await chooseLanguage(page, 'English');
+  await shellStored(page);
+
+  // The network's start page is held back, and comes marked as a newer build's.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      await held;
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `${await response.text()}<!-- newer -->` });
+    },
+  );
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  // Drawn while the network's page has not come.
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('[data-product-card]').first()).toBeVisible();
+
+  release();
+  // Kept for the next start.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('telvi-shell-v1')).match('/'))?.text() ?? ''),
+    )
+    .toContain('<!-- newer -->');
+});

@@ -56,6 +56,35 @@ test("a returning customer's start asks the shop for each of its first calls onc
   paths.forEach((path, i) => expect(asked[i].length, path).toBe(1));
 });
 
+test.describe('without the service worker', () => {
+  // The worker would answer the app's files from its shell: this start meets the network alone.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a returning customer's first calls leave with the page, before any of the app's files has come", async ({
+    page,
+  }) => {
+    await chooseLanguage(page, 'English');
+    await expect(page.locator('[data-product-card]').first()).toBeVisible();
+    const paths = ['app-version', 'banners', 'recomended'];
+    const asked = paths.map((path) => recordCalls(page, path));
+    // The app's files are held back until the page's calls have all left.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const reload = page.reload();
+    await expect.poll(() => asked.map((calls) => calls.length)).toEqual([1, 1, 1]);
+    release();
+    await reload;
+    await expect(page.locator('[data-product-card]').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Taken by the start and the home rather than sent again.
+    paths.forEach((path, i) => expect(asked[i].length, path).toBe(1));
+  });
+});
+
 test('the first start shows the language choice even when the installed version is no longer accepted', async ({
   page,
   server,

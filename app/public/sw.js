@@ -1,5 +1,6 @@
 // The app's service worker: a disk cache for images (cache first, entries expire), the app shell
-// for a start without a network, and the taps on the notifications it shows. Plain JavaScript
+// (the start page answered from it at once, and refreshed), and the taps on the notifications it
+// shows. Plain JavaScript
 // without imports, so it stays out of the app bundle.
 const IMAGE_CACHE = 'telvi-images-v1';
 // The shell: the start page, the build's files it loads (hashed, so never stale), the manifest and
@@ -131,20 +132,35 @@ function isBuildFile(request) {
   );
 }
 
+/** Fetches the start page again and keeps it, with the files it loads, for the next start. */
+async function refreshShell() {
+  try {
+    const response = await fetch(SHELL_PAGE, { cache: 'no-cache' });
+    if (response.ok) await storeShell(response);
+  } catch {
+    // Offline: the shell stays as it was.
+  }
+}
+
 /**
- * Network first, so a new build reaches the customer at once; the start page of the app routes is
- * the same index.html, kept as the shell. Without a network the shell answers instead of the
- * browser's error page.
+ * The start page from the shell at once, fetched again meanwhile: a start waits for no round trip,
+ * and a new build, kept in the background with its files, is the next start's. The app's other
+ * routes (links into it) are the same index.html, network first; without a network the shell
+ * answers instead of the browser's error page.
  */
 async function appStart(event) {
+  const isStartPage = new URL(event.request.url).pathname === SHELL_PAGE;
+  const shell = await caches.match(SHELL_PAGE, { cacheName: SHELL_CACHE });
+  if (isStartPage && shell) {
+    event.waitUntil(refreshShell());
+    return shell;
+  }
   try {
     const response = await fetch(event.request);
     const isShell = response.ok && (response.headers.get('content-type') ?? '').startsWith('text/html');
-    if (isShell && new URL(event.request.url).pathname === SHELL_PAGE)
-      event.waitUntil(storeShell(response.clone()).catch(() => undefined));
+    if (isShell && isStartPage) event.waitUntil(storeShell(response.clone()).catch(() => undefined));
     return response;
   } catch (error) {
-    const shell = await caches.match(SHELL_PAGE, { cacheName: SHELL_CACHE });
     if (shell) return shell;
     throw error;
   }

@@ -11,7 +11,7 @@ import { LOOPBACK_HOSTS, refuseOtherHosts } from './hosts';
 import { PushChannel } from './dev/push';
 import { devRoutes } from './dev/routes';
 import { maskedUrl } from './log_mask';
-import { registerAppPages } from './pages';
+import { pageScripts, registerAppPages } from './pages';
 import { completionPage } from './payment_page';
 import { isFramedPage, registerSecurityHeaders, SHOP_FRAMING } from './security';
 import { registerShopPages } from './shop_pages';
@@ -102,9 +102,11 @@ export function buildServer({
       },
     },
   });
+  const startPageScripts = pageScripts(appDist);
   registerSecurityHeaders(app, SHOP_FRAMING, (req) => ({
     bank: `${req.protocol}://${req.hostname}:${bankPort()}`,
     images: imageHosts,
+    scripts: startPageScripts(),
   }));
   refuseOtherHosts(
     app,

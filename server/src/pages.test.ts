@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -122,6 +122,29 @@ describe('compressed, and cached as long as it is safe', () => {
   ])('GET %s is cached: %s', async (url, cacheControl) => {
     server = testServer({ appDist: dist });
     expect((await fetchAs(url, 'br')).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe("the start page's own script", () => {
+  const built = mkdtempSync(join(tmpdir(), 'app-dist-'));
+  afterAll(() => rmSync(built, { recursive: true, force: true }));
+  const page = (script: string) =>
+    writeFileSync(join(built, 'index.html'), `<!doctype html><head><script>${script}</script></head>`);
+  const scriptSources = async () => {
+    const policy = String((await get('/')).headers['content-security-policy']);
+    return /script-src ([^;]*);/.exec(policy)?.[1].split(' ');
+  };
+
+  it('is allowed by its hash alone, and by the new one once the page is built anew', async () => {
+    page('send(1)');
+    server = testServer({ appDist: built });
+    expect(await scriptSources()).toEqual(["'self'", inlineSource('send(1)')]);
+
+    page('send(2)');
+    // A build a moment later: a newer file.
+    const later = new Date(Date.now() + 5000);
+    utimesSync(join(built, 'index.html'), later, later);
+    expect(await scriptSources()).toEqual(["'self'", inlineSource('send(2)')]);
   });
 });
 

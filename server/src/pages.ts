@@ -3,7 +3,7 @@
 // when the browser takes one. Beside it, the benchmark's minimal home page at /dev-minimal/ and
 // its floor page at /dev-floor/.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { isAppLinkPath } from '@telvi/contract';
@@ -37,6 +37,26 @@ function floorPage(): { html: string; policy: string } {
   return {
     html,
     policy: APP_POLICY.replace("script-src 'self'", `script-src 'self' ${inlineSource(script)}`),
+  };
+}
+
+/**
+ * The CSP sources of the built start page's inline scripts (its first calls), read again when the
+ * page has been built anew. None where the app is not built.
+ */
+export function pageScripts(appDist: string | undefined): () => readonly string[] {
+  let seen = { stamp: NaN, sources: [] as readonly string[] };
+  return () => {
+    const page = appDist === undefined ? undefined : join(appDist, 'index.html');
+    const stamp = page && existsSync(page) ? statSync(page).mtimeMs : NaN;
+    if (stamp !== seen.stamp && page && !Number.isNaN(stamp)) {
+      const html = readFileSync(page, 'utf8');
+      seen = {
+        stamp,
+        sources: [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => inlineSource(m[1])),
+      };
+    }
+    return Number.isNaN(stamp) ? [] : seen.sources;
   };
 }
 

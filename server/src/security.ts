@@ -30,15 +30,18 @@ export const OWN_FRAMING: Framing = { pages: [], ancestors: () => "'none'" };
 export interface AppOrigins {
   bank: string | null;
   images: readonly string[];
+  /** The sources of the start page's own inline scripts (`inlineSource`). */
+  scripts?: readonly string[];
 }
 
 /**
- * The built app's policy: scripts only from this server, no inline script. The API and the
+ * The built app's policy: scripts only from this server and the start page's own inline script,
+ * allowed by its hash alone. The API and the
  * catalogue's images are on this server too; the bank's payment page opens in a frame from its
  * own origin, news pictures may come from the hosts allowed. Inline styles stay allowed: the image
  * viewer's zoom library adds a style sheet at run time.
  */
-export function appPolicy({ bank, images }: AppOrigins): string {
+export function appPolicy({ bank, images, scripts = [] }: AppOrigins): string {
   const more = (sources: readonly (string | null)[]) =>
     sources
       .filter(Boolean)
@@ -46,7 +49,7 @@ export function appPolicy({ bank, images }: AppOrigins): string {
       .join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${more(scripts)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${more(images)}`,
     "font-src 'self' data:",

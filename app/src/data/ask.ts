@@ -28,13 +28,17 @@ export function answerOf<T>(outcome: { kind: 'answer'; value: T } | { kind: stri
   return outcome.kind === 'answer' ? (outcome as { value: T }).value : undefined;
 }
 
-/** A call sent ahead with the headers of the stores' session, its outcome told later (`Cached.preload`). */
+/**
+ * A call sent ahead with the headers of the stores' session, its outcome told later
+ * (`Cached.preload`); `sent` is the same call where the start page sent it already.
+ */
 export async function askAhead<P extends ShopPath>(
   path: P,
   body: BodyOf<P>,
   headers: CallHeaders,
+  sent?: Promise<Response>,
 ): Promise<Asked<DataOf<P>>> {
-  const { outcome, tell } = await askShop(path, body, headers);
+  const { outcome, tell } = await askShop(path, body, headers, sent);
   return { outcome: mapAnswer(outcome, (answer) => answer.data), tell };
 }
 

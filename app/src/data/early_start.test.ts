@@ -10,6 +10,7 @@ import { startEarlyCalls } from './early_start';
 import { askBanners, askRequiredVersion, banners, recommendedBody, requiredVersion } from './first_screen';
 import { firstRecommendedPage } from './home';
 import { onConnectionLost } from '../request/request_generator';
+import { sendPageCalls } from '../request/page_calls';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
 vi.mock('../config', async (importOriginal) => {
@@ -103,6 +104,28 @@ describe('the calls sent while the app starts', () => {
     for (const { headers } of received) {
       expect([headers.authorization, headers['user-lang']]).toEqual(['N/A', 'ru']);
     }
+  });
+
+  it("take the start page's calls, sent before any of the app's code, instead of sending their own", async () => {
+    const stored = { loggedIn: false, userLang: 'ru' } as const;
+    webStore(stored);
+    const entries: Record<string, string> = {
+      'CapacitorStorage.loggedIn': encodePref('loggedIn', stored.loggedIn),
+      'CapacitorStorage.userLang': encodePref('userLang', stored.userLang),
+    };
+    vi.stubGlobal('localStorage', { getItem: (key: string) => entries[key] ?? null });
+    // The page's own script, run before the app's code.
+    sendPageCalls();
+    vi.unstubAllGlobals();
+    expect(fetches).toHaveBeenCalledTimes(3);
+    const seed = firstPageSeed;
+
+    startEarlyCalls();
+    const { version, banners: shown, page: first } = await startAsTheAppDoes();
+    expect([version, shown, first]).toEqual(['answer', 'answer', []]);
+    expect(sent()).toEqual(['app-version', 'banners', 'recomended']);
+    expect(fetches).toHaveBeenCalledTimes(3);
+    expect(seed()).toBeGreaterThanOrEqual(10_000_000);
   });
 
   it('on a first start are only the version check: the language choice comes first', async () => {

@@ -1,7 +1,10 @@
-import type { AppVersionData, Banner, ProductRecord, RecomendedBody } from '@telvi/contract';
+import type { AppVersionData, Banner, ProductRecord } from '@telvi/contract';
+import { recommendedBody } from '../request/page_calls';
 import { askData, mapAnswer } from './ask';
 import { cached } from './cache';
 import { rememberProducts } from './product_previews';
+
+export { recommendedBody };
 
 // What the start and the first home read: the version check, the home's banners and its
 // sequence of recommended products. Free of the framework, so that the early start can send
@@ -25,11 +28,6 @@ export interface Sequence {
 
 /** The home's sequence, from its first page on. */
 export const recommended = cached<Sequence>();
-
-/** The body of a page of the home's recommended products. */
-export function recommendedBody(pageNumber: number, seed: number): RecomendedBody {
-  return { page_number: pageNumber, per_page: 10, random_seed: seed };
-}
 
 /** One page of a sequence; its products open with what their cards show. */
 export async function askRecommendedPage(pageNumber: number, seed: number) {

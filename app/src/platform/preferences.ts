@@ -1,34 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './platform';
+import {
+  decodePref,
+  encodePref,
+  prefKinds,
+  webKeyPrefix,
+  type PrefKey,
+  type PrefTypes,
+  type PrefValue,
+} from './pref_format';
 
-/** Every value the app keeps in the plain key-value store, with its type. */
-export interface PrefTypes {
-  loggedIn: boolean;
-  userLang: string;
-  userPhoneNumber: string;
-  userBonus: number;
-  notificationStatus: string;
-  fCMtoken: string;
-  customDeviceId: number;
-  startRedirectUrl: string;
-}
-export type PrefKey = keyof PrefTypes;
-type KeysOfType<T> = { [K in PrefKey]: PrefTypes[K] extends T ? K : never }[PrefKey];
-export type BoolPrefKey = KeysOfType<boolean>;
-export type StringPrefKey = KeysOfType<string>;
-export type IntPrefKey = KeysOfType<number>;
+import type { BoolPrefKey, IntPrefKey, StringPrefKey } from './pref_format';
 
-type PrefKind = 'bool' | 'string' | 'int';
-const prefKinds: Record<PrefKey, PrefKind> = {
-  loggedIn: 'bool',
-  userLang: 'string',
-  userPhoneNumber: 'string',
-  userBonus: 'int',
-  notificationStatus: 'string',
-  fCMtoken: 'string',
-  customDeviceId: 'int',
-  startRedirectUrl: 'string',
-};
+export { encodePref, type PrefKey, type PrefTypes } from './pref_format';
+
 const knownKeys = Object.keys(prefKinds) as PrefKey[];
 
 /** Where the encoded values persist: Capacitor Preferences on the device, localStorage on the web. */
@@ -46,9 +31,6 @@ export const capacitorPrefsBackend: PrefsBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-/** The entry names Capacitor Preferences' web code uses, so values written by either are read by both. */
-const webKeyPrefix = 'CapacitorStorage.';
-
 /**
  * localStorage directly, in Capacitor Preferences' web format: reading it needs neither the
  * plugin's separately loaded web code nor a turn of the event loop.
@@ -61,37 +43,6 @@ export function webPrefsBackend(storage: Pick<Storage, 'getItem' | 'setItem' | '
     set: async (key, value) => storage.setItem(webKeyPrefix + key, value),
     remove: async (key) => storage.removeItem(webKeyPrefix + key),
   };
-}
-
-type PrefValue = PrefTypes[PrefKey];
-
-function isKind(kind: PrefKind, value: unknown): value is PrefValue {
-  switch (kind) {
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'string':
-      return typeof value === 'string';
-    case 'int':
-      return Number.isSafeInteger(value);
-  }
-}
-
-/** The stored form carries the type, so a value never comes back as another type. */
-export function encodePref<K extends PrefKey>(key: K, value: PrefTypes[K]): string {
-  return JSON.stringify({ type: prefKinds[key], value });
-}
-
-function decodePref(key: PrefKey, text: string | null): PrefValue | undefined {
-  if (text === null) return undefined;
-  try {
-    const stored: unknown = JSON.parse(text);
-    if (typeof stored !== 'object' || stored === null) return undefined;
-    const { type, value } = stored as { type?: unknown; value?: unknown };
-    const kind = prefKinds[key];
-    return type === kind && isKind(kind, value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 let backend: PrefsBackend | null = null;

@@ -26,13 +26,18 @@ export function shopRequest(path: ShopPath, payload: string, headers: CallHeader
   });
 }
 
-/** Sends the request and reads the whole answer; fetch's TypeError is the socket-level failure. */
-export async function exchange(request: Request): Promise<string> {
+/** Reads the whole answer of a request sent; fetch's TypeError is the socket-level failure. */
+export async function readAnswer(sent: Promise<Response>): Promise<string> {
   try {
-    const response = await fetch(request);
+    const response = await sent;
     return await response.text();
   } catch (error) {
     if (error instanceof TypeError) throw new ConnectionLost(error.message, { cause: error });
     throw error;
   }
+}
+
+/** Sends the request and reads the whole answer. */
+export function exchange(request: Request): Promise<string> {
+  return readAnswer(fetch(request));
 }

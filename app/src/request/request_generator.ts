@@ -5,7 +5,7 @@ import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
 import { nextTask } from '../toolkit/dom';
 import { readEnvelope, reportBadAnswer, type Asked, type Outcome } from './envelope';
-import { callHeaders, ConnectionLost, exchange, shopRequest, type CallHeaders } from './exchange';
+import { callHeaders, ConnectionLost, exchange, readAnswer, shopRequest, type CallHeaders } from './exchange';
 
 export type { Asked, Outcome } from './envelope';
 
@@ -43,19 +43,20 @@ export function currentHeaders(): CallHeaders {
 
 /**
  * One call with the headers given, its outcome kept with what the customer is to be told of it
- * (a refusal's message, an ended session, a lost connection, a bad answer), told by `tell`.
- * Never throws.
+ * (a refusal's message, an ended session, a lost connection, a bad answer), told by `tell`;
+ * `sent` is the same request where it has left already. Never throws.
  */
 export async function askShop<P extends ShopPath>(
   path: P,
   body: BodyOf<P> | undefined,
   headers: CallHeaders,
+  sent?: Promise<Response>,
 ): Promise<Asked<Envelope<DataOf<P>>>> {
   try {
     devLog(`Post url: /${path}`);
     const payload = JSON.stringify(body ?? null);
     devLog(() => `Post request body: ${logText(body ?? null)}`);
-    const text = await exchange(shopRequest(path, payload, headers));
+    const text = await (sent ? readAnswer(sent) : exchange(shopRequest(path, payload, headers)));
     const answer: unknown = JSON.parse(text);
     // A long answer (a whole category of a large shop) is checked in a task after the one that
     // read it, so that a tap meanwhile is answered between the two.
