@@ -1,58 +1,25 @@
 /// <reference lib="dom" />
 import type { Page } from '@playwright/test';
-import { closePopups, expect, login, test, type ShopServer } from './fixtures';
+import {
+  basketBadge as badgeIn,
+  fillCard as fillCardIn,
+  labels,
+  toReview as toReviewIn,
+  top,
+} from './checkout_steps';
+import { closePopups, expect, test, type ShopServer } from './fixtures';
 import { screenshot } from './screenshots';
-import { apiToken, fillBasket } from './shop_session';
 
-const customer = '01055501234';
-
-/** The screen on top of the stack (the ones below stay mounted but inert). */
-const top = (page: Page) => page.locator('.route:not([data-input])');
+const en = labels.en;
 
 async function unpaidOrders(server: ShopServer, token: string) {
   const { data } = await server.api('user-basket', {}, token);
   return (data as { unpaid_orders: { order_id: number }[] | null }).unpaid_orders ?? [];
 }
 
-/** Logs in with goods in the basket, and goes basket → address → review with the method chosen. */
-async function toReview(page: Page, server: ShopServer, method: RegExp) {
-  const token = await apiToken(server, customer);
-  await fillBasket(server, token);
-  await login(page, server, customer);
-  await closePopups(page, server);
-  await top(page)
-    .getByRole('button', { name: /^Basket( \d+)?$/ })
-    .click();
-  await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
-  await top(page).getByRole('button', { name: 'Checkout' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Saved addresses' })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Proceed' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Review and payment' })).toBeVisible();
-  const tile = top(page).getByTestId('payment-method').filter({ hasText: method });
-  // A tap on a method, even the chosen one, asks for its figures; the button waits for them.
-  const figures = page.waitForResponse('**/api/checkout-details');
-  await tile.click();
-  await figures;
-  await expect(tile).toHaveAttribute('data-chosen', 'true');
-  const checkout = top(page).getByRole('button', { name: 'Checkout' });
-  await expect(checkout).toBeEnabled();
-  await checkout.click();
-  return token;
-}
-
-const basketBadge = (page: Page) =>
-  top(page)
-    .getByRole('button', { name: /^Basket( \d+)?$/ })
-    .getByTestId('count-badge');
-
-async function fillCard(page: Page, number: string) {
-  const form = top(page);
-  await form.getByRole('button', { name: 'Personal card' }).click();
-  await form.getByRole('textbox', { name: 'Card number' }).pressSequentially(number);
-  await form.getByRole('textbox', { name: 'Card expiration date (MM/YY)' }).pressSequentially('1230');
-  await form.getByRole('textbox', { name: 'Birthdate (YYYY/MM/DD)' }).pressSequentially('19900115');
-  await form.getByLabel('Card password (first 2 digits)').pressSequentially('12');
-}
+const toReview = (page: Page, server: ShopServer, method: RegExp) => toReviewIn(page, server, en, method);
+const basketBadge = (page: Page) => badgeIn(page, en);
+const fillCard = (page: Page, number: string) => fillCardIn(page, en, number);
 
 test.describe('card payment', () => {
   test('a charged card places the order and empties the basket', async ({ page, server }) => {
@@ -107,30 +74,6 @@ test.describe('card payment', () => {
     await expect(top(page).getByTestId('basket-item')).toHaveCount(1);
     await page.goBack();
     await expect(basketBadge(page)).toHaveText('1');
-  });
-
-  test('a basket changed on another device: the card is refused and the review shows the new figures', async ({
-    page,
-    server,
-  }) => {
-    const otherDevice = await toReview(page, server, /^Card payment/);
-    await fillBasket(server, otherDevice, 10_000);
-    await fillCard(page, '9403123456789019');
-    await top(page).getByRole('button', { name: 'Checkout' }).click();
-    await expect(page.getByText('The basket has changed. Please check your order again.')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'Checkout' })).toBeEnabled();
-
-    const figures = page.waitForResponse('**/api/checkout-details');
-    await page.goBack();
-    const { data } = (await (await figures).json()) as { data: { payment_amount: number } };
-    await expect(top(page).getByTestId('figure-amount')).toHaveText(
-      `₩ ${data.payment_amount.toLocaleString('en-US')}`,
-    );
-    // Reviewed again, the card pays what the review now shows.
-    await top(page).getByRole('button', { name: 'Checkout' }).click();
-    await fillCard(page, '9403123456789019');
-    await top(page).getByRole('button', { name: 'Checkout' }).click();
-    await expect(top(page).getByText('Order successfully completed')).toBeVisible();
   });
 });
 

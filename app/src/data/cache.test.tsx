@@ -7,7 +7,7 @@ import { useCached } from './use_cached';
 
 const answer = (value: string): Outcome<string> => ({ kind: 'answer', value });
 const failed: Outcome<string> = { kind: 'failed' };
-const refused: Outcome<string> = { kind: 'refused', message: 'No such order' };
+const refused: Outcome<string> = { kind: 'refused', message: 'No such order', responseCode: 0 };
 
 /** A call whose outcomes the test gives one by one, in any order. */
 function heldCalls() {

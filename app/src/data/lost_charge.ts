@@ -1,9 +1,11 @@
 // A card charge whose answer the lost connection took: the server may have placed the order or
 // not. The newest order is noted before the charge is sent; once the connection is back, the order
-// list tells whether a new one was placed since.
+// list tells whether a new one was placed since. A charge refused at once is looked for the same
+// way: the refusal may answer a repeat of it (a browser sends a request again when its connection
+// closes) after the first one placed the order.
 
 import { addParameters } from '../models/string_finder';
-import { onConnectionLost, postRequest } from '../request/request_generator';
+import { onConnectionLost, postRequest, type Asked } from '../request/request_generator';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 
@@ -36,20 +38,31 @@ async function watchingConnection<T>(
   }
 }
 
+const toldAlready = () => {};
+
 /**
- * Sends a charge with the newest order noted first (nothing is sent when that fails). When the
- * connection is lost before the charge's answer, the charge is kept for `lookForLostCharge`;
- * `paid` then runs if it turns out to have been placed.
+ * Sends a charge with the newest order noted first (nothing is sent when that fails: undefined).
+ * A failure is told here: when it was the connection, the charge is kept for `lookForLostCharge`,
+ * and `paid` then runs if it turns out to have been placed. A refusal is `placed` when a new order
+ * is there since (the caller runs `paid` then); otherwise it is handed on untold.
  */
 export async function sendCharge<T>(
-  send: () => Promise<T | undefined>,
+  send: () => Promise<Asked<T>>,
   paid: () => Promise<void>,
-): Promise<T | undefined> {
+): Promise<Asked<T> | { placed: true } | undefined> {
   const newestBefore = await newestOrder();
   if (newestBefore === undefined) return undefined;
-  const { answer, connectionLost } = await watchingConnection(send);
-  if (answer === undefined && connectionLost) lost = { newestBefore, paid };
-  return answer;
+  const asked = await send();
+  if (asked.outcome.kind === 'failed') {
+    const { connectionLost } = await watchingConnection(async () => asked.tell());
+    if (connectionLost) lost = { newestBefore, paid };
+    return { outcome: asked.outcome, tell: toldAlready };
+  }
+  if (asked.outcome.kind === 'refused') {
+    const newest = await newestOrder();
+    if (newest != null && newest !== newestBefore) return { placed: true };
+  }
+  return asked;
 }
 
 /**

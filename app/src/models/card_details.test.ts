@@ -47,7 +47,7 @@ describe('the cp-order body', () => {
 describe('the stored card', () => {
   it('is empty and corporate when nothing was stored', async () => {
     await installFakePlatform();
-    expect(await loadCardDetails()).toEqual({
+    expect(await loadCardDetails('01012345678')).toEqual({
       cardNumber: '',
       cardExpiryDate: '',
       cardType: 1,
@@ -58,16 +58,27 @@ describe('the stored card', () => {
 
   it('comes back as it was saved, in the secure store only', async () => {
     const platform = await installFakePlatform();
-    await saveCardDetails(personal);
+    await saveCardDetails('01012345678', personal);
 
-    expect(await loadCardDetails()).toEqual(personal);
-    expect([...platform.secure.entries.keys()].sort()).toEqual([
-      'cardExpiryDate',
-      'cardNumber',
-      'cardOwnerDob',
-      'cardOwnerRegis',
-      'cardType',
-    ]);
+    expect(await loadCardDetails('01012345678')).toEqual(personal);
+    expect([...platform.secure.entries.keys()]).toEqual(['card.01012345678']);
     expect(platform.prefsDisk.entries.size).toBe(0);
+  });
+
+  it('belongs to the phone number that saved it', async () => {
+    await installFakePlatform();
+    await saveCardDetails('01012345678', personal);
+    await saveCardDetails('01098765432', { ...personal, cardNumber: '5310 1234 5678 9019' });
+    expect((await loadCardDetails('01055501234')).cardNumber).toBe('');
+    expect((await loadCardDetails('01012345678')).cardNumber).toBe('9403 1234 5678 9019');
+    expect((await loadCardDetails('01098765432')).cardNumber).toBe('5310 1234 5678 9019');
+  });
+
+  it('of an earlier version, whose owner is unknown, is shown to no one and removed', async () => {
+    const platform = await installFakePlatform({
+      secure: { cardNumber: '9403 1234 5678 9019', cardExpiryDate: '07/29', cardType: '0' },
+    });
+    expect((await loadCardDetails('01012345678')).cardNumber).toBe('');
+    expect(platform.secure.entries.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 // The card form's contents: what is kept on the device between payments (never the password,
-// and only in the secure store), and the "cp-order" body built from them.
+// only in the secure store, and for the phone number that saved it: on a shared phone each
+// customer finds only their own card), and the "cp-order" body built from them.
 import type { CpOrderBody } from '@telvi/contract';
 import { secureStore } from '../platform/secure_store';
 
@@ -15,7 +16,10 @@ export interface CardDetails {
   cardOwnerRegis: string;
 }
 
-const textKeys = ['cardNumber', 'cardExpiryDate', 'cardOwnerDob', 'cardOwnerRegis'] as const;
+/** The entries of a card kept before cards were kept by phone number: whose it was is unknown. */
+const unownedKeys = ['cardNumber', 'cardExpiryDate', 'cardOwnerDob', 'cardOwnerRegis', 'cardType'] as const;
+
+const cardKey = (phone: string) => `card.${phone}` as const;
 
 /** A form without a stored card: empty, the corporate card chosen. */
 export const noStoredCard: CardDetails = {
@@ -26,26 +30,36 @@ export const noStoredCard: CardDetails = {
   cardOwnerRegis: '',
 };
 
-/** The stored card, or empty texts; a card type never stored is corporate. */
-export async function loadCardDetails(): Promise<CardDetails> {
-  const [cardNumber, cardExpiryDate, cardOwnerDob, cardOwnerRegis, cardType] = await Promise.all(
-    [...textKeys, 'cardType' as const].map((key) => secureStore.get(key)),
-  );
+/** The card as typed, password included: held in memory for one checkout, never stored. */
+export interface TypedCard {
+  card: CardDetails;
+  password: string;
+}
+
+const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+
+/** The card the customer of `phone` saved, or empty texts; a card type never stored is corporate. */
+export async function loadCardDetails(phone: string): Promise<CardDetails> {
+  // Shown to no one: it may be another customer's.
+  await Promise.all(unownedKeys.map((key) => secureStore.remove(key)));
+  let saved: Partial<Record<keyof CardDetails, unknown>> = {};
+  try {
+    saved = JSON.parse((await secureStore.get(cardKey(phone))) ?? '{}') as typeof saved;
+  } catch {
+    // A damaged entry is an empty form.
+  }
   return {
-    cardNumber: cardNumber ?? noStoredCard.cardNumber,
-    cardExpiryDate: cardExpiryDate ?? noStoredCard.cardExpiryDate,
-    cardType: cardType === '0' ? 0 : cardType === '1' ? 1 : noStoredCard.cardType,
-    cardOwnerDob: cardOwnerDob ?? noStoredCard.cardOwnerDob,
-    cardOwnerRegis: cardOwnerRegis ?? noStoredCard.cardOwnerRegis,
+    cardNumber: text(saved.cardNumber, noStoredCard.cardNumber),
+    cardExpiryDate: text(saved.cardExpiryDate, noStoredCard.cardExpiryDate),
+    cardType: saved.cardType === 0 || saved.cardType === 1 ? saved.cardType : noStoredCard.cardType,
+    cardOwnerDob: text(saved.cardOwnerDob, noStoredCard.cardOwnerDob),
+    cardOwnerRegis: text(saved.cardOwnerRegis, noStoredCard.cardOwnerRegis),
   };
 }
 
-/** Keeps the card for the next payment. */
-export async function saveCardDetails(details: CardDetails): Promise<void> {
-  await Promise.all([
-    ...textKeys.map((key) => secureStore.set(key, details[key])),
-    secureStore.set('cardType', String(details.cardType)),
-  ]);
+/** Keeps the card for the next payment of the customer of `phone`. */
+export async function saveCardDetails(phone: string, details: CardDetails): Promise<void> {
+  await secureStore.set(cardKey(phone), JSON.stringify(details));
 }
 
 export interface CardPaymentInput {

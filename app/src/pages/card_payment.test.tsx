@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import type { CpOrderBody, Envelope } from '@telvi/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { basketBadgeController } from '../state/controllers';
+import type { FiguresChangedResult } from '../data/checkout';
+import { basketBadgeController, userInfoController } from '../state/controllers';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
 import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
 import { CardPayment } from './card_payment';
+import { checkoutCard } from './checkout_card';
 
 const paid = { ...ok({ order_id: 41 }, 'Payment accepted.'), response_code: 5020 };
 const declined = refused('The card’s bank declined the payment.');
@@ -16,11 +18,19 @@ const declined = refused('The card’s bank declined the payment.');
 let shop: FakeShop;
 let platform: FakePlatform;
 let basketLines: number;
+let messages: ReturnType<typeof recordMessages>;
+
+const phone = '01012345678';
+/** The card the secure store keeps for the customer of `owner`. */
+const savedCard = (owner = phone) =>
+  JSON.parse(platform.secure.entries.get(`card.${owner}`) ?? 'null') as unknown;
 
 beforeEach(async () => {
   vi.clearAllMocks();
+  checkoutCard.forget();
   platform = await installFakePlatform();
-  recordMessages();
+  userInfoController.phoneNumber.set(phone);
+  messages = recordMessages();
   basketLines = 3;
   basketBadgeController.count.set(3);
   shop = fakeShop({
@@ -33,7 +43,7 @@ beforeEach(async () => {
   });
 });
 
-/** The card page over a shell, so that it can be left and replaced. */
+/** The card page over a shell, so that it can be left and replaced; `closed` is what it closes with. */
 async function openCardPayment() {
   const shown = render(
     <Navigator
@@ -43,14 +53,15 @@ async function openCardPayment() {
       handleRef={navigatorKey}
     />,
   );
-  act(
-    () =>
-      void navigatorKey.current?.push(
+  let closed: Promise<FiguresChangedResult | undefined> = Promise.resolve(undefined);
+  act(() => {
+    closed =
+      navigatorKey.current?.push<FiguresChangedResult>(
         GoPage(() => <CardPayment usedBonus={500} paymentAmount={45800} addressId={7} />),
-      ),
-  );
+      ) ?? closed;
+  });
   await screen.findByRole('button', { name: 'Checkout' });
-  return shown;
+  return Object.assign(shown, { closed });
 }
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
@@ -188,13 +199,32 @@ describe('paying', () => {
       },
     ]);
     await waitFor(() => expect(basketBadgeController.count.get()).toBe(0));
-    expect(Object.fromEntries(platform.secure.entries)).toEqual({
+    expect([...platform.secure.entries.keys()]).toEqual([`card.${phone}`]);
+    expect(savedCard()).toEqual({
       cardNumber: '9403 1234 5678 9019',
       cardExpiryDate: '07/29',
-      cardType: '0',
+      cardType: 0,
       cardOwnerDob: '2000/12/31',
       cardOwnerRegis: '',
     });
+  });
+
+  it('keeps the card for the customer who paid: another on the same phone opens an empty form', async () => {
+    const first = await openCardPayment();
+    await fillPersonalCard();
+    await pay();
+    await screen.findByTestId('screen-orderSuccessful');
+    first.unmount();
+
+    userInfoController.phoneNumber.set('01098765432');
+    const second = await openCardPayment();
+    expect(field('Card number')).toHaveValue('');
+    expect(typeButton('Corporate card')).toHaveAttribute('aria-pressed', 'true');
+    second.unmount();
+
+    userInfoController.phoneNumber.set(phone);
+    await openCardPayment();
+    expect(field('Card number')).toHaveValue('9403 1234 5678 9019');
   });
 
   it('fills in the personal card after a success, with an empty password', async () => {
@@ -219,11 +249,11 @@ describe('paying', () => {
     const stored = {
       cardNumber: '4000 5555 6666 7775',
       cardExpiryDate: '01/30',
-      cardType: '1',
+      cardType: 1,
       cardOwnerDob: '',
       cardOwnerRegis: '123-45-67890',
     };
-    platform = await installFakePlatform({ secure: stored });
+    platform = await installFakePlatform({ secure: { [`card.${phone}`]: JSON.stringify(stored) } });
     shop.on('cp-order', () => reply);
     await openCardPayment();
     await userEvent.clear(field('Card number'));
@@ -236,8 +266,83 @@ describe('paying', () => {
     expect(screen.queryByTestId('screen-orderSuccessful')).toBeNull();
     expect(field('Card number')).toHaveValue('4000 1111 2222 3339');
     expect(passwordField()).toHaveValue('34');
-    expect(Object.fromEntries(platform.secure.entries)).toEqual(stored);
+    expect(savedCard()).toEqual(stored);
   });
+
+  it('closes on a refusal for changed figures, with what changed and the card as typed, and shows no message', async () => {
+    const changed = 'A price in your basket has changed. Please check your order again.';
+    shop.on('cp-order', () => refused(changed, 5021));
+    const page = await openCardPayment();
+    await fillPersonalCard();
+    await pay();
+
+    expect(await page.closed).toEqual({ figuresChanged: changed });
+    expect(checkoutCard.get()).toEqual({
+      card: {
+        cardNumber: '9403 1234 5678 9019',
+        cardExpiryDate: '07/29',
+        cardType: 0,
+        cardOwnerDob: '2000/12/31',
+        cardOwnerRegis: '',
+      },
+      password: '12',
+    });
+    expect(messages.shown).toEqual([]);
+    // Kept for this checkout only: nothing is stored.
+    expect(platform.secure.entries.size).toBe(0);
+  });
+
+  it('opens again with the card typed, password included, after a refusal for changed figures, and pays with it', async () => {
+    shop.on('cp-order', () => refused('The basket has changed. Please check your order again.', 5021));
+    const first = await openCardPayment();
+    await fillPersonalCard();
+    await pay();
+    await first.closed;
+    first.unmount();
+
+    shop.on('cp-order', () => paid);
+    await openCardPayment();
+    expect(typeButton('Personal card')).toHaveAttribute('aria-pressed', 'true');
+    expect(field('Card number')).toHaveValue('9403 1234 5678 9019');
+    expect(passwordField()).toHaveValue('12');
+    await pay();
+    expect(await screen.findByTestId('screen-orderSuccessful')).toBeInTheDocument();
+    expect(shop.bodiesOf('cp-order').at(-1)).toMatchObject({
+      ticket_number: '9403123456789019',
+      psswrd: '12',
+    });
+    // Paid, the checkout is over: the next one starts from the stored card, without the password.
+    expect(checkoutCard.get()).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'the basket empty', refusal: refused('Your basket is empty.') },
+    {
+      case: 'the figures changed',
+      refusal: refused('The basket has changed. Please check your order again.', 5021),
+    },
+  ])(
+    'shows the confirmation when told $case right after the charge while its order is there',
+    async ({ refusal }) => {
+      let lookUps = 0;
+      // Order 40 was the newest before the charge; 41 is there once the charge has been sent.
+      shop.on('user-orders', () =>
+        ok(
+          lookUps++ === 0
+            ? [{ order_id: 40, order_status: 'shipping', divisions: [] }]
+            : [{ order_id: 41, order_status: 'shipping', divisions: [] }],
+        ),
+      );
+      shop.on('cp-order', () => refusal);
+      await openCardPayment();
+      await fillPersonalCard();
+      await pay();
+
+      expect(await screen.findByTestId('screen-orderSuccessful')).toBeInTheDocument();
+      expect(messages.shown).toEqual([]);
+      expect(savedCard()).toMatchObject({ cardNumber: '9403 1234 5678 9019' });
+    },
+  );
 
   it('refuses the back action while the card is charged, and allows it again after a refusal', async () => {
     const answer = deferred<Envelope<{ order_id: number }>>();
@@ -273,7 +378,7 @@ describe('paying', () => {
     expect(password.value).toBe('');
 
     answer.resolve(paid);
-    await waitFor(() => expect(platform.secure.entries.get('cardNumber')).toBe('9403 1234 5678 9019'));
+    await waitFor(() => expect(savedCard()).toMatchObject({ cardNumber: '9403 1234 5678 9019' }));
     expect(screen.queryByTestId('screen-orderSuccessful')).toBeNull();
     expect(screen.getByText('shell')).toBeVisible();
   });

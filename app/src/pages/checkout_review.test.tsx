@@ -5,6 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { addressRecord } from '../test/address_book';
 import { deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
+import type { FiguresChangedResult } from '../data/checkout';
+import { noStoredCard } from '../models/card_details';
+import { navigatorKey } from '../state/globals';
+import { GoPage } from '../state/transition';
+import { Navigator } from '../toolkit/navigator';
+import { checkoutCard } from './checkout_card';
 import { CheckoutReviewPage } from './checkout_review';
 import { wholeText } from '../test/texts';
 
@@ -151,7 +157,7 @@ describe('the bonus field', () => {
     expect(checkoutButton()).toBeEnabled();
   });
 
-  it('takes no input while the figures are reloaded from an emptied page', async () => {
+  it('keeps its figures, marked as updating, while they are reloaded; Checkout waits for them', async () => {
     serve();
     await open();
     const held = deferred<Answer<'checkout-details'>>();
@@ -159,14 +165,71 @@ describe('the bonus field', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(shop.bodiesOf('checkout-details')).toHaveLength(2));
 
-    await userEvent.type(bonusField(), '700');
-    expect(bonusField()).toHaveValue('');
-    expect(shop.bodiesOf('checkout-details')).toHaveLength(2);
+    expect(figure('amount')).toBe('₩ 51,500');
+    expect(screen.getAllByTestId('review-item')).toHaveLength(2);
+    expect(screen.getByRole('status')).toHaveTextContent('Updating…');
+    expect(checkoutButton()).toBeDisabled();
 
-    held.resolve(ok(figures({ used_bonus: 0, payment_method_id: 1 })));
+    held.resolve(ok({ ...figures({ used_bonus: 0, payment_method_id: 1 }), payment_amount: 48500 }));
+    await waitFor(() => expect(figure('amount')).toBe('₩ 48,500'));
+    expect(screen.queryByText('Updating…')).toBeNull();
+    expect(checkoutButton()).toBeEnabled();
+  });
+});
+
+describe('back from a payment refused for changed figures', () => {
+  it('says what changed, shows the new figures and the bonus that applies, and pays again with the card typed', async () => {
+    serve();
+    render(
+      <Navigator
+        initialRoute={GoPage(() => (
+          <CheckoutReviewPage address={addressRecord(4)} />
+        ))}
+        handleRef={navigatorKey}
+      />,
+    );
+    await screen.findByRole('heading', { name: 'Review and payment' });
+    await userEvent.click(tiles()[1]);
+    await waitFor(() => expect(tiles()[1]).toHaveAttribute('data-chosen'));
+    await userEvent.type(bonusField(), '2000');
     await waitFor(() => expect(checkoutButton()).toBeEnabled());
-    await userEvent.type(bonusField(), '7');
-    await waitFor(() => expect(sentBonuses().at(-1)).toBe(7));
+    await userEvent.click(checkoutButton());
+    await screen.findByTestId('screen-cardPayment');
+
+    // The balance moved elsewhere: the shop now applies at most 1500.
+    shopRule.maxUsableBonus = 1500;
+    const held = deferred<Answer<'checkout-details'>>();
+    shop.on('checkout-details', () => held.promise);
+    const changed = 'The bonus you can use has changed. Please check your order again.';
+    act(() => navigatorKey.current?.pop({ figuresChanged: changed } satisfies FiguresChangedResult));
+
+    expect(await screen.findByRole('note')).toHaveTextContent(changed);
+    expect(figure('bonus')).toBe('₩ 2,000');
+    expect(screen.getByRole('status')).toHaveTextContent('Updating…');
+    expect(checkoutButton()).toBeDisabled();
+
+    held.resolve(ok(figures({ used_bonus: 2000, payment_method_id: 2 })));
+    await waitFor(() => expect(figure('bonus')).toBe('₩ 1,500'));
+    expect(bonusField()).toHaveValue('1500');
+    await waitFor(() => expect(checkoutButton()).toBeEnabled());
+    await userEvent.click(checkoutButton());
+
+    const opened = await screen.findAllByTestId('screen-cardPayment');
+    expect(JSON.parse(opened.at(-1)!.dataset.args!)).toEqual({
+      usedBonus: 1500,
+      paymentAmount: 51500,
+      addressId: 4,
+    });
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('forgets the card typed in the checkout when the checkout is left', async () => {
+    serve();
+    const review = render(<CheckoutReviewPage address={addressRecord(4)} />);
+    await screen.findByRole('heading', { name: 'Review and payment' });
+    checkoutCard.keep({ card: { ...noStoredCard, cardNumber: '9403 1234 5678 9019' }, password: '12' });
+    review.unmount();
+    expect(checkoutCard.get()).toBeUndefined();
   });
 });
 

@@ -89,7 +89,8 @@ function MethodTile({ method, chosen, onTap }: TileProps) {
   );
 }
 
-function Figures({ details }: { details: CheckoutDetailsData | undefined }) {
+/** The server's figures; while they are asked for again, the last ones marked as updating. */
+function Figures({ details, updating }: { details: CheckoutDetailsData | undefined; updating: boolean }) {
   const rows = [
     { k: 'usedBonus', value: details?.used_bonus, kind: 'bonus' },
     { k: 'extraDiscount', value: details?.payment_method_discount, kind: 'discount' },
@@ -98,7 +99,12 @@ function Figures({ details }: { details: CheckoutDetailsData | undefined }) {
   return (
     <>
       {rows.map(({ k, value, kind }) => (
-        <div key={k} className="checkout-review-figure" data-kind={kind}>
+        <div
+          key={k}
+          className="checkout-review-figure"
+          data-kind={kind}
+          data-updating={updating || undefined}
+        >
           <Lotext k={k} />
           <span data-testid={`figure-${kind}`} className="amount">
             {wonify(value)}
@@ -114,7 +120,8 @@ export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
   const review = useCheckoutReview(address);
   const { method, details } = review;
   // Back from a payment screen (a refusal because the basket changed, say), the figures are
-  // asked for again: the customer pays only what the server charges now.
+  // asked for again, the last ones shown meanwhile: the customer pays only what the server
+  // charges now.
   const isTop = useIsTopRoute();
   const wasTop = useRef(isTop);
   useEffect(() => {
@@ -179,8 +186,20 @@ export function CheckoutReviewPage({ address }: { address: AddressRecord }) {
           ))}
         </div>
         <hr />
-        <Lotext k="paymentDetails" className="checkout-review-title" />
-        <Figures details={details} />
+        <div className="checkout-review-figures-head">
+          <Lotext k="paymentDetails" className="checkout-review-title" />
+          {review.reloading && details && (
+            <span className="checkout-review-updating" role="status">
+              <Lotext k="updating" />
+            </span>
+          )}
+        </div>
+        {review.changedNote && (
+          <div className="checkout-review-changed" role="note">
+            {review.changedNote}
+          </div>
+        )}
+        <Figures details={details} updating={review.reloading} />
         {review.figuresFailed && (
           <div className="checkout-review-stale" role="alert">
             <Lotext k="figuresNotUpdated" />

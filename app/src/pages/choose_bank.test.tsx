@@ -10,9 +10,10 @@ import {
 } from '../platform/hidden_web_view';
 import { navigatorKey } from '../state/globals';
 import { GoPage } from '../state/transition';
-import { deferred, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import type { FiguresChangedResult } from '../data/checkout';
+import { deferred, fakeShop, ok, recordMessages, refused, type FakeShop } from '../test/fake_shop';
 import { Navigator } from '../toolkit/navigator';
-import { banks, ChooseBankPage, completionAddress, paymentPageLimitMs } from './choose_bank';
+import { banks, ChooseBankPage, completionAddress, paymentPageLimitMs, stalledNoticeMs } from './choose_bank';
 
 // Korea Post's mark is left out, as if its asset were missing.
 vi.mock('../assets/bank_logos', async (importOriginal) => {
@@ -43,6 +44,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The bank page over a stand-in review; `closed` is what the page closes with. */
 function openBanks() {
   const shown = render(
     <Navigator
@@ -52,8 +54,14 @@ function openBanks() {
       handleRef={navigatorKey}
     />,
   );
-  act(() => void navigatorKey.current?.push(GoPage(() => <ChooseBankPage addressId={7} usedBonus={500} />)));
-  return shown;
+  let closed: Promise<FiguresChangedResult | undefined> = Promise.resolve(undefined);
+  act(() => {
+    closed =
+      navigatorKey.current?.push<FiguresChangedResult>(
+        GoPage(() => <ChooseBankPage addressId={7} usedBonus={500} />),
+      ) ?? closed;
+  });
+  return Object.assign(shown, { closed });
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -195,6 +203,47 @@ describe('proceeding', () => {
   });
 });
 
+describe('back to the review', () => {
+  it('when the figures changed since it was shown, saying what changed', async () => {
+    const changed = 'The basket has changed. Please check your order again.';
+    shop.on('vap-url', () => refused(changed, 5021));
+    const page = openBanks();
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed' }));
+
+    expect(await page.closed).toEqual({ figuresChanged: changed });
+    expect(await screen.findByText('review')).toBeVisible();
+    expect(messages.shown).toEqual([]);
+    expect(webView.loaded).toEqual([]);
+  });
+});
+
+describe('a payment page that takes long', () => {
+  it('says it still waits after a while, and a cancel ends the payment with nothing ordered', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    openBanks();
+    await screen.findByRole('button', { name: 'Proceed' });
+    await waitForPaymentPage();
+
+    act(() => void vi.advanceTimersByTime(stalledNoticeMs - 1000));
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'The bank is still working on the payment. You can wait or cancel it.',
+    );
+    expect(proceed()).toBeDisabled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(proceed()).toBeEnabled());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(messages.shown).toEqual(['The payment was canceled. No order was placed.']);
+    expect(webView.clears).toBe(1);
+    expect(await tryBack()).toBe(true);
+    // The forgotten page's late completion orders nothing.
+    act(() => webView.finish(completionAddress));
+    expect(screen.queryByTestId('screen-placeVapOrder')).toBeNull();
+  });
+});
+
 describe('back to choosing', () => {
   it.each([
     { what: 'a failed vap-url', reply: () => undefined },
@@ -211,6 +260,18 @@ describe('back to choosing', () => {
     await waitFor(() => expect(proceed()).toBeEnabled());
     expect(messages.shown.at(-1)).toBe(tryAgain);
     expect(messages.removeCurrent).toHaveBeenCalled();
+    expect(webView.loaded).toEqual([]);
+  });
+
+  it('after a refusal, with its message kept', async () => {
+    const message =
+      'You have 3 orders waiting for their transfer. Please pay for them first, or pay for this order by card.';
+    shop.on('vap-url', () => refused(message));
+    openBanks();
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed' }));
+
+    await waitFor(() => expect(proceed()).toBeEnabled());
+    expect(messages.shown).toEqual([message]);
     expect(webView.loaded).toEqual([]);
   });
 

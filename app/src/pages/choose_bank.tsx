@@ -3,11 +3,11 @@ import { BankLogo } from '../assets/bank_logos';
 import { serverBaseUrl } from '../config';
 import { addParameters } from '../models/string_finder';
 import { createHiddenWebView, type HiddenWebView } from '../platform/hidden_web_view';
-import { vapPaymentPage } from '../data/checkout';
-import { globalScaffoldMessengerKey } from '../state/globals';
+import { vapPaymentPage, type FiguresChangedResult } from '../data/checkout';
+import { globalScaffoldMessengerKey, navigatorKey } from '../state/globals';
 import { screens } from '../state/screens';
 import { AppBar } from '../toolkit/app_bar';
-import { RaisedButton } from '../toolkit/button';
+import { RaisedButton, TextButton } from '../toolkit/button';
 import { useBackGuard } from '../toolkit/navigator';
 import { Scaffold } from '../toolkit/scaffold';
 import { useMounted } from '../toolkit/use_mounted';
@@ -36,11 +36,13 @@ export const completionAddress = `${serverBaseUrl}webhooks/pvap`;
 
 /** How long the payment page may take to reach the completion address. */
 export const paymentPageLimitMs = 60_000;
+/** How long the payment page works before the customer is told it still does and may cancel. */
+export const stalledNoticeMs = 15_000;
 
-function tryAgainLater(): void {
+function tell(text: 'tryAgainLaterText' | 'paymentCanceled'): void {
   const messenger = globalScaffoldMessengerKey.current;
   messenger?.removeCurrent();
-  messenger?.show(addParameters('tryAgainLaterText'), 4000);
+  messenger?.show(addParameters(text), 4000);
 }
 
 export interface ChooseBankProps {
@@ -58,21 +60,30 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
   const paymentId = useRef(0);
   const webView = useRef<HiddenWebView | null>(null);
   const limit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stalled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [stalledNow, setStalled] = useState(false);
 
   // The payment page works on its own; leaving in the middle would lose track of it.
   useBackGuard(() => !waitingNow.current);
 
   const stopWaiting = () => {
     clearTimeout(limit.current);
+    clearTimeout(stalled.current);
     waitingNow.current = false;
-    if (mounted.current) setWaiting(false);
+    if (mounted.current) {
+      setWaiting(false);
+      setStalled(false);
+    }
   };
 
-  /** The payment page failed or took too long: back to choosing, the page forgotten. */
-  const giveUp = () => {
+  /**
+   * The payment page failed, took too long or was canceled: back to choosing, the page
+   * forgotten. Its payment is never ordered; the shop drops it.
+   */
+  const giveUp = (why: 'tryAgainLaterText' | 'paymentCanceled' = 'tryAgainLaterText') => {
     if (!waitingNow.current) return;
     void webView.current?.clear();
-    tryAgainLater();
+    tell(why);
     stopWaiting();
   };
 
@@ -81,6 +92,7 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
       pageFinished(url) {
         if (url !== completionAddress || !waitingNow.current) return;
         clearTimeout(limit.current);
+        clearTimeout(stalled.current);
         // The order is placed by the next screen; nothing on this one may start it again.
         waitingNow.current = false;
         screens.replaceAll('placeVapOrder', { paymentId: paymentId.current, addressId });
@@ -90,6 +102,7 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
     webView.current = view;
     return () => {
       clearTimeout(limit.current);
+      clearTimeout(stalled.current);
       webView.current = null;
       void view.clear().finally(() => view.dispose());
     };
@@ -100,20 +113,35 @@ export function ChooseBankPage({ addressId, usedBonus }: ChooseBankProps) {
     if (waitingNow.current) return;
     waitingNow.current = true;
     setWaiting(true);
-    const page = await vapPaymentPage(usedBonus, banks[selected].code);
+    const started = await vapPaymentPage(usedBonus, banks[selected].code);
     if (!mounted.current) return;
-    if (!page) {
-      tryAgainLater();
+    if (!('page' in started)) {
       stopWaiting();
+      // A refusal has been told; figures that changed are seen again on the review.
+      if ('figuresChanged' in started) {
+        const result: FiguresChangedResult = { figuresChanged: started.figuresChanged };
+        navigatorKey.current?.pop(result);
+      } else if ('failed' in started) {
+        tell('tryAgainLaterText');
+      }
       return;
     }
-    paymentId.current = page.payment_id;
-    limit.current = setTimeout(giveUp, paymentPageLimitMs);
-    await webView.current?.load(page.url);
+    paymentId.current = started.page.payment_id;
+    limit.current = setTimeout(() => giveUp(), paymentPageLimitMs);
+    stalled.current = setTimeout(() => mounted.current && setStalled(true), stalledNoticeMs);
+    await webView.current?.load(started.page.url);
   };
 
   const bottomBar = (
     <div className="choose-bank-bar">
+      {stalledNow && (
+        <div className="choose-bank-stalled" role="status">
+          <Lotext k="bankStillWaiting" />
+          <TextButton className="choose-bank-cancel" onClick={() => giveUp('paymentCanceled')}>
+            <Lotext k="cancelPayment" />
+          </TextButton>
+        </div>
+      )}
       <RaisedButton fullWidth busy={waiting} onClick={() => void _getVapUrl()}>
         <Lotext k="proceedButton" />
       </RaisedButton>

@@ -71,10 +71,11 @@ it('keeps the charge while the look-up loses the connection, and finds its order
 
 it.each([
   {
-    what: 'a charge that was answered starts over without a look-up',
+    // The refusal was looked into when it came (no new order then), not on this page.
+    what: 'a charge that was refused starts over without a look-up',
     answer: (): Answer<'cp-order'> => refused('The card’s bank declined the payment.'),
     lookUp: () => orders(42),
-    lookUps: 1,
+    lookUps: 2,
   },
   {
     what: 'a look-up the server refuses starts over and says nothing more',

@@ -83,6 +83,15 @@ describe('the order', () => {
     expect(screen.queryByRole('button', { name: 'Send account details' })).toBeNull();
     expect(shop.bodiesOf('vap-order')).toHaveLength(1);
   });
+
+  it('says what changed in place of the account when the basket is not the one the bank page was opened for', async () => {
+    const changed = 'The basket has changed. Please check your order again.';
+    shop.on('vap-order', () => refused(changed, 5021));
+    openAccount();
+    expect(await screen.findByText(changed)).toBeInTheDocument();
+    expect(screen.queryByText(tryAgain)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send account details' })).toBeNull();
+  });
 });
 
 describe('no way back', () => {

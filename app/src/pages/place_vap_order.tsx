@@ -39,7 +39,7 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
 
   // Asked once, when the page starts; there is no retry.
   const order = useLoad(() => placeVapOrder(paymentId, addressId));
-  const account = order.data;
+  const account = order.data && 'account' in order.data ? order.data.account : undefined;
 
   const bottomBar = (
     <div className="place-vap-order-bar">
@@ -57,9 +57,11 @@ export function PlaceVapOrderPage({ paymentId, addressId }: PlaceVapOrderProps) 
       </div>
     );
   } else if (!account) {
+    // Goods or figures other than the bank's page was opened for: the shop's words say which.
+    const changed = order.data && 'figuresChanged' in order.data ? order.data.figuresChanged : null;
     body = (
       <div className="place-vap-order-failed">
-        <Lotext k="tryAgainLaterText" align="center" />
+        {changed ?? <Lotext k="tryAgainLaterText" align="center" />}
       </div>
     );
   } else {

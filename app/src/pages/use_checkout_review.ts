@@ -1,8 +1,9 @@
 // The state and the calls of the checkout review. Every change of the bonus or the method asks
 // the server for the figures again; only the answer to the latest request is shown, and the
-// order is handed on only with figures that belong to the bonus and the method shown.
+// order is handed on only with figures that belong to the bonus and the method shown. While the
+// figures are asked for again, the last ones stay, marked as updating.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   paymentMethodIds,
   type AddressRecord,
@@ -11,12 +12,13 @@ import {
 } from '@telvi/contract';
 import { addParameters } from '../models/string_finder';
 import { loadUserInfo } from '../data/account';
-import { checkoutDetails, paymentMethods } from '../data/checkout';
+import { checkoutDetails, paymentMethods, type FiguresChangedResult } from '../data/checkout';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 import { closeKeyboard } from '../toolkit/keyboard';
 import { useLatestCall, useLoad } from '../toolkit/use_load';
 import { useMounted } from '../toolkit/use_mounted';
+import { checkoutCard } from './checkout_card';
 
 const { virtualAccount: VIRTUAL_ACCOUNT, card: CARD } = paymentMethodIds;
 
@@ -49,6 +51,10 @@ export function useCheckoutReview(address: AddressRecord) {
   const reloads = useLatestCall();
   // A load after a change is on its way (the first one is `load.loading`).
   const [reloading, setReloading] = useState(false);
+  // What a payment screen said changed since these figures were shown, until the next step.
+  const [changedNote, setChangedNote] = useState<string | null>(null);
+  // The card typed in this checkout ends with it.
+  useEffect(() => checkoutCard.forget, []);
 
   const choose = (method: PaymentMethod) => {
     chosenRef.current = method;
@@ -62,9 +68,16 @@ export function useCheckoutReview(address: AddressRecord) {
     const method = chosenRef.current ?? methods[0];
     if (!method) return { ...shown, methods, userBonus };
     if (!chosenRef.current) choose(method);
-    const bonus = usedBonusRef.current;
+    let bonus = usedBonusRef.current;
     const details = await checkoutDetails(bonus, method.payment_method_id);
     if (!details) return { ...shown, methods, userBonus };
+    // The shop applies less than asked (the balance moved since): the field shows what applies.
+    if (details.used_bonus < bonus && bonus === usedBonusRef.current && mounted.current) {
+      bonus = details.used_bonus;
+      usedBonusRef.current = bonus;
+      setUsedBonus(bonus);
+      setBonusText(String(bonus));
+    }
     return {
       methods,
       userBonus,
@@ -80,11 +93,6 @@ export function useCheckoutReview(address: AddressRecord) {
     setReloading(true);
     await load.reload();
     if (mounted.current && reloads.isCurrent(call)) setReloading(false);
-  };
-
-  const _refresh = async () => {
-    load.setData({ ...review, methods: [], details: undefined, detailsFor: undefined });
-    await _fetchCheckoutDetails();
   };
 
   /** The chosen method as the latest list has it. */
@@ -107,6 +115,7 @@ export function useCheckoutReview(address: AddressRecord) {
     setBonusText(shown);
     setUsedBonus(bonus);
     usedBonusRef.current = bonus;
+    setChangedNote(null);
     void _fetchCheckoutDetails();
   };
 
@@ -117,6 +126,7 @@ export function useCheckoutReview(address: AddressRecord) {
       messenger?.show(addParameters('temporarilyUnavailable'), 4000);
     }
     choose(tapped);
+    setChangedNote(null);
     void _fetchCheckoutDetails();
   };
 
@@ -131,16 +141,26 @@ export function useCheckoutReview(address: AddressRecord) {
   // The latest figures call failed (its message has been shown): the review says so and asks again.
   const figuresFailed = !load.loading && !reloading && method !== null && !figuresCurrent;
 
+  /** A payment screen that closed because the figures changed: the review says what (and reloads, being on top again). */
+  const paymentLeft = (result: FiguresChangedResult | undefined) => {
+    if (result && mounted.current) setChangedNote(result.figuresChanged);
+  };
+
   const checkout = () => {
     if (!figuresCurrent || !method || !isActive(method)) return;
+    setChangedNote(null);
     if (method.payment_method_id === VIRTUAL_ACCOUNT) {
-      void screens.push('chooseBank', { addressId: address.address_id, usedBonus });
+      void screens
+        .push<FiguresChangedResult>('chooseBank', { addressId: address.address_id, usedBonus })
+        .then(paymentLeft);
     } else if (method.payment_method_id === CARD) {
-      void screens.push('cardPayment', {
-        usedBonus,
-        paymentAmount: details.payment_amount,
-        addressId: address.address_id,
-      });
+      void screens
+        .push<FiguresChangedResult>('cardPayment', {
+          usedBonus,
+          paymentAmount: details.payment_amount,
+          addressId: address.address_id,
+        })
+        .then(paymentLeft);
     }
   };
 
@@ -153,6 +173,7 @@ export function useCheckoutReview(address: AddressRecord) {
     details,
     bonusText,
     reloading,
+    changedNote,
     figuresCurrent,
     figuresFailed,
     retryFigures: () => void _fetchCheckoutDetails(),
@@ -161,6 +182,6 @@ export function useCheckoutReview(address: AddressRecord) {
     changeBonus,
     tapMethod,
     checkout,
-    refresh: _refresh,
+    refresh: _fetchCheckoutDetails,
   };
 }

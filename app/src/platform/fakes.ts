@@ -52,7 +52,9 @@ export async function installFakePlatform(seed: FakePlatformSeed = {}): Promise<
     prefsDisk.entries.set(key, encodePref(key as PrefKey, value));
   }
   const secure = new MemorySecureStore();
-  for (const [key, value] of Object.entries(seed.secure ?? {})) secure.entries.set(key, value);
+  for (const [key, value] of Object.entries(seed.secure ?? {})) {
+    if (value !== undefined) secure.entries.set(key, value);
+  }
   const log: string[] = [];
 
   setPreferencesBackend(prefsDisk);

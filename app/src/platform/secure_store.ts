@@ -1,8 +1,17 @@
 import { isNativePlatform } from './platform';
 
-/** The secrets the app keeps: the session token and the saved card. */
+/**
+ * The secrets the app keeps: the session token and each customer's saved card (by phone number;
+ * the single card's entries of earlier versions are only removed).
+ */
 export type SecureKey =
-  'userToken' | 'cardNumber' | 'cardExpiryDate' | 'cardType' | 'cardOwnerDob' | 'cardOwnerRegis';
+  | 'userToken'
+  | `card.${string}`
+  | 'cardNumber'
+  | 'cardExpiryDate'
+  | 'cardType'
+  | 'cardOwnerDob'
+  | 'cardOwnerRegis';
 
 export interface SecureStoreBackend {
   get(key: string): Promise<string | null>;

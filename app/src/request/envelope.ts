@@ -14,7 +14,9 @@ import { decoders } from './decoders';
  * usable answer at all (no connection, an answer that is not the envelope or does not decode).
  */
 export type Outcome<T> =
-  { kind: 'answer'; value: T } | { kind: 'refused'; message: string } | { kind: 'failed' };
+  | { kind: 'answer'; value: T }
+  | { kind: 'refused'; message: string; responseCode: number }
+  | { kind: 'failed' };
 
 /** An outcome and what the customer is to be told of it, told when someone can hear it. */
 export interface Asked<T> {
@@ -44,20 +46,21 @@ const tellNothing = () => {};
 export function readEnvelope<P extends ShopPath>(path: P, answer: unknown): Asked<Envelope<DataOf<P>>> {
   if (!isPlainObject(answer)) throw new BadResponse('the answer is not a JSON object');
   const { success, message, response_code: responseCode } = answer;
+  const code = Number.isSafeInteger(responseCode) ? (responseCode as number) : 0;
   if (success === 1) {
     const decode = decoders[path] as (value: unknown, at: string) => DataOf<P>;
     const value: Envelope<DataOf<P>> = {
       success: 1,
       message: typeof message === 'string' ? message : '',
       data: decode(answer.data, ''),
-      response_code: Number.isSafeInteger(responseCode) ? (responseCode as number) : 0,
+      response_code: code,
     };
     return { outcome: { kind: 'answer', value }, tell: tellNothing };
   }
   if (success !== 0) return { outcome: { kind: 'failed' }, tell: tellNothing };
   if (typeof message !== 'string') throw new BadResponse('the message is not a text');
   return {
-    outcome: { kind: 'refused', message },
+    outcome: { kind: 'refused', message, responseCode: code },
     tell: () => {
       if (responseCode === sessionExpired) expireSession();
       // The answer to the customer's latest step: what it says is news, the message before is not.

@@ -195,6 +195,11 @@ export const stateTexts = {
   loadFailed: 'This could not be loaded.',
   tryAgain: 'Try again',
   nothingCharged: 'The payment did not go through. Nothing was charged.',
+  updating: 'Updating…',
+  orderUpdating: 'Updating the order…',
+  bankStillWaiting: 'The bank is still working on the payment. You can wait or cancel it.',
+  cancelPayment: 'Cancel',
+  paymentCanceled: 'The payment was canceled. No order was placed.',
 };
 
 export default { ...shopTexts, ...controlNames, ...stateTexts };

@@ -186,4 +186,9 @@ export default {
   loadFailed: '불러오지 못했습니다.',
   tryAgain: '다시 시도',
   nothingCharged: '결제가 완료되지 않았습니다. 청구된 금액은 없습니다.',
+  updating: '업데이트 중…',
+  orderUpdating: '주문 정보를 업데이트하는 중…',
+  bankStillWaiting: '은행에서 아직 결제를 처리하고 있습니다. 기다리시거나 취소할 수 있습니다.',
+  cancelPayment: '취소',
+  paymentCanceled: '결제가 취소되었습니다. 주문은 접수되지 않았습니다.',
 } satisfies Texts;

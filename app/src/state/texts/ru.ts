@@ -189,4 +189,9 @@ export default {
   loadFailed: 'Не удалось загрузить.',
   tryAgain: 'Повторить',
   nothingCharged: 'Оплата не прошла. Деньги не списаны.',
+  updating: 'Обновляется…',
+  orderUpdating: 'Заказ обновляется…',
+  bankStillWaiting: 'Банк всё ещё обрабатывает платёж. Можно подождать или отменить его.',
+  cancelPayment: 'Отменить',
+  paymentCanceled: 'Платёж отменён. Заказ не оформлен.',
 } satisfies Texts;

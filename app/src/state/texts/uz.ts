@@ -187,4 +187,9 @@ export default {
   loadFailed: "Yuklab bo'lmadi.",
   tryAgain: 'Qayta urinish',
   nothingCharged: "To'lov amalga oshmadi. Hech qanday pul yechilmadi.",
+  updating: 'Yangilanmoqda…',
+  orderUpdating: 'Buyurtma yangilanmoqda…',
+  bankStillWaiting: "Bank hali to'lovni bajarmoqda. Kutishingiz yoki uni bekor qilishingiz mumkin.",
+  cancelPayment: 'Bekor qilish',
+  paymentCanceled: "To'lov bekor qilindi. Buyurtma rasmiylashtirilmadi.",
 } satisfies Texts;
