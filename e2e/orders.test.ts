@@ -160,3 +160,26 @@ test("a link to another customer's order opens the details saying it was not fou
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page.getByText('Order not found', { exact: true })).toHaveCount(0);
 });
+
+test('order details the shop fails to answer say so, not "not found", and their retry brings the order', async ({
+  page,
+  server,
+}) => {
+  const token = await customerApp(page, server, '01012345678');
+  const { data } = await server.api('user-orders', { per_page: 1, page_number: 1 }, token);
+  const orderId = (data as { order_id: number }[])[0].order_id;
+  // A proxy in front of the shop, failing for a moment.
+  await page.route('**/api/order-details', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }),
+  );
+
+  await page.goto(`/orders/${orderId}`);
+  await expect(top(page).getByText('This could not be loaded.')).toBeVisible();
+  await expect(top(page).getByText('Order not found', { exact: true })).toHaveCount(0);
+  await screenshot(page, 'order_details_failed');
+
+  await page.unroute('**/api/order-details');
+  await top(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Order details' })).toBeVisible();
+  await expect(top(page).getByText('This could not be loaded.')).toHaveCount(0);
+});

@@ -1,12 +1,5 @@
-import type { BodyOf, DataOf, ShopPath } from '@telvi/contract';
-import type { CallHeaders } from '../request/exchange';
-import {
-  askShop,
-  postOutcome,
-  type Asked,
-  type OptionsArg,
-  type Outcome,
-} from '../request/request_generator';
+import type { DataOf, ShopPath } from '@telvi/contract';
+import { postOutcome, type OptionsArg, type Outcome } from '../request/request_generator';
 
 // The data layer's calls: the outcome of a call, its answer narrowed to what a resource keeps.
 
@@ -26,20 +19,6 @@ export async function askData<P extends ShopPath>(
 /** The answer's value; undefined for any other end. */
 export function answerOf<T>(outcome: { kind: 'answer'; value: T } | { kind: string }): T | undefined {
   return outcome.kind === 'answer' ? (outcome as { value: T }).value : undefined;
-}
-
-/**
- * A call sent ahead with the headers of the stores' session, its outcome told later
- * (`Cached.preload`); `sent` is the same call where the start page sent it already.
- */
-export async function askAhead<P extends ShopPath>(
-  path: P,
-  body: BodyOf<P>,
-  headers: CallHeaders,
-  sent?: Promise<Response>,
-): Promise<Asked<DataOf<P>>> {
-  const { outcome, tell } = await askShop(path, body, headers, sent);
-  return { outcome: mapAnswer(outcome, (answer) => answer.data), tell };
 }
 
 /** What a resource shows when its call brought nothing: the answer `none` in place of a refusal or failure. */

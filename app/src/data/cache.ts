@@ -1,5 +1,6 @@
 import { atom, computed, type ReadableAtom, type WritableAtom } from 'nanostores';
-import { onConnectionLost, type Asked, type Outcome } from '../request/request_generator';
+import { onConnectionLost } from '../request/connection';
+import type { Asked, Outcome } from '../request/envelope';
 import { userInfoController } from '../state/controllers';
 
 // What the customer has already seen, kept per resource and key so that a screen opened again
@@ -121,14 +122,6 @@ export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cac
   const slots = new Map<string, Slot<T>>();
   const views = new Map<string, ReadableAtom<T | undefined>>();
 
-  /** The key's slot, now the most recently read. */
-  const slot = (key: string): Slot<T> => {
-    let found = slots.get(key);
-    if (found) slots.delete(key);
-    else found = { entry: atom(undefined), latest: 0, readers: new Set() };
-    slots.set(key, found);
-    return found;
-  };
   /** The key's slot if it has one, now the most recently read. */
   const touch = (key: string): Slot<T> | undefined => {
     const found = slots.get(key);
@@ -137,6 +130,14 @@ export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cac
       slots.set(key, found);
     }
     return found;
+  };
+  /** The key's slot, made when it has none. */
+  const slot = (key: string): Slot<T> => {
+    const found = touch(key);
+    if (found) return found;
+    const made: Slot<T> = { entry: atom(undefined), latest: 0, readers: new Set() };
+    slots.set(key, made);
+    return made;
   };
   const inUse = (s: Slot<T>) => s.readers.size > 0 || s.entry.lc > 0 || s.flight || s.ahead;
   const letGo = () => {

@@ -1,18 +1,19 @@
+import type { BodyOf } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
 import { prefs } from '../platform/preferences';
-import { callHeaders } from '../request/exchange';
-import { takePageCalls } from '../request/page_calls';
+import { callHeaders, readAnswer, sendCall } from '../request/exchange';
+import { takePageCalls, type PageCallPath } from '../request/page_calls';
 import { sessionToken, storedLang } from '../state/controllers';
-import { askAhead, mapAnswer } from './ask';
 import { sessionOf } from './cache';
 import { banners, recommended, recommendedBody, requiredVersion } from './first_screen';
-import { rememberProducts } from './product_previews';
 
 // The start-up and home calls, sent as the app's code starts (or taken from the start page, which
 // sent them as it was read), in the order the start sends them: the version check, then the home's
-// banners and its first page. Each goes into the resource the
-// screen opens, which takes it instead of sending its own. Kept light: nothing here may pull the
-// framework in ahead of these calls.
+// banners and its first page. Each goes into the resource the screen opens, which takes it instead
+// of sending its own. Kept light: nothing here may pull the framework, nor the reading of answers,
+// in ahead of these calls; their answers are read with the app's code, loaded meanwhile.
+
+const reading = () => import('./first_screen_calls');
 
 function sendAll(token: string): void {
   const lang = storedLang();
@@ -21,20 +22,23 @@ function sendAll(token: string): void {
   const session = sessionOf(token, lang, prefs.getString('userPhoneNumber') ?? '010');
   // The same calls, where the start page has sent them already.
   const page = takePageCalls(headers);
-  requiredVersion.preload('', session, () => askAhead('app-version', {}, headers, page?.sent['app-version']));
+  /** A call's answer text, from the start page's request where it sent one. */
+  const send = <P extends PageCallPath>(path: P, body: BodyOf<P>) => {
+    const sent = page?.sent[path];
+    const text = sent ? readAnswer(sent) : sendCall(path, body, headers);
+    // Read once the app's code has come; its failure is told to the screen that opens it.
+    text.catch(() => undefined);
+    return text;
+  };
+  const version = send('app-version', {});
+  requiredVersion.preload('', session, async () => (await reading()).readVersionAhead(version));
   // A first start shows the language choice, not the home.
   if (prefs.getBool('loggedIn') === undefined) return;
-  banners.preload('', session, () => askAhead('banners', {}, headers, page?.sent.banners));
+  const shown = send('banners', {});
+  banners.preload('', session, async () => (await reading()).readBannersAhead(shown));
   const seed = page?.seed ?? randomSeed();
-  recommended.preload('', session, async () => {
-    const { outcome, tell } = await askAhead(
-      'recomended',
-      recommendedBody(1, seed),
-      headers,
-      page?.sent.recomended,
-    );
-    return { outcome: mapAnswer(outcome, (items) => ({ seed, items: rememberProducts(items) })), tell };
-  });
+  const firstPage = send('recomended', recommendedBody(1, seed));
+  recommended.preload('', session, async () => (await reading()).readFirstPageAhead(seed, firstPage));
 }
 
 /** Sends the calls, at once where the stored values read at once (the web), else once they are in. */

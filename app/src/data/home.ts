@@ -3,7 +3,8 @@ import type { ProductRecord } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
 import { usePagedList, type KeptItems } from '../toolkit/use_load';
 import { answerOf, mapAnswer } from './ask';
-import { askBanners, askRecommendedPage, banners, recommended } from './first_screen';
+import { banners, recommended } from './first_screen';
+import { askBanners, askRecommendedPage } from './first_screen_calls';
 import { useCached } from './use_cached';
 
 // The home: its banners and its endless list of recommended products, one random order per

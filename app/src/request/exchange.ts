@@ -26,6 +26,11 @@ export function shopRequest(path: ShopPath, payload: string, headers: CallHeader
   });
 }
 
+/** Sends a call and reads its whole answer; a request the client refuses rejects as `exchange` does. */
+export async function sendCall(path: ShopPath, body: unknown, headers: CallHeaders): Promise<string> {
+  return exchange(shopRequest(path, JSON.stringify(body ?? null), headers));
+}
+
 /** Reads the whole answer of a request sent; fetch's TypeError is the socket-level failure. */
 export async function readAnswer(sent: Promise<Response>): Promise<string> {
   try {

@@ -5,9 +5,11 @@ import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
 import { nextTask } from '../toolkit/dom';
 import { readEnvelope, reportBadAnswer, type Asked, type Outcome } from './envelope';
-import { callHeaders, ConnectionLost, exchange, readAnswer, shopRequest, type CallHeaders } from './exchange';
+import { onConnectionLost, tellConnectionLost } from './connection';
+import { callHeaders, ConnectionLost, sendCall, type CallHeaders } from './exchange';
 
 export type { Asked, Outcome } from './envelope';
+export { onConnectionLost };
 
 /** The options of a call: the body the path takes, none for a path sent without one. */
 export type PostOptions<P extends ShopPath> =
@@ -20,18 +22,6 @@ export type OptionsArg<P extends ShopPath> =
 /** An answer this long takes a task of its own to read and another to check. */
 const longAnswerChars = 256 * 1024;
 
-const connectionLostListeners = new Set<() => void>();
-
-/** The shell turns a lost connection into its screen; the call layer only reports it. */
-export function onConnectionLost(listener: () => void): () => void {
-  connectionLostListeners.add(listener);
-  return () => connectionLostListeners.delete(listener);
-}
-
-function tellConnectionLost(): void {
-  for (const listener of [...connectionLostListeners]) listener();
-}
-
 function logText(value: unknown): string {
   return JSON.stringify(maskSecrets(value));
 }
@@ -41,32 +31,43 @@ export function currentHeaders(): CallHeaders {
   return callHeaders(userInfoController.token.get(), userInfoController.lang.get());
 }
 
+/** The developer log's lines of a call's path and body. */
+export function logCall(path: ShopPath, body: unknown): void {
+  devLog(`Post url: /${path}`);
+  devLog(() => `Post request body: ${logText(body ?? null)}`);
+}
+
 /**
- * One call with the headers given, its outcome kept with what the customer is to be told of it
- * (a refusal's message, an ended session, a lost connection, a bad answer), told by `tell`;
- * `sent` is the same request where it has left already. Never throws.
+ * Reads the answer of a call (`text`, as `sendCall` gives it): its outcome, kept with what the
+ * customer is to be told of it (a refusal's message, an ended session, a lost connection, a bad
+ * answer), told by `tell`. Never throws.
  */
-export async function askShop<P extends ShopPath>(
+export async function readOutcome<P extends ShopPath>(
   path: P,
-  body: BodyOf<P> | undefined,
-  headers: CallHeaders,
-  sent?: Promise<Response>,
+  text: Promise<string>,
 ): Promise<Asked<Envelope<DataOf<P>>>> {
   try {
-    devLog(`Post url: /${path}`);
-    const payload = JSON.stringify(body ?? null);
-    devLog(() => `Post request body: ${logText(body ?? null)}`);
-    const text = await (sent ? readAnswer(sent) : exchange(shopRequest(path, payload, headers)));
-    const answer: unknown = JSON.parse(text);
+    const read = await text;
+    const answer: unknown = JSON.parse(read);
     // A long answer (a whole category of a large shop) is checked in a task after the one that
     // read it, so that a tap meanwhile is answered between the two.
-    if (text.length > longAnswerChars) await nextTask();
+    if (read.length > longAnswerChars) await nextTask();
     if (isPlainObject(answer)) devLog(() => `Post response body: ${logText(answer)}`);
     return readEnvelope(path, answer);
   } catch (error) {
     const tell = error instanceof ConnectionLost ? tellConnectionLost : () => reportBadAnswer(path, error);
     return { outcome: { kind: 'failed' }, tell };
   }
+}
+
+/** One call with the headers given; its outcome with the telling left to the caller (`readOutcome`). */
+export function askShop<P extends ShopPath>(
+  path: P,
+  body: BodyOf<P> | undefined,
+  headers: CallHeaders,
+): Promise<Asked<Envelope<DataOf<P>>>> {
+  logCall(path, body);
+  return readOutcome(path, sendCall(path, body, headers));
 }
 
 /** A call in the session of this moment, told at once: the answer, the shop's refusal or a failure. */
