@@ -42,7 +42,10 @@ export function useCached<T>(
   useLayoutEffect(() => {
     callRef.current = call;
   });
-  const [ended, setEnded] = useState<Ended>(undefined);
+  // Known already: no first load to wait for, and an answer that brings the same draws nothing again.
+  const [ended, setEnded] = useState<Ended>(() =>
+    resource.get(key) === undefined ? undefined : { problem: undefined },
+  );
   const pending = useRef(0);
 
   const run = useCallback(
