@@ -125,6 +125,7 @@ for (const lang of ['English', 'Русский'] as const) {
     const heading = top(page).getByRole('heading', { level: 1 });
     await expect(heading).toBeFocused();
     await expect(heading).not.toHaveText('');
+    const title = (await heading.textContent()) ?? '';
 
     // The pictures: a ring over them, Enter opens the viewer, Escape closes it and the focus comes back.
     const pictures = top(page).locator('.carausel[role="button"]');
@@ -138,7 +139,8 @@ for (const lang of ['English', 'Русский'] as const) {
     await expect(pictures).toBeFocused();
 
     await page.goBack();
-    await expect(heading).toBeHidden();
+    // By its name: once the details have gone, the top screen's first heading is the home's own.
+    await expect(page.getByRole('heading', { level: 1, name: title, exact: true })).toBeHidden();
     await expect(card).toBeFocused();
     await expect(focused(page)).toHaveAttribute('data-product-card', /.+/);
   });
