@@ -34,6 +34,10 @@ export const labels = {
     paymentCanceled: 'The payment was canceled. No order was placed.',
     basketChanged: 'The basket has changed. Please check your order again.',
     basketEmpty: 'Your basket is empty.',
+    unpaidOrder: /Unpaid order/,
+    canceled: 'Order canceled',
+    orderUpdating: 'Updating the order…',
+    increase: 'Increase quantity',
     won: (amount: number) => `₩ ${amount.toLocaleString('en-US')}`,
   },
   ru: {
@@ -63,6 +67,10 @@ export const labels = {
     paymentCanceled: 'Платёж отменён. Заказ не оформлен.',
     basketChanged: 'Корзина изменилась. Пожалуйста, проверьте заказ ещё раз.',
     basketEmpty: 'Ваша корзина пуста.',
+    unpaidOrder: /Неоплаченный заказ/,
+    canceled: 'Заказ отменён',
+    orderUpdating: 'Заказ обновляется…',
+    increase: 'Увеличить количество',
     won: (amount: number) => `₩ ${amount.toLocaleString('en-US')}`,
   },
 };

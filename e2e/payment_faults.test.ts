@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { closePopups, expect, test, type ShopServer } from './fixtures';
 import { fillCard, labels, loginIn, toReview, top, type Labels } from './checkout_steps';
 import { screenshot } from './screenshots';
+import { apiToken, fillBasket } from './shop_session';
 
 interface Order {
   order_id: number;
@@ -184,6 +185,75 @@ for (const [lang, t] of Object.entries(labels)) {
       await expect(page.getByText(t.paymentCanceled)).toBeVisible();
       await expect(top(page).getByRole('button', { name: t.proceed })).toBeEnabled();
       expect(await ordersOf(server, token)).toEqual(before);
+    });
+
+    test("two quick pluses whose updates reach the shop out of order: the basket ends on the shop's count", async ({
+      page,
+      server,
+    }) => {
+      const token = await apiToken(server, '01055501234');
+      await fillBasket(server, token);
+      await loginIn(page, server, t, '01055501234');
+      await closePopups(page, server);
+      await top(page).getByRole('button', { name: t.basket }).click();
+      const row = top(page).getByTestId('basket-item');
+      await expect(row).toHaveCount(1);
+      // The first update reaches the shop only after the second has been answered.
+      let releaseFirst = () => {};
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let sent = 0;
+      await page.route('**/api/update-basket-item', async (route) => {
+        if (++sent === 1) await firstHeld;
+        await route.continue();
+      });
+      const second = page.waitForResponse((r) => r.url().endsWith('/api/update-basket-item'));
+      await row.getByRole('button', { name: t.increase }).click();
+      await expect.poll(() => sent).toBe(1);
+      await row.getByRole('button', { name: t.increase }).click();
+      await second;
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/user-basket'));
+      releaseFirst();
+      await reloaded;
+
+      const { data } = await server.api('user-basket', {}, token);
+      const shop = data as { products_sum: number; divisions: { items: { item_count: number }[] }[] };
+      await expect(row.getByTestId('stepper-count')).toHaveText(
+        String(shop.divisions[0].items[0].item_count),
+      );
+      await expect(top(page).getByTestId('products-sum')).toHaveText(t.won(shop.products_sum));
+    });
+
+    test('a kept unpaid order canceled elsewhere says it is being updated, and offers no account, until the answer', async ({
+      page,
+      server,
+    }) => {
+      // This customer has an unpaid order waiting for its transfer.
+      await loginIn(page, server, t, '01012345678');
+      await closePopups(page, server);
+      await top(page).getByRole('button', { name: t.basket }).click();
+      const unpaidRow = top(page).getByRole('button', { name: t.unpaidOrder }).first();
+      await unpaidRow.click();
+      await expect(top(page).getByText(t.accountNumber)).toBeVisible();
+      await page.goBack();
+
+      const token = await apiToken(server, '01012345678');
+      const { data } = await server.api('user-basket', {}, token);
+      const [unpaid] = (data as { unpaid_orders: { order_id: number }[] }).unpaid_orders;
+      await server.dev('/dev/order', { order_id: unpaid.order_id, status: 'canceled' });
+      let releaseAnswer = () => {};
+      const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+      await page.route('**/api/order-details', async (route) => {
+        await answerHeld;
+        await route.continue();
+      });
+      await unpaidRow.click();
+      await expect(top(page).getByRole('status').filter({ hasText: t.orderUpdating })).toBeVisible();
+      await expect(top(page).getByText(t.accountNumber)).toHaveCount(0);
+      await screenshot(page, `order_details_updating_${lang}`);
+      releaseAnswer();
+      await expect(top(page).getByText(t.canceled)).toBeVisible();
+      await expect(top(page).getByText(t.orderUpdating)).toHaveCount(0);
+      await expect(top(page).getByText(t.accountNumber)).toHaveCount(0);
     });
   });
 }

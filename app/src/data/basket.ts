@@ -7,7 +7,9 @@ import { useCached } from './use_cached';
 import { answerOf, askData, mapAnswer, orNone } from './ask';
 
 // The basket lives on the server: the app shows the server's last answer and sends the
-// customer's changes. Any answer that carries the basket is the shown one, the latest call's.
+// customer's changes. Any answer that carries the basket is the shown one, the latest call's;
+// after updates of one line that overlapped, the basket is asked for once the last has answered,
+// as they may have reached the shop in another order than they were sent.
 
 export const basket = cached<BasketData>();
 
@@ -17,20 +19,33 @@ function seen(data: BasketData): BasketData {
   return data;
 }
 
+const askBasket = async () => mapAnswer(await askData('user-basket', { reqeustBody: {} }), seen);
+
 export function useBasket() {
-  return useCached(basket, '', async () =>
-    mapAnswer(await askData('user-basket', { reqeustBody: {} }), seen),
-  );
+  return useCached(basket, '', askBasket);
 }
 
-/** Sends a line's new quantity; the answer is the whole basket (undefined when the call failed). */
+/** The updates of each line on their way, and whether any of them overlapped. */
+const lineUpdates = new Map<number, { onTheirWay: number; overlapped: boolean }>();
+
+/**
+ * Sends a line's new quantity; the answer is the whole basket (undefined when the call failed).
+ * When updates of the line overlapped, the last to answer asks for the basket as the shop has it.
+ */
 export async function updateBasketLine(optionId: number, count: number): Promise<BasketData | undefined> {
+  const updates = lineUpdates.get(optionId) ?? { onTheirWay: 0, overlapped: false };
+  lineUpdates.set(optionId, updates);
+  updates.onTheirWay += 1;
+  if (updates.onTheirWay > 1) updates.overlapped = true;
   const body = { option_id: optionId, item_count: count };
-  return answerOf(
-    await basket.load('', async () =>
-      mapAnswer(await askData('update-basket-item', { reqeustBody: body }), seen),
-    ),
+  const answer = answerOf(
+    await basket
+      .load('', async () => mapAnswer(await askData('update-basket-item', { reqeustBody: body }), seen))
+      .finally(() => (updates.onTheirWay -= 1)),
   );
+  if (updates.onTheirWay > 0 || !updates.overlapped) return answer;
+  lineUpdates.delete(optionId);
+  return answerOf(await basket.load('', askBasket));
 }
 
 /** Removes a line; the badge and a basket on screen follow the server even when the delete failed. */

@@ -31,12 +31,17 @@ export function useOrders() {
 
 const orderDetails = cached<OrderDetailsData>();
 
+/** One order; a kept one is not `answered` until the shop answers for it now (its status may have moved). */
 export function useOrderDetails(orderId: string) {
-  return useCached(orderDetails, orderId, async () =>
-    mapAnswer(
-      await askData('order-details', { reqeustBody: { order_id: orderId } }),
-      (details) => seen([details])[0],
-    ),
+  return useCached(
+    orderDetails,
+    orderId,
+    async () =>
+      mapAnswer(
+        await askData('order-details', { reqeustBody: { order_id: orderId } }),
+        (details) => seen([details])[0],
+      ),
+    { markKept: true },
   );
 }
 

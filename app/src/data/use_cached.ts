@@ -14,6 +14,11 @@ export interface CachedLoad<T> {
   data: T | undefined;
   /** How this screen's latest load ended when it brought nothing: a refusal or a failure. */
   problem: LoadProblem | undefined;
+  /**
+   * What is shown is the shop's answer: this screen's latest load brought it, or, unless the
+   * screen asked to `markKept`, it was known already when the screen opened.
+   */
+  answered: boolean;
   /** Loads again (pull-to-refresh); resolves with its answer (undefined without one) once in. */
   reload: () => Promise<T | undefined>;
   /** The first load of a screen created with `auto` false: as `reload`, but it may share one. */
@@ -22,7 +27,17 @@ export interface CachedLoad<T> {
   isLoading: () => boolean;
 }
 
-type Ended = { problem: LoadProblem | undefined } | undefined;
+type Ended = { problem: LoadProblem | undefined; answered: boolean } | undefined;
+
+export interface CachedOptions {
+  /** False when the screen sends its first load itself. */
+  auto?: boolean;
+  /**
+   * What was known when the screen opened is not `answered` until this screen's load brings the
+   * shop's answer (one more draw then), for a screen that shows a kept value as not yet current.
+   */
+  markKept?: boolean;
+}
 
 /**
  * A screen's view of one cached key: drawn from what is known, opened by `call` when the screen is
@@ -34,7 +49,7 @@ export function useCached<T>(
   resource: Cached<T>,
   key: string,
   call: () => Promise<Outcome<T>>,
-  { auto = true }: { auto?: boolean } = {},
+  { auto = true, markKept = false }: CachedOptions = {},
 ): CachedLoad<T> {
   const mountedRef = useMounted();
   const data = useStore(resource.store(key));
@@ -44,7 +59,7 @@ export function useCached<T>(
   });
   // Known already: no first load to wait for, and an answer that brings the same draws nothing again.
   const [ended, setEnded] = useState<Ended>(() =>
-    resource.get(key) === undefined ? undefined : { problem: undefined },
+    resource.get(key) === undefined ? undefined : { problem: undefined, answered: !markKept },
   );
   const pending = useRef(0);
 
@@ -57,8 +72,13 @@ export function useCached<T>(
       );
       if (outcome.kind === 'dropped') return undefined;
       const problem = outcome.kind === 'answer' ? undefined : outcome.kind;
+      const answered = problem === undefined;
       // The same state again draws nothing again.
-      if (mountedRef.current) setEnded((was) => (was && was.problem === problem ? was : { problem }));
+      if (mountedRef.current) {
+        setEnded((was) =>
+          was && was.problem === problem && was.answered === answered ? was : { problem, answered },
+        );
+      }
       return outcome.kind === 'answer' ? outcome.value : undefined;
     },
     [resource, key, mountedRef],
@@ -72,7 +92,15 @@ export function useCached<T>(
   }, [open, auto]);
 
   const isLoading = useCallback(() => pending.current > 0, []);
-  return { loading: !ended && data === undefined, data, problem: ended?.problem, reload, open, isLoading };
+  return {
+    loading: !ended && data === undefined,
+    data,
+    problem: ended?.problem,
+    answered: ended?.answered ?? false,
+    reload,
+    open,
+    isLoading,
+  };
 }
 
 /** A paged list's last known items, kept under `key` for the next screen that shows the list. */

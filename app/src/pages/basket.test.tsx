@@ -96,13 +96,14 @@ describe('quantities', () => {
     await waitFor(() => expect(updates()).toEqual([{ option_id: 1, item_count: 1 }]));
   });
 
-  it('sends 3 then 4 for two quick pluses on 2, and ends on the answer to the last one', async () => {
+  it('sends 3 then 4 for two quick pluses on 2; overlapped, it ends on the count the shop ended on', async () => {
     serveBasket([line(1, 2)]);
-    const firstAnswer = deferred<void>();
+    const firstArrives = deferred<void>();
     shop.on('update-basket-item', async (body) => {
-      // The first answer comes last, with the count of the first press.
-      if (updates().length === 1) await firstAnswer.promise;
-      return ok(basketOf([line(1, body.item_count)]));
+      // The first update reaches the shop last: the shop ends at its count.
+      if (updates().length === 1) await firstArrives.promise;
+      lines = [line(1, body.item_count)];
+      return ok(basketOf(lines));
     });
     render(<BasketPage />);
     const row = await rowOf('Product 1');
@@ -118,14 +119,24 @@ describe('quantities', () => {
       ]),
     );
     await waitFor(() => expect(countIn(row)).toBe('4'));
+    expect(shop.bodiesOf('user-basket')).toHaveLength(1);
 
-    await act(async () => {
-      firstAnswer.resolve();
-      // Until the late answer has been read and dropped.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(countIn(row)).toBe('4');
-    expect(screen.getByText('₩ 20,000', { selector: 'div' })).toBeInTheDocument();
+    await act(async () => firstArrives.resolve());
+    await waitFor(() => expect(shop.bodiesOf('user-basket')).toHaveLength(2));
+    await waitFor(() => expect(countIn(row)).toBe('3'));
+    expect(screen.getByText('₩ 15,000', { selector: 'div' })).toBeInTheDocument();
+  });
+
+  it('asks for nothing more after updates that did not overlap', async () => {
+    serveBasket([line(1, 2)]);
+    render(<BasketPage />);
+    const row = await rowOf('Product 1');
+    await press(row, 'Increase quantity');
+    await waitFor(() => expect(countIn(row)).toBe('3'));
+    await press(row, 'Increase quantity');
+    await waitFor(() => expect(countIn(row)).toBe('4'));
+    expect(updates().map((b) => b.item_count)).toEqual([3, 4]);
+    expect(shop.bodiesOf('user-basket')).toHaveLength(1);
   });
 
   it('keeps the shown basket when an update fails, and the next press builds on it', async () => {

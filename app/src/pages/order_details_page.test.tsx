@@ -4,7 +4,7 @@ import type { OrderDetailsData, OrderStatus, VirtualAccountInfo } from '@telvi/c
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeClipboard, setClipboardService } from '../platform/clipboard';
 import { navigatorKey } from '../state/globals';
-import { bad, fakeShop, ok, recordMessages, type FakeShop } from '../test/fake_shop';
+import { bad, deferred, fakeShop, ok, recordMessages, type Answer, type FakeShop } from '../test/fake_shop';
 import { recordNavigation, type NavigationRecord } from '../test/fake_navigator';
 import { OrderDetailsPage } from './order_details_page';
 
@@ -115,6 +115,27 @@ describe('by status', () => {
     await userEvent.click(trackButton()!);
     expect(navigation.pushed).toEqual([{ name: 'orderTracking', args: { orderId: '77' } }]);
   });
+});
+
+it('a kept unpaid order drawn before its answer says it is being updated and offers no account until the answer', async () => {
+  shop.on('order-details', () => ok(orderOf('unpaid', account)));
+  const first = render(<OrderDetailsPage orderId="77" />);
+  expect(await screen.findByText('04-1234-5678-90')).toBeInTheDocument();
+  first.unmount();
+
+  // Canceled elsewhere meanwhile; the answer is on its way when the order is opened again.
+  const answer = deferred<Answer<'order-details'>>();
+  shop.on('order-details', () => answer.promise);
+  render(<OrderDetailsPage orderId="77" />);
+  expect(await screen.findByRole('status')).toHaveTextContent('Updating the order…');
+  expect(screen.getByText('Payment not completed')).toBeInTheDocument();
+  expect(screen.queryByText('Bank name:')).toBeNull();
+  expect(screen.queryByText('04-1234-5678-90')).toBeNull();
+
+  answer.resolve(ok(orderOf('canceled')));
+  expect(await screen.findByText('Order canceled')).toBeInTheDocument();
+  expect(screen.queryByRole('status')).toBeNull();
+  expect(screen.queryByText('Bank name:')).toBeNull();
 });
 
 it('shows the status, the date, the lines by division, the receiver and the six figures', async () => {

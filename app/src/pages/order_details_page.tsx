@@ -62,7 +62,19 @@ function DivisionLines({ division }: { division: OrderDivision }) {
   );
 }
 
-function OrderDetailsContent({ details }: { details: OrderDetailsData }) {
+interface ContentProps {
+  details: OrderDetailsData;
+  /** The shop has answered for the order now: it is not only what was kept from before. */
+  current: boolean;
+  /** The shop is being asked for it. */
+  updating: boolean;
+}
+
+/**
+ * The order as shown. A kept one (seen before) says it is being updated, and offers no account to
+ * pay into until the shop says it is unpaid.
+ */
+function OrderDetailsContent({ details, current, updating }: ContentProps) {
   const info = details.order_info;
   const account = details.virtual_account_info;
   const orderNumber = String(info.order_id);
@@ -70,8 +82,13 @@ function OrderDetailsContent({ details }: { details: OrderDetailsData }) {
     <div className="order-details">
       <Lotext k="orderDetails" as="h1" className="order-details-heading" />
       <Lotext k={info.order_status} as="p" className="order-details-status" />
+      {!current && updating && (
+        <p className="order-details-updating" role="status">
+          <Lotext k="orderUpdating" />
+        </p>
+      )}
       <hr />
-      {info.order_status === 'unpaid' && account && (
+      {current && info.order_status === 'unpaid' && account && (
         <>
           <VirtualAccountInfoWidget {...account} />
           <hr />
@@ -119,11 +136,12 @@ const back = () => void navigatorKey.current?.maybePop();
 /** One order in full: status, the account of an unpaid one, lines, receiver, figures, tracking. */
 export function OrderDetailsPage({ orderId }: { orderId: string }) {
   const load = useOrderDetails(orderId);
-  const { loading, data: details, problem, reload: _getOrderDetails } = load;
+  const { loading, data: details, problem, answered, reload: _getOrderDetails } = load;
 
   let body: ReactNode;
-  if (details) body = <OrderDetailsContent details={details} />;
-  else
+  if (details) {
+    body = <OrderDetailsContent details={details} current={answered} updating={problem === undefined} />;
+  } else
     body = (
       <div className="order-details-box">
         {loading && <CenteredProgress />}
