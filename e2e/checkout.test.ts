@@ -146,7 +146,8 @@ test('an unavailable method can be chosen but not checked out with', async ({ pa
   await expect(card).toContainText('Temporarily unavailable');
   await card.click();
   await expect(card).toHaveAttribute('data-chosen', 'true');
-  await expect(page.getByRole('status')).toHaveText('Temporarily unavailable');
+  // The message at the bottom (the figures, being asked for, say so in a status of their own).
+  await expect(page.getByRole('status').filter({ hasText: 'Temporarily unavailable' })).toBeVisible();
   await expect(
     top(page).getByRole('button', { name: 'Temporarily unavailable', exact: true }),
   ).toBeDisabled();
