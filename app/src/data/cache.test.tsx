@@ -162,6 +162,16 @@ describe('a cached resource', () => {
     expect(call).toHaveBeenCalledTimes(1);
   });
 
+  it('sends its own call for a load sent ahead that could not even be made', async () => {
+    const resource = cached<string>();
+    resource.preload('k', sessionOf('N/A', 'en', '010'), () => Promise.reject(new Error('chunk not loaded')));
+    const call = vi.fn(async () => answer('own'));
+    const { result } = renderHook(() => useCached(resource, 'k', call));
+    await act(async () => {});
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(result.current.data).toBe('own');
+  });
+
   it('keeps a bounded number of keys: the least recently read go first, never one on show', async () => {
     const resource = cached<string>({ limit: 3 });
     const shown = renderHook(() => useCached(resource, 'shown', async () => answer('on screen')));

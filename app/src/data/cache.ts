@@ -42,7 +42,7 @@ interface Slot<T> {
   latest: number;
   flight?: Flight<T>;
   /** A load sent ahead of the screen that will show the key; that screen's opening takes it. */
-  ahead?: { session: string; done: Promise<Asked<T>> };
+  ahead?: { session: string; done: Promise<Asked<T> | undefined> };
   /** The screens showing this key, each able to load it again. */
   readers: Set<() => Promise<unknown>>;
 }
@@ -191,9 +191,10 @@ export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cac
       const { ahead, flight } = s;
       s.ahead = undefined;
       if (ahead?.session === session) {
-        return ahead.done.then(({ outcome, tell }) => {
-          tell();
-          return session === currentSession.get() ? outcome : { kind: 'dropped' };
+        return ahead.done.then((asked) => {
+          if (!asked) return resource.load(key, call);
+          asked.tell();
+          return session === currentSession.get() ? asked.outcome : { kind: 'dropped' };
         });
       }
       if (flight && flight.number === s.latest && flight.session === session) return flight.done;
@@ -202,15 +203,19 @@ export function cached<T>({ limit = keptEntries }: { limit?: number } = {}): Cac
     preload(key, session, call) {
       const s = slot(key);
       const number = ++s.latest;
-      const done = call().then((asked) => {
-        const { outcome } = asked;
-        // Its session is the stores' one; the session values may not be loaded yet.
-        const shown = known(s.entry.get(), currentSession.get());
-        if (outcome.kind === 'answer' && number === s.latest && shown === undefined) {
-          keep(s, outcome.value, session);
-        }
-        return asked;
-      });
+      const done = call().then(
+        (asked) => {
+          const { outcome } = asked;
+          // Its session is the stores' one; the session values may not be loaded yet.
+          const shown = known(s.entry.get(), currentSession.get());
+          if (outcome.kind === 'answer' && number === s.latest && shown === undefined) {
+            keep(s, outcome.value, session);
+          }
+          return asked;
+        },
+        // Not even made (the code that reads it did not load): the screen sends its own.
+        () => undefined,
+      );
       s.ahead = { session, done };
       callsAhead.add(done);
       void done.finally(() => callsAhead.delete(done));
