@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import { deepLinkSettings } from './src/platform/app_links';
@@ -113,6 +113,14 @@ function earlyStartEntry(): Plugin {
   };
 }
 
+/** The chunks of the languages' texts, one per language. */
+function textChunks(bundle: Rolldown.OutputBundle | undefined): Rolldown.OutputChunk[] {
+  return Object.values(bundle ?? {}).filter(
+    (c): c is Rolldown.OutputChunk =>
+      c.type === 'chunk' && /\/state\/texts\/\w+\.ts$/.test(c.facadeModuleId ?? ''),
+  );
+}
+
 /** The start page's own script, put inline ahead of every file. */
 const pageStartSource = 'src/page_start.ts';
 
@@ -122,22 +130,26 @@ const pageStartSource = 'src/page_start.ts';
  * network. The server allows it by its hash. The app's files go on as they were.
  */
 function pageStart(): Plugin {
-  let config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'define'>;
+  let config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'define' | 'base'>;
   return {
     name: 'page-start',
     apply: 'build',
-    configResolved({ root, mode, envDir, define }) {
-      config = { root, mode, envDir, define };
+    configResolved({ root, mode, envDir, define, base }) {
+      config = { root, mode, envDir, define, base };
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
+        // Each language's texts file, which the script has come with the page for the stored language.
+        const texts = Object.fromEntries(
+          textChunks(bundle).map((c) => [basename(c.facadeModuleId!, '.ts'), config.base + c.fileName]),
+        );
         const built = (await build({
           configFile: false,
           root: config.root,
           mode: config.mode,
           envDir: config.envDir,
-          define: config.define,
+          define: { ...config.define, __PAGE_TEXTS__: JSON.stringify(texts) },
           logLevel: 'warn',
           build: {
             write: false,
@@ -171,13 +183,11 @@ function shellTexts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        return Object.values(bundle ?? {})
-          .filter((c) => c.type === 'chunk' && /\/state\/texts\/\w+\.ts$/.test(c.facadeModuleId ?? ''))
-          .map((c) => ({
-            tag: 'meta',
-            attrs: { name: 'shell-file', content: base + c.fileName },
-            injectTo: 'head',
-          }));
+        return textChunks(bundle).map((c) => ({
+          tag: 'meta',
+          attrs: { name: 'shell-file', content: base + c.fileName },
+          injectTo: 'head',
+        }));
       },
     },
   };

@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 declare const __APP_VERSION__: string;
+/** Each language's texts file in the build, for the start page's own script (vite.config.ts). */
+declare const __PAGE_TEXTS__: Readonly<Record<string, string>>;
 
 interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;

@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 export const cpuSlowdown = 4;
 /** The list counts as interactive once no long task has run for this long after the first card (probes.js). */
@@ -27,8 +27,25 @@ const returningCustomer = storedPrefs
   )
   .join('\n');
 
-/** A fresh phone context (empty cache) with the probes, the stored prefs and the slowed CPU. */
-export async function open(browser: Browser) {
+/** Debian's Chromium, headless, as the benchmarks run it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * A fresh phone context (empty cache) with the probes, the stored prefs and the slowed CPU; its
+ * service worker blocked unless the run measures a visit that has one.
+ */
+export async function open(browser: Browser, { serviceWorkers = 'block' as 'allow' | 'block' } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 1,
@@ -36,7 +53,7 @@ export async function open(browser: Browser) {
     hasTouch: true,
     userAgent: pixelUserAgent,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.addInitScript({ content: `${returningCustomer}\n${probes}` });
   const page = await context.newPage();

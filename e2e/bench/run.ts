@@ -10,11 +10,12 @@
 
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { startDevServer, type DevServer } from '../dev_server';
-import { cpuSlowdown, heard, open, quietMs, viewport } from './phone';
+import { cpuSlowdown, heard, launchBrowser, open, quietMs, viewport } from './phone';
 import { RecomendedReplay } from './replay';
 import { startForTaps, taps } from './taps';
+import { load, median, met, ms, table } from './report';
 import { mainThreadFigures, traceCategories, type MainThreadFigures, type WorkKind } from './trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -56,13 +57,6 @@ declare global {
       figures(): { elements: number; longestTask: number; longTasks: number; blockingMs: number };
     };
   }
-}
-
-function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** A span of the start: ms after the navigation began. */
@@ -202,22 +196,8 @@ async function measureScroll(browser: Browser, server: DevServer): Promise<Scrol
   }
 }
 
-function table(header: string[], rows: string[][]): string {
-  const all = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...all.map((r) => (r[i] ?? '').length)));
-  const line = (r: string[]) => `| ${r.map((c, i) => (c ?? '').padEnd(widths[i])).join(' | ')} |`;
-  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
-}
-
-const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '–');
 const span = (s: Span) => (Number.isFinite(s[0]) ? `${s[0].toFixed(0)}–${s[1].toFixed(0)} ms` : '–');
 const medianSpan = (spans: Span[]): Span => [median(spans.map((s) => s[0])), median(spans.map((s) => s[1]))];
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-
-function load(): string {
-  const [one, five, fifteen] = loadavg();
-  return `${one.toFixed(1)} / ${five.toFixed(1)} / ${fifteen.toFixed(1)}`;
-}
 
 /** The calls of the runs, by path in the order they were sent, with their median spans. */
 function callRows(runs: LoadFigures[]): Map<string, Span> {
@@ -321,16 +301,7 @@ const noFigures = (): Record<Kind, LoadFigures[]> => ({ app: [], minimal: [], fl
 async function main(): Promise<void> {
   console.log(`Machine: ${cpus().length} cores, load (1 / 5 / 15 min) ${load()} at the start`);
   const server = await startDevServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBrowser();
   const startedAt = Date.now();
   try {
     // One unmeasured round warms the server and the browser.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodePref, type PrefTypes } from '../platform/pref_format';
 import { callHeaders } from './exchange';
-import { recommendedBody, sendPageCalls, takePageCalls } from './page_calls';
+import { preloadStartTexts, recommendedBody, sendPageCalls, takePageCalls } from './page_calls';
 
 /** A page's global scope with these stored values, recording the requests it sends. */
 function page(stored: Partial<PrefTypes>, extra: Record<string, unknown> = {}) {
@@ -12,8 +12,13 @@ function page(stored: Partial<PrefTypes>, extra: Record<string, unknown> = {}) {
     ]),
   );
   const sent: { path: string; body: unknown; headers: Record<string, string> }[] = [];
+  const head: { rel: string; href: string }[] = [];
   const scope = {
     ...extra,
+    document: {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { append: (link: { rel: string; href: string }) => head.push(link) },
+    },
     localStorage: { getItem: (key: string) => entries.get(key) ?? null },
     fetch: async (request: Request) => {
       sent.push({
@@ -24,7 +29,7 @@ function page(stored: Partial<PrefTypes>, extra: Record<string, unknown> = {}) {
       return new Response('{}');
     },
   } as unknown as typeof globalThis;
-  return { scope, sent };
+  return { scope, sent, head };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,5 +72,34 @@ describe('the start page calls', () => {
     const { scope } = page({ loggedIn: false, userLang: 'en' });
     sendPageCalls(scope);
     expect(takePageCalls(callHeaders('N/A', 'ru'), scope)).toBeUndefined();
+  });
+});
+
+describe('the texts of the first screen', () => {
+  const files = {
+    en: '/assets/en-1.js',
+    ru: '/assets/ru-1.js',
+    uz: '/assets/uz-1.js',
+    ko: '/assets/ko-1.js',
+  };
+
+  it.each([
+    { case: 'the stored language', stored: { userLang: 'ru' }, links: ['/assets/ru-1.js'] },
+    {
+      case: 'English for a language the app has none of',
+      stored: { userLang: 'de' },
+      links: ['/assets/en-1.js'],
+    },
+    {
+      case: 'every offered language on a first start',
+      stored: {},
+      links: ['/assets/uz-1.js', '/assets/ru-1.js', '/assets/en-1.js'],
+    },
+    { case: 'none in the Android app', stored: { userLang: 'ru' }, extra: { androidBridge: {} }, links: [] },
+  ])('come with the page: $case', ({ stored, extra, links }) => {
+    const { scope, head } = page(stored, extra);
+    preloadStartTexts(files, scope);
+    expect(head.every((link) => link.rel === 'modulepreload')).toBe(true);
+    expect(head.map((link) => link.href)).toEqual(links);
   });
 });

@@ -1,6 +1,7 @@
 import type { BodyOf, RecomendedBody } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
 import { decodePref, webKeyPrefix, type PrefKey } from '../platform/pref_format';
+import { availableLangs } from '../state/constants';
 import { callHeaders, shopRequest, type CallHeaders } from './exchange';
 
 // The start's first calls sent by the start page itself: the web build puts `sendPageCalls` inline
@@ -27,6 +28,10 @@ interface PageCalls {
 const handover = '__telviPageCalls';
 type WithHandover = { [handover]?: PageCalls };
 
+/** A value the page's store holds, read as the app's store reads it. */
+const stored = (scope: typeof globalThis, key: PrefKey) =>
+  decodePref(key, scope.localStorage.getItem(webKeyPrefix + key));
+
 /**
  * Sends the calls for the values the page's stores hold, as the early start would. Not for a
  * logged-in customer, whose token is in the secure store (the early start sends those itself), nor
@@ -34,10 +39,9 @@ type WithHandover = { [handover]?: PageCalls };
  */
 export function sendPageCalls(scope: typeof globalThis = globalThis): void {
   if ('androidBridge' in scope) return;
-  const read = (key: PrefKey) => decodePref(key, scope.localStorage.getItem(webKeyPrefix + key));
-  const loggedIn = read('loggedIn');
+  const loggedIn = stored(scope, 'loggedIn');
   if (loggedIn === true) return;
-  const lang = read('userLang');
+  const lang = stored(scope, 'userLang');
   const headers = callHeaders('N/A', typeof lang === 'string' ? lang : 'en');
   const seed = randomSeed();
   const send = <P extends PageCallPath>(path: P, body: BodyOf<P>) =>
@@ -49,6 +53,27 @@ export function sendPageCalls(scope: typeof globalThis = globalThis): void {
     sent.recomended = send('recomended', recommendedBody(1, seed));
   }
   (scope as WithHandover)[handover] = { headers, seed, sent };
+}
+
+/**
+ * Has the texts the first screen shows come with the page's calls, as the early start will ask
+ * for them (state/controllers): the stored language's, or on a first start those of every
+ * language offered. `files` names each language's file in the build.
+ */
+export function preloadStartTexts(
+  files: Readonly<Record<string, string>>,
+  scope: typeof globalThis = globalThis,
+): void {
+  if ('androidBridge' in scope) return;
+  const lang = stored(scope, 'userLang');
+  const langs = typeof lang === 'string' ? [Object.hasOwn(files, lang) ? lang : 'en'] : availableLangs;
+  for (const code of langs) {
+    if (!Object.hasOwn(files, code)) continue;
+    const link = scope.document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = files[code];
+    scope.document.head.append(link);
+  }
 }
 
 /** The start page's calls, once, if it sent them with these headers. */
