@@ -41,6 +41,13 @@ async function changeBasketElsewhere(server: ShopServer, token: string, more = 2
 const amountOf = async (response: Promise<{ json(): Promise<unknown> }>) =>
   ((await (await response).json()) as { data: { payment_amount: number } }).data.payment_amount;
 
+/** To the card form with the test card filled in; the customer's session, as another device. */
+async function toCardForm(page: Page, server: ShopServer, t: Labels) {
+  const token = await toReview(page, server, t, t.card);
+  await fillCard(page, t, '9403123456789019');
+  return token;
+}
+
 const confirmation = (page: Page, t: Labels) => top(page).getByText(t.confirmation);
 
 for (const [lang, t] of Object.entries(labels)) {
@@ -49,8 +56,7 @@ for (const [lang, t] of Object.entries(labels)) {
       page,
       server,
     }) => {
-      const token = await toReview(page, server, t, t.card);
-      await fillCard(page, t, '9403123456789019');
+      const token = await toCardForm(page, server, t);
       const before = await ordersOf(server, token);
       // The shop places the order, then the connection closes instead of answering.
       await server.dev('/dev/fault', { path: 'cp-order', kind: 'drop-after', times: 1 });
@@ -68,8 +74,7 @@ for (const [lang, t] of Object.entries(labels)) {
       page,
       server,
     }) => {
-      const token = await toReview(page, server, t, t.card);
-      await fillCard(page, t, '9403123456789019');
+      const token = await toCardForm(page, server, t);
       const before = await ordersOf(server, token);
       await page.route(
         '**/api/cp-order',
@@ -90,8 +95,7 @@ for (const [lang, t] of Object.entries(labels)) {
       page,
       server,
     }) => {
-      const otherDevice = await toReview(page, server, t, t.card);
-      await fillCard(page, t, '9403123456789019');
+      const otherDevice = await toCardForm(page, server, t);
       await changeBasketElsewhere(server, otherDevice);
       const figures = page.waitForResponse('**/api/checkout-details');
       await top(page).getByRole('button', { name: t.checkout }).click();
@@ -263,8 +267,7 @@ test('a card saved on a shared phone is shown only to the customer who saved it'
   server,
 }) => {
   const t = labels.en;
-  await toReview(page, server, t, t.card);
-  await fillCard(page, t, '9403123456789019');
+  await toCardForm(page, server, t);
   await top(page).getByRole('button', { name: t.checkout }).click();
   await expect(confirmation(page, t)).toBeVisible();
 

@@ -38,6 +38,13 @@ async function cpOrder(who: Shopper, overrides: Record<string, unknown> = {}, la
   return charge(who, overrides, lang);
 }
 
+/** Another device of the customer sets the rice line to 5 bags. */
+async function setRiceToFiveElsewhere() {
+  const other = await server.login();
+  await server.post('update-basket-item', { option_id: 9, item_count: 5 }, { token: other });
+}
+const addRice = (who: Shopper) =>
+  server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
 const count = (table: string) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const bonusOf = async (who: Shopper) =>
   (await server.post('user-info', {}, { token: who.token })).data.user_bonus;
@@ -267,10 +274,7 @@ describe('cp-order', () => {
   it.each<{ case: string; change: (who: Shopper) => Promise<unknown> | void; message: string }>([
     {
       case: 'another device changes the count of a line',
-      change: async () => {
-        const other = await server.login();
-        await server.post('update-basket-item', { option_id: 9, item_count: 5 }, { token: other });
-      },
+      change: setRiceToFiveElsewhere,
       message: 'The basket has changed. Please check your order again.',
     },
     {
@@ -489,10 +493,7 @@ describe('vap-url', () => {
   it.each<{ case: string; change: (who: Shopper) => Promise<unknown> | void; message: string }>([
     {
       case: 'another session sets the line to 5 before the page is opened',
-      change: async () => {
-        const other = await server.login();
-        await server.post('update-basket-item', { option_id: 9, item_count: 5 }, { token: other });
-      },
+      change: setRiceToFiveElsewhere,
       message: 'The basket has changed. Please check your order again.',
     },
     {
@@ -520,8 +521,7 @@ describe('vap-url', () => {
   it(`refuses a bank payment while ${UNPAID_ORDERS_LIMIT} orders wait for their transfer, and takes one again once one is paid`, async () => {
     server = testServer();
     const who = await shopper(server, []);
-    const fill = () =>
-      server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+    const fill = () => addRice(who);
     const placed = [];
     for (let i = 0; i < UNPAID_ORDERS_LIMIT; i++) {
       await fill();
@@ -539,8 +539,7 @@ describe('vap-url', () => {
   it('refuses to order a payment started before the limit was reached', async () => {
     server = testServer();
     const who = await shopper(server, []);
-    const fill = () =>
-      server.post('add-to-basket', { items: [{ option_id: 9, item_count: 3 }] }, { token: who.token });
+    const fill = () => addRice(who);
     for (let i = 0; i < UNPAID_ORDERS_LIMIT - 1; i++) {
       await fill();
       await bankOrder(who);
