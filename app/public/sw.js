@@ -132,11 +132,16 @@ function isBuildFile(request) {
   );
 }
 
-/** Fetches the start page again and keeps it, with the files it loads, for the next start. */
-async function refreshShell() {
+/**
+ * Fetches the start page again and, when it is another build's, keeps it with the files it loads
+ * for the next start; the same page leaves the shell as it is (nothing more is fetched).
+ */
+async function refreshShell(shell) {
   try {
     const response = await fetch(SHELL_PAGE, { cache: 'no-cache' });
-    if (response.ok) await storeShell(response);
+    if (!response.ok) return;
+    const [kept, fresh] = await Promise.all([shell.text(), response.clone().text()]);
+    if (fresh !== kept) await storeShell(response);
   } catch {
     // Offline: the shell stays as it was.
   }
@@ -152,7 +157,7 @@ async function appStart(event) {
   const isStartPage = new URL(event.request.url).pathname === SHELL_PAGE;
   const shell = await caches.match(SHELL_PAGE, { cacheName: SHELL_CACHE });
   if (isStartPage && shell) {
-    event.waitUntil(refreshShell());
+    event.waitUntil(refreshShell(shell.clone()));
     return shell;
   }
   try {

@@ -44,8 +44,12 @@ export function sendPageCalls(scope: typeof globalThis = globalThis): void {
   const lang = stored(scope, 'userLang');
   const headers = callHeaders('N/A', typeof lang === 'string' ? lang : 'en');
   const seed = randomSeed();
-  const send = <P extends PageCallPath>(path: P, body: BodyOf<P>) =>
-    scope.fetch(shopRequest(path, JSON.stringify(body), headers));
+  const send = <P extends PageCallPath>(path: P, body: BodyOf<P>) => {
+    const sent = scope.fetch(shopRequest(path, JSON.stringify(body), headers));
+    // A failure is the taker's to read; a call nobody takes fails unheard.
+    sent.catch(() => undefined);
+    return sent;
+  };
   const sent: PageCalls['sent'] = { 'app-version': send('app-version', {}) };
   // A first start shows the language choice, not the home.
   if (loggedIn === false) {
