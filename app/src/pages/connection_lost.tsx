@@ -3,7 +3,7 @@ import { RaisedButton } from '../toolkit/button';
 import { Scaffold } from '../toolkit/scaffold';
 import { useMounted } from '../toolkit/use_mounted';
 import { Lotext } from '../widgets/localized_text_widget';
-import { lookForLostCharge } from '../data/lost_charge';
+import { screens } from '../state/screens';
 import './start_screens.css';
 
 /** The server could not be reached; the button runs the start-up again, after a lost charge is looked for. */
@@ -12,7 +12,11 @@ export function ConnectionLostPage() {
   const [busy, setBusy] = useState(false);
   const tryAgain = async () => {
     setBusy(true);
-    await lookForLostCharge();
+    // Its code comes with the checkout's: when it cannot load, no checkout ran, so no charge is lost.
+    await import('../data/lost_charge').then(
+      ({ lookForLostCharge }) => lookForLostCharge(),
+      () => screens.replaceAll('starter'),
+    );
     if (mounted.current) setBusy(false);
   };
   return (

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 import type { ScreenArgs, ScreenEntry, ScreenName, ScreenTable } from '../state/screens';
-import { ChooseLanguagePage } from './choose_language';
 import { ConnectionLostPage } from './connection_lost';
 import { lazyPage } from './lazy_page';
 import { MaintenancePage } from './maintenance';
-import { Starter } from './starter';
+import { languageChoice, Starter } from './starter';
 import { FaultBoundary } from '../widgets/fault_boundary';
 
 type PropsOf<N extends ScreenName> = ScreenArgs[N] extends void ? object : ScreenArgs[N] & object;
@@ -14,7 +13,7 @@ const eager = {
   starter: { build: () => <Starter /> },
   connectionLost: { build: () => <ConnectionLostPage /> },
   maintenance: { build: () => <MaintenancePage /> },
-  chooseLanguage: { build: () => <ChooseLanguagePage /> },
+  chooseLanguage: { build: () => <languageChoice.Page />, preload: languageChoice.preload },
 } satisfies Partial<ScreenTable>;
 
 type LazyName = Exclude<ScreenName, keyof typeof eager>;

@@ -17,7 +17,7 @@ import { useMounted } from '../toolkit/use_mounted';
 import { Scaffold } from '../toolkit/scaffold';
 import { Lotext } from '../widgets/localized_text_widget';
 import { openOutside } from '../widgets/open_outside';
-import { ChooseLanguagePage } from './choose_language';
+import { lazyPage } from './lazy_page';
 import { Navigation } from './navigation';
 import { screenRoute, screens } from '../state/screens';
 import type { RouteSpec } from '../toolkit/route_types';
@@ -51,6 +51,9 @@ class Subscriptions {
   }
 }
 
+/** The language choice: a first start's screen, whose code (and the account's) a later start does not load. */
+export const languageChoice = lazyPage(async () => (await import('./choose_language')).ChooseLanguagePage);
+
 function linkOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -67,6 +70,8 @@ async function startApp(onStarted: (state: StartState) => void): Promise<void> {
     answerOf(await requiredVersion.open('', askRequiredVersion)),
   );
   const firstStart = userInfoController.isLoggedIn.get() === undefined;
+  // Its code in before the screen is drawn; a failed load is the lazy screen's to show.
+  if (firstStart) await languageChoice.preload().catch(() => undefined);
   onStarted({ loaded: true, versionAccepted, firstStart });
   if (userInfoController.isLoggedIn.get() === true) {
     await updateBasketBadge();
@@ -183,7 +188,7 @@ export function Starter({ started }: { started?: StartState }) {
   }, [mounted]);
 
   if (!state.loaded) return <div className="startup-background" data-testid="startup-background" />;
-  if (state.firstStart) return <ChooseLanguagePage />;
+  if (state.firstStart) return <languageChoice.Page />;
   if (state.versionAccepted) return <Navigation />;
   return <UpdateScreen />;
 }
