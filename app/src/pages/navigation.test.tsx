@@ -18,6 +18,8 @@ import { showImageModalBottomSheet } from '../widgets/bottom_image_sheet';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
 import { collectingStartLinks } from '../state/start_links';
 import { Navigation } from './navigation';
+// The shell loads the router once it has a link to open: loaded ahead here, it comes at once.
+import '../models/router';
 
 vi.mock('./home', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('./categories', () => ({ CategoriesPage: () => <p>categories page</p> }));

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { useStore } from '@nanostores/react';
 import { AppIcon } from '../assets/icons';
 import { localize } from '../models/string_finder';
-import { redirectRouter } from '../models/router';
 import { prefs } from '../platform/preferences';
 import { maintenanceFlag, popups } from '../data/shop';
 import { updateDeviceData } from '../request/settings';
@@ -56,7 +55,10 @@ async function _checkRedirects(mounted: Mounted): Promise<void> {
   // The start-up screen may still be taking the link the app was opened with.
   await startLinksCollected();
   const link = prefs.getString('startRedirectUrl');
-  if (link && mounted.current) await redirectRouter(mounted, link);
+  if (!link || !mounted.current) return;
+  // Its code only comes with a link to open.
+  const { redirectRouter } = await import('../models/router');
+  if (mounted.current) await redirectRouter(mounted, link);
 }
 
 /** Popups are shown one after another, and only to a logged-in customer. */

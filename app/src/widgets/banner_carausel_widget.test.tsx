@@ -169,7 +169,12 @@ describe('BannerCarauselWidget', () => {
     render(<BannerCarauselWidget banners={[banner(300, 100, 7)]} />);
     fireEvent.click(screen.getByRole('button', { name: 'Banner 1 / 1' }));
     if (routed) {
-      expect(redirectRouter).toHaveBeenCalledWith(expect.objectContaining({ current: true }), '/products/7');
+      await vi.waitFor(() =>
+        expect(redirectRouter).toHaveBeenCalledWith(
+          expect.objectContaining({ current: true }),
+          '/products/7',
+        ),
+      );
       expect(push).not.toHaveBeenCalled();
     } else {
       expect(redirectRouter).not.toHaveBeenCalled();

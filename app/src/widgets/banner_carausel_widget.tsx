@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Banner } from '@telvi/contract';
-import { redirectRouter } from '../models/router';
 import { addParameters } from '../models/string_finder';
 import { useMounted } from '../toolkit/use_mounted';
 import { ImageWidget } from './image_widget';
@@ -160,7 +159,14 @@ export function BannerCarauselWidget({ banners }: { banners: readonly Banner[] }
               tabIndex={i === shown ? 0 : -1}
               className="banner-carausel-page ring-on-top"
               aria-label={bannerName(banner, i, count)}
-              onClick={() => forCustomer(() => redirectRouter(mounted, banner.redirect_url))}
+              onClick={() =>
+                forCustomer(() =>
+                  // The router's code comes with the first tap, not with the first screen.
+                  import('../models/router').then(({ redirectRouter }) =>
+                    redirectRouter(mounted, banner.redirect_url),
+                  ),
+                )
+              }
             >
               <ImageWidget url={banner.image_url} width="infinite" fit="cover" radius={0} />
             </button>
