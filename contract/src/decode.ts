@@ -63,18 +63,22 @@ export function optional<T>(decode: Decoder<T>, fallback: T): Decoder<T> {
   };
 }
 
-/** A list; items that do not decode are left out. */
+/**
+ * A list; items that do not decode are left out. An item's failure is never told (the item is
+ * just dropped), so the items share one place name rather than a name built for each.
+ */
 export function list<T>(item: Decoder<T>): Decoder<T[]> {
   return (value, at) => {
     if (!Array.isArray(value)) return fail(at, 'a list');
+    const itemAt = `${at}[]`;
     const out: T[] = [];
-    value.forEach((entry, i) => {
+    for (const entry of value) {
       try {
-        out.push(item(entry, `${at}[${i}]`));
+        out.push(item(entry, itemAt));
       } catch (error) {
         if (!(error instanceof DecodeError)) throw error;
       }
-    });
+    }
     return out;
   };
 }
@@ -83,12 +87,20 @@ export type Shape<T> = { [K in keyof T]-?: Decoder<T[K]> };
 
 /** A map with these keys; keys the app does not know are left out. */
 export function object<T>(shape: Shape<T>): Decoder<T> {
+  const keys = Object.keys(shape) as (keyof T & string)[];
+  // The fields' place names of the latest place: a list's items all come from one.
+  let namedAt: string | undefined;
+  let fieldsAt: string[] = [];
   return (value, at) => {
     if (!isPlainObject(value)) return fail(at, 'an object');
-    const out = {} as T;
-    for (const key of Object.keys(shape) as (keyof T & string)[]) {
-      out[key] = shape[key](value[key], at ? `${at}.${key}` : key);
+    if (at !== namedAt) {
+      namedAt = at;
+      fieldsAt = keys.map((key) => (at ? `${at}.${key}` : key));
     }
+    // Kept here: a field's reader may use this one again at another place.
+    const names = fieldsAt;
+    const out = {} as T;
+    for (let i = 0; i < keys.length; i++) out[keys[i]] = shape[keys[i]](value[keys[i]], names[i]);
     return out;
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '@telvi/contract/decode';
+import { count, DecodeError, object, text } from '@telvi/contract/decode';
 import { decoders } from './decoders';
 
 const product = (over: Record<string, unknown> = {}) => ({
@@ -41,6 +41,42 @@ describe('decoders', () => {
       product({ product_id: 3 }),
     ];
     expect(decoders.recomended(list, '').map((p) => p.product_id)).toEqual([1, 3]);
+  });
+
+  it('drop from a whole category every item that does not decode, whatever is wrong with it', () => {
+    const bad = [
+      null,
+      'Rice',
+      [product()],
+      product({ product_id: -1 }),
+      product({ product_id: 1.5 }),
+      product({ product_name: undefined }),
+      product({ option_price: '12000' }),
+      product({ option_price: Number.NaN }),
+    ];
+    const answer = {
+      category_name: 'Rice',
+      category_products: [product({ product_id: 1 }), ...bad, product({ product_id: 2 })],
+    };
+    const { category_products: kept } = decoders['category-products'](answer, '');
+    expect(kept.map((p) => p.product_id)).toEqual([1, 2]);
+  });
+
+  it('name the place of a refused field, wherever the same reader was used before', () => {
+    const named = object({ id: count, name: text });
+    const place = (value: unknown, at: string) => {
+      try {
+        named(value, at);
+      } catch (error) {
+        return (error as DecodeError).message;
+      }
+    };
+    expect(place({ id: 1 }, 'first')).toBe('first.name: expected a text');
+    expect(place({ id: -1, name: 'x' }, 'second')).toBe('second.id: expected a count');
+    expect(place({ name: 'x' }, '')).toBe('id: expected a count');
+    expect(() => decoders['category-products']({ category_products: {} }, '')).toThrow(
+      'category_products: expected a list',
+    );
   });
 
   it('give optional fields their defaults and read any status but "active" as sold out', () => {
