@@ -2,6 +2,8 @@ import type { Lang } from '@telvi/contract';
 import type { SchemaPart } from './schema_part';
 
 const LANGS: Lang[] = ['uz', 'ru', 'en', 'ko'];
+/** The tables of what the catalogue's lists show. */
+const STAMPED = ['categories', 'subcategories', 'products', 'product_options'];
 const textColumns = (prefix: string, nullable = false): string =>
   LANGS.map((l) => `${prefix}_${l} TEXT${nullable ? '' : ' NOT NULL'}`).join(', ');
 
@@ -99,5 +101,18 @@ export const catalogue: SchemaPart = {
       UNIQUE (customer_id, folded)
     );
     CREATE INDEX searched_keywords_newest ON searched_keywords(customer_id, last_used);
+    -- Counts the later writes to what lists show (any connection's, a price changed by hand too),
+    -- so that answers kept from the catalogue know when they are stale.
+    CREATE TABLE catalogue_stamp (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      stamp INTEGER NOT NULL
+    );
+    INSERT INTO catalogue_stamp VALUES (1, 0);
   `,
+  afterFill: STAMPED.flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (change) => `CREATE TRIGGER ${table}_${change.toLowerCase()}_stamp AFTER ${change} ON ${table}
+        BEGIN UPDATE catalogue_stamp SET stamp = stamp + 1; END;`,
+    ),
+  ).join('\n'),
 };

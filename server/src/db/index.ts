@@ -14,7 +14,7 @@ const parts: SchemaPart[] = [core, catalogue, addresses, orders, support, news];
 // A database made with other DDL is made again rather than run against a schema it lacks.
 const schemaVersion =
   createHash('sha256')
-    .update(parts.map((p) => p.ddl).join('\n'))
+    .update(parts.map((p) => `${p.ddl}\n${p.afterFill ?? ''}`).join('\n'))
     .digest()
     .readUInt32BE(0) >>> 1;
 
@@ -68,6 +68,7 @@ export function createSchema(
         db.exec(`DROP ${type.toUpperCase()} "${name.replaceAll('"', '""')}"`);
       for (const part of parts) db.exec(part.ddl);
       fill(db);
+      for (const part of parts) if (part.afterFill) db.exec(part.afterFill);
       db.pragma(`user_version = ${schemaVersion}`);
     }).immediate();
   } finally {

@@ -25,6 +25,7 @@ import {
 import { t, won, type Texts } from '../envelope';
 import { ShopError } from '../errors';
 import { bannerImagePath, productImagePath, productImageSize } from '../images/paths';
+import { keptAnswer } from './kept_answers';
 import { DELIVERY } from './pricing';
 import { recommendedOrder } from './recommended_order';
 import type { ShopScope } from './scope';
@@ -161,7 +162,7 @@ export function categoryProducts(
   ) {
     throw new ShopError(SUBCATEGORY_NOT_FOUND);
   }
-  return {
+  return keptAnswer(db, `category-products ${categoryId} ${subcategoryId} ${lang} ${origin}`, () => ({
     category_name: category.name,
     // Each in the order of its index: the category's (category_id, id), the sub-category's
     // (category_id, subcategory_id, id).
@@ -172,7 +173,7 @@ export function categoryProducts(
             categoryId,
             subcategoryId,
           ]),
-  };
+  }));
 }
 
 /** The product in full; whether it is on the wishlist of the customer, if one is logged in. */

@@ -159,6 +159,56 @@ describe('category-products', () => {
   });
 });
 
+describe('category-products kept', () => {
+  const first = '(SELECT min(id) FROM products WHERE category_id = 1)';
+  const changes: [string, string][] = [
+    ['a price changed', `UPDATE product_options SET price = price + 100 WHERE product_id = ${first}`],
+    ['a status changed', `UPDATE products SET status = 'soldout' WHERE id = ${first}`],
+    ['a name changed', `UPDATE products SET name_en = 'Renamed' WHERE id = ${first}`],
+    ['the name of the category changed', "UPDATE categories SET name_en = 'Grains' WHERE id = 1"],
+    [
+      'a product moved in',
+      `UPDATE products SET category_id = 1, subcategory_id = (SELECT min(id) FROM subcategories WHERE category_id = 1)
+       WHERE id = (SELECT min(id) FROM products WHERE category_id = 2)`,
+    ],
+    [
+      'a cheaper option added',
+      `INSERT INTO product_options SELECT (SELECT max(id) + 1 FROM product_options), id, -1, 'a', 'b', 'c', 'd', 1, 0,
+       'active' FROM products WHERE id = ${first}`,
+    ],
+  ];
+  const whole = { category_id: 1, subcategory_id: 0 };
+
+  it.each(changes)('answers anew once %s', (_what, change) => {
+    const scope = shop(1);
+    const before = categoryProducts(scope, whole);
+    expect(categoryProducts(scope, whole)).toEqual(before);
+    scope.db.prepare(change).run();
+    const after = categoryProducts(scope, whole);
+    expect(after).not.toEqual(before);
+    expect(after.category_products).toEqual(plain.categoryProducts(scope, 1, 0));
+    expect(after.category_name).toBe(
+      scope.db.prepare<[], string>('SELECT name_en FROM categories WHERE id = 1').pluck().get(),
+    );
+  });
+
+  it('answers each language and address of its own, and anew once the shop is seeded again', () => {
+    const scope = shop(1);
+    const en = categoryProducts(scope, whole);
+    const ru = categoryProducts({ ...scope, lang: 'ru' }, whole);
+    const other = categoryProducts({ ...scope, origin: 'http://other.test' }, whole);
+    expect(ru.category_products).toEqual(plain.categoryProducts({ ...scope, lang: 'ru' }, 1, 0));
+    expect(other.category_products).toEqual(
+      plain.categoryProducts({ ...scope, origin: 'http://other.test' }, 1, 0),
+    );
+    expect(ru.category_name).not.toBe(en.category_name);
+    scope.db.prepare("UPDATE categories SET name_en = 'Grains' WHERE id = 1").run();
+    resetDb(scope.db);
+    expect(categoryProducts(scope, whole)).toEqual(en);
+    expect(categoryProducts(scope, whole)).not.toBe(en);
+  });
+});
+
 describe('similar', () => {
   it.each(SCALES)('lists at %i× the sub-category first, then the rest of the category', (scale) => {
     const scope = shop(scale);
@@ -246,7 +296,9 @@ describe('the reads at scale', () => {
       ),
     );
     expect(found).toEqual([]);
-    // A sub-category is read from its own index entries, not picked out of its whole category.
+    // A sub-category is read from its own index entries, not picked out of its whole category
+    // (read anew: the answer kept above would read nothing).
+    scope.db.prepare('UPDATE categories SET name_en = name_en WHERE id = 2').run();
     const subcategory = plansOf(scope.db, reads['category-products of a sub-category']);
     expect(subcategory.flatMap(({ plan }) => plan.map((step) => step.detail))).toContainEqual(
       expect.stringContaining('(category_id=? AND subcategory_id=?)'),
