@@ -23,7 +23,7 @@ export function containsPattern(folded: string): string {
 }
 
 /** The words of a folded text: what lies between its white space. */
-export function wordsOf(folded: string): string[] {
+function wordsOf(folded: string): string[] {
   return folded.split(/\s+/).filter(Boolean);
 }
 

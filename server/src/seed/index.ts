@@ -252,7 +252,7 @@ function seedPaymentMethods(db: Database.Database): void {
  * Fills a database whose schema has just been made, `times` times over; customers first, as the
  * rest refer to them.
  */
-export function seedShop(db: Database.Database, times = 1): void {
+function seedShop(db: Database.Database, times = 1): void {
   seedCustomers(db, times);
   seedCatalogue(db, times);
   seedAddresses(db, times);
