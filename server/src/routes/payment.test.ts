@@ -1,6 +1,5 @@
 import type { CpOrderData, VapUrlData } from '@telvi/contract';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNPAID_ORDERS_LIMIT } from '../shop/checkout';
 import { BANK_PORT, testServer, type TestServer } from '../test_support';
 import { BANK, review, shopper, type Shopper } from './payment_test_support';
 
@@ -518,19 +517,21 @@ describe('vap-url', () => {
     expect(count('vap_payments')).toBe(0);
   });
 
-  it(`refuses a bank payment while ${UNPAID_ORDERS_LIMIT} orders wait for their transfer, and takes one again once one is paid`, async () => {
+  // Written out, not read from the shop: a changed limit must fail here.
+  const unpaidLimit = 3;
+  it(`refuses a bank payment while ${unpaidLimit} orders wait for their transfer, and takes one again once one is paid`, async () => {
     server = testServer();
     const who = await shopper(server, []);
     const fill = () => addRice(who);
     const placed = [];
-    for (let i = 0; i < UNPAID_ORDERS_LIMIT; i++) {
+    for (let i = 0; i < unpaidLimit; i++) {
       await fill();
       placed.push((await bankOrder(who)).data.order_id);
     }
     await fill();
-    const message = `You have ${UNPAID_ORDERS_LIMIT} orders waiting for their transfer. Please pay for them first, or pay for this order by card.`;
+    const message = `You have ${unpaidLimit} orders waiting for their transfer. Please pay for them first, or pay for this order by card.`;
     expect(await startBankPayment(who)).toMatchObject({ success: 0, message });
-    expect(await unpaid(who)).toHaveLength(UNPAID_ORDERS_LIMIT);
+    expect(await unpaid(who)).toHaveLength(unpaidLimit);
     // A transfer received makes room for another bank order.
     await deposit(placed[0]);
     expect((await bankOrder(who)).success).toBe(1);
@@ -540,7 +541,7 @@ describe('vap-url', () => {
     server = testServer();
     const who = await shopper(server, []);
     const fill = () => addRice(who);
-    for (let i = 0; i < UNPAID_ORDERS_LIMIT - 1; i++) {
+    for (let i = 0; i < unpaidLimit - 1; i++) {
       await fill();
       await bankOrder(who);
     }
@@ -554,7 +555,7 @@ describe('vap-url', () => {
       success: 0,
       message: expect.stringMatching(/^You have \d orders waiting for their transfer\./),
     });
-    expect(count('orders')).toBe(UNPAID_ORDERS_LIMIT);
+    expect(count('orders')).toBe(unpaidLimit);
   });
 });
 

@@ -53,7 +53,7 @@ export const BANK_PAGE_LIMIT_MS = 60_000;
 /** Bank payments a customer may have open at once, of each kind (page pending, page finished). */
 const OPEN_PAYMENTS = 3;
 /** Orders a customer may have waiting for their transfer; past that a bank payment is refused. */
-export const UNPAID_ORDERS_LIMIT = 3;
+const UNPAID_ORDERS_LIMIT = 3;
 /** Reviews a session keeps, by method and bonus: the newest ones. */
 const REVIEWS_KEPT = 8;
 /**
