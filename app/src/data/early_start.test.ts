@@ -7,11 +7,11 @@ import { globalScaffoldMessengerKey } from '../state/globals';
 import { startLocalServer } from '../test/local_server';
 import { answersAheadIn, forgetAll } from './cache';
 import { startEarlyCalls } from './early_start';
-import { banners, recommendedBody, requiredVersion } from './first_screen';
+import { banners, requiredVersion } from './first_screen';
 import { askBanners, askRequiredVersion } from './first_screen_calls';
 import { firstRecommendedPage } from './home';
 import { onConnectionLost } from '../request/request_generator';
-import { sendPageCalls } from '../request/page_calls';
+import { recommendedBody, sendPageCalls } from '../request/page_calls';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
 vi.mock('../config', async (importOriginal) => {

@@ -2,10 +2,10 @@ import type { BodyOf } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
 import { prefs } from '../platform/preferences';
 import { callHeaders, readAnswer, sendCall } from '../request/exchange';
-import { takePageCalls, type PageCallPath } from '../request/page_calls';
+import { recommendedBody, takePageCalls, type PageCallPath } from '../request/page_calls';
 import { sessionToken, storedLang } from '../state/controllers';
 import { sessionOf } from './cache';
-import { banners, recommended, recommendedBody, requiredVersion } from './first_screen';
+import { banners, recommended, requiredVersion } from './first_screen';
 
 // The start-up and home calls, sent as the app's code starts (or taken from the start page, which
 // sent them as it was read), in the order the start sends them: the version check, then the home's

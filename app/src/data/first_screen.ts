@@ -1,8 +1,5 @@
 import type { AppVersionData, Banner, ProductRecord } from '@telvi/contract';
-import { recommendedBody } from '../request/page_calls';
 import { cached } from './cache';
-
-export { recommendedBody };
 
 // What the start and the first home read: the version check, the home's banners and its
 // sequence of recommended products. Only the resources, free of the framework and of the

@@ -1,7 +1,8 @@
 import type { BodyOf, DataOf, ShopPath } from '@telvi/contract';
 import { logCall, readOutcome, type Asked } from '../request/request_generator';
 import { askData, mapAnswer } from './ask';
-import { recommendedBody, type Sequence } from './first_screen';
+import { recommendedBody } from '../request/page_calls';
+import type { Sequence } from './first_screen';
 import { rememberProducts } from './product_previews';
 
 // The calls of the first screen's resources, and the reading of the ones the early start sent
