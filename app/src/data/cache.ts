@@ -22,7 +22,7 @@ const { token, lang, phoneNumber } = userInfoController;
 const currentSession: ReadableAtom<string> = computed([token, lang, phoneNumber], sessionOf);
 
 /** How many entries a keyed resource keeps unless it says otherwise. */
-export const keptEntries = 40;
+const keptEntries = 40;
 
 interface Entry<T> {
   value: T;

@@ -2,7 +2,7 @@
 // then may have moved on since (stock, prices, an order's progress), so they load it again.
 
 /** How long the app must have been away (hidden) for its screens to load again. */
-export const longAwayMs = 5 * 60_000;
+const longAwayMs = 5 * 60_000;
 
 const listeners = new Set<() => void>();
 let hiddenAt: number | undefined;
