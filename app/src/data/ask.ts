@@ -1,5 +1,6 @@
 import type { DataOf, ShopPath } from '@telvi/contract';
 import { postOutcome, type OptionsArg, type Outcome } from '../request/request_generator';
+import type { LoadOutcome } from './cache';
 
 // The data layer's calls: the outcome of a call, its answer narrowed to what a resource keeps.
 
@@ -17,8 +18,8 @@ export async function askData<P extends ShopPath>(
 }
 
 /** The answer's value; undefined for any other end. */
-export function answerOf<T>(outcome: { kind: 'answer'; value: T } | { kind: string }): T | undefined {
-  return outcome.kind === 'answer' ? (outcome as { value: T }).value : undefined;
+export function answerOf<T>(outcome: LoadOutcome<T>): T | undefined {
+  return outcome.kind === 'answer' ? outcome.value : undefined;
 }
 
 /** What a resource shows when its call brought nothing: the answer `none` in place of a refusal or failure. */
