@@ -7,7 +7,7 @@ import { screenTable } from './pages/screen_table';
 import { answersAheadIn } from './data/cache';
 import { startAhead } from './start_ahead';
 import type { RouteSpec } from './toolkit/route_types';
-import { onConnectionLost } from './request/request_generator';
+import { onConnectionLost } from './request/connection';
 import { globalScaffoldMessengerKey, navigatorKey } from './state/globals';
 import { loadStartTexts } from './state/controllers';
 import { registerScreens, screenRoute, screens } from './state/screens';

@@ -1,4 +1,4 @@
-import { onConnectionLost } from './request/request_generator';
+import { onConnectionLost } from './request/connection';
 import { screenRoute } from './state/screens';
 import type { RouteSpec } from './toolkit/route_types';
 import { startBeforeFirstScreen, startedRoute } from './pages/starter';

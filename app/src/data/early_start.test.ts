@@ -10,7 +10,7 @@ import { startEarlyCalls } from './early_start';
 import { banners, requiredVersion } from './first_screen';
 import { askBanners, askRequiredVersion } from './first_screen_calls';
 import { firstRecommendedPage } from './home';
-import { onConnectionLost } from '../request/request_generator';
+import { onConnectionLost } from '../request/connection';
 import { recommendedBody, sendPageCalls } from '../request/page_calls';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));

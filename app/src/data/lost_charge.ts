@@ -5,7 +5,8 @@
 // closes) after the first one placed the order.
 
 import { addParameters } from '../models/string_finder';
-import { onConnectionLost, postRequest, type Asked } from '../request/request_generator';
+import { onConnectionLost } from '../request/connection';
+import { postRequest, type Asked } from '../request/request_generator';
 import { globalScaffoldMessengerKey } from '../state/globals';
 import { screens } from '../state/screens';
 

@@ -7,7 +7,8 @@ import { secureStore } from '../platform/secure_store';
 import { userInfoController } from '../state/controllers';
 import { globalScaffoldMessengerKey, navigatorKey, type RouteSpec } from '../state/globals';
 import { startLocalServer } from '../test/local_server';
-import { onConnectionLost, postRequest } from './request_generator';
+import { onConnectionLost } from './connection';
+import { postRequest } from './request_generator';
 
 const server = vi.hoisted(() => ({ baseUrl: '' }));
 vi.mock('../config', async (importOriginal) => {

@@ -5,11 +5,10 @@ import { devLog } from '../platform/log';
 import { userInfoController } from '../state/controllers';
 import { nextTask } from '../toolkit/dom';
 import { readEnvelope, reportBadAnswer, type Asked, type Outcome } from './envelope';
-import { onConnectionLost, tellConnectionLost } from './connection';
+import { tellConnectionLost } from './connection';
 import { callHeaders, ConnectionLost, sendCall, type CallHeaders } from './exchange';
 
 export type { Asked, Outcome } from './envelope';
-export { onConnectionLost };
 
 /** The options of a call: the body the path takes, none for a path sent without one. */
 export type PostOptions<P extends ShopPath> =
