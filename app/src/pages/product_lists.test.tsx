@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ProductRecord } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfoController } from '../state/controllers';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { productRecord } from '../test/products';
 import { CategoryProductsPage } from './category_products';
 import { SearchPage } from './search';
 import { WishlistPage } from './wishlist';
@@ -14,16 +14,8 @@ vi.mock('./product_details', () => ({ ProductDetailsPage: () => null }));
 vi.mock('./news', () => ({ NewsPage: () => null }));
 vi.mock('./basket', () => ({ BasketPage: () => null }));
 
-const product = (product_id: number): ProductRecord => ({
-  product_id,
-  product_name: `Product ${product_id}`,
-  image_url: `/images/${product_id}.jpg`,
-  option_price: 10000,
-  option_sale: 0,
-  option_status: 'active',
-});
 /** A long list: 1,000 products, 500 rows of two on a phone. */
-const products = Array.from({ length: 1000 }, (_, i) => product(i + 1));
+const products = Array.from({ length: 1000 }, (_, i) => productRecord(i + 1));
 
 let shop: FakeShop;
 /** How far the screen's list is scrolled; rows are 300 high until measured. */

@@ -4,6 +4,7 @@ import type { ProductRecord } from '@telvi/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfoController } from '../state/controllers';
 import { fakeShop, ok, type FakeShop } from '../test/fake_shop';
+import { productRecord } from '../test/products';
 import { WishlistPage } from './wishlist';
 
 // The screens the tab opens are not under test here.
@@ -13,17 +14,6 @@ vi.mock('./news', () => ({ NewsPage: () => null }));
 vi.mock('./basket', () => ({ BasketPage: () => null }));
 
 const emptyWishlist = 'Your wishlist is empty';
-
-function product(product_id: number): ProductRecord {
-  return {
-    product_id,
-    product_name: `Product ${product_id}`,
-    image_url: `/images/${product_id}.jpg`,
-    option_price: 10000,
-    option_sale: 0,
-    option_status: 'active',
-  };
-}
 
 let shop: FakeShop;
 let wished: ProductRecord[];
@@ -43,7 +33,7 @@ describe('the wished products', () => {
     render(<WishlistPage />);
     expect(await screen.findByText(emptyWishlist)).toBeInTheDocument();
 
-    wished = [product(4)];
+    wished = [productRecord(4)];
     await pull();
 
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -56,7 +46,7 @@ describe('the wished products', () => {
     render(<WishlistPage />);
     expect(await screen.findByText(emptyWishlist)).toBeInTheDocument();
 
-    wished = [product(1), product(2)];
+    wished = [productRecord(1), productRecord(2)];
     shop.on('user-wishlist', () => ok(wished));
     await pull();
 
@@ -64,7 +54,7 @@ describe('the wished products', () => {
   });
 
   it('a pull that fails empties the list', async () => {
-    wished = [product(1)];
+    wished = [productRecord(1)];
     render(<WishlistPage />);
     await waitFor(() => expect(cards()).toHaveLength(1));
 
@@ -81,7 +71,7 @@ describe('the wished products', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('five products make three rows of two cells, the last with one empty cell', async () => {
-      wished = [1, 2, 3, 4, 5].map(product);
+      wished = [1, 2, 3, 4, 5].map(productRecord);
       const { container } = render(<WishlistPage />);
       await waitFor(() => expect(cards()).toHaveLength(5));
 
