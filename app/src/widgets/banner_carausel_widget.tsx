@@ -22,10 +22,10 @@ export function bannerAspectRatio(banner: Pick<Banner, 'width' | 'height'> | und
 }
 
 /** How long a turn of the timer or the arrow keys takes; the box's height follows it over the same time. */
-export const bannerTurnMs = 500;
+const bannerTurnMs = 500;
 
 /** The button's name: what its picture says where the shop gives it, then its place. */
-export function bannerName(banner: Banner, index: number, count: number): string {
+function bannerName(banner: Banner, index: number, count: number): string {
   const place = `${index + 1} / ${count}`;
   return banner.image_text ? `${banner.image_text}, ${place}` : `${addParameters('banner')} ${place}`;
 }
