@@ -48,7 +48,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('nativeDeepLinks', () => {
   it('hands the launching link out once, as the launch link only', async () => {
     const { app, open } = androidApp('telvi://open/products/12');
-    const links = nativeDeepLinks(Promise.resolve(app));
+    const links = nativeDeepLinks(Promise.resolve({ App: app }));
     const arrived: string[] = [];
     // The start-up screen listens first, then takes the launch link.
     links.onLink((link) => arrived.push(link));
@@ -65,7 +65,7 @@ describe('nativeDeepLinks', () => {
 
   it('passes every link on when the app was started from its icon', async () => {
     const { app, open } = androidApp(null);
-    const links = nativeDeepLinks(Promise.resolve(app));
+    const links = nativeDeepLinks(Promise.resolve({ App: app }));
     const arrived: string[] = [];
     const stop = links.onLink((link) => arrived.push(link));
     expect(await links.takeLaunchLink()).toBeNull();

@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { lateHandle, platformService } from './platform';
+import { lateHandle, platformService, type PluginModule } from './platform';
 import type { Unsubscribe } from './push';
 
 /** Incoming deep links. */
@@ -21,9 +21,9 @@ export type AppUrlPlugin = Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
  * listener). It is handed out as the launch link only, so it reaches the router once.
  */
 export function nativeDeepLinks(
-  plugin: Promise<AppUrlPlugin> = import('@capacitor/app').then((m) => m.App),
+  plugin: PluginModule<'App', AppUrlPlugin> = import('@capacitor/app'),
 ): DeepLinkService {
-  const launchUrl = plugin.then(async (app) => (await app.getLaunchUrl())?.url || null).catch(() => null);
+  const launchUrl = plugin.then(async ({ App }) => (await App.getLaunchUrl())?.url || null).catch(() => null);
   let launchEchoSeen = false;
   let taken = false;
   return {
@@ -41,7 +41,9 @@ export function nativeDeepLinks(
         }
         listener(url);
       };
-      return lateHandle(plugin.then((app) => app.addListener('appUrlOpen', ({ url }) => void arrive(url))));
+      return lateHandle(
+        plugin.then(({ App }) => App.addListener('appUrlOpen', ({ url }) => void arrive(url))),
+      );
     },
   };
 }

@@ -25,7 +25,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return {
     ...actual,
     Capacitor: {
-      isNativePlatform: () => true,
       isPluginAvailable: (name: string) => name === 'HiddenWebView' && fake.available,
     },
     registerPlugin: (name: string) => (name === 'HiddenWebView' ? fake.plugin : actual.registerPlugin(name)),
@@ -44,8 +43,13 @@ beforeEach(() => {
   fake.listeners.clear();
   fake.removed = [];
   vi.clearAllMocks();
+  // The app's web view carries Capacitor's bridge.
+  vi.stubGlobal('androidBridge', {});
 });
-afterEach(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.querySelectorAll('iframe').forEach((frame) => frame.remove());
+});
 
 describe('with the plugin', () => {
   it('loads through it and passes its events on until it ends', async () => {

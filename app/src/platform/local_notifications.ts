@@ -1,5 +1,5 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { platformService } from './platform';
+import { platformService, type PluginModule } from './platform';
 
 /** A tap on one of the app's notifications: the payload it was shown with. */
 export interface NotificationTap {
@@ -48,9 +48,10 @@ export type NativeLocalNotificationsPlugin = Pick<
 
 /** The small icon and its colour come from capacitor.config.ts (LocalNotifications). */
 export function nativeLocalNotifications(
-  plugin: Promise<NativeLocalNotificationsPlugin> = import('@capacitor/local-notifications').then(
-    (m) => m.LocalNotifications,
-  ),
+  plugin: PluginModule<
+    'LocalNotifications',
+    NativeLocalNotificationsPlugin
+  > = import('@capacitor/local-notifications'),
 ): LocalNotificationsService {
   let listening = false;
   return {
@@ -60,7 +61,7 @@ export function nativeLocalNotifications(
       // The plugin keeps the tap that launched the app until this listener comes, so it arrives here too.
       await (
         await plugin
-      ).addListener('localNotificationActionPerformed', (action) => {
+      ).LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const extra = action.notification.extra as { payload?: unknown } | undefined;
         onTap({ payload: typeof extra?.payload === 'string' ? extra.payload : null });
       });
@@ -68,12 +69,18 @@ export function nativeLocalNotifications(
     async createChannel(channel) {
       await (
         await plugin
-      ).createChannel({ ...channel, importance: 5, visibility: 1, vibration: true, lights: false });
+      ).LocalNotifications.createChannel({
+        ...channel,
+        importance: 5,
+        visibility: 1,
+        vibration: true,
+        lights: false,
+      });
     },
     async show(n) {
       await (
         await plugin
-      ).schedule({
+      ).LocalNotifications.schedule({
         notifications: [
           {
             id: n.id,
@@ -90,7 +97,7 @@ export function nativeLocalNotifications(
       return { didLaunch: false };
     },
     async removeAll() {
-      await (await plugin).removeAllDeliveredNotifications();
+      await (await plugin).LocalNotifications.removeAllDeliveredNotifications();
     },
   };
 }

@@ -1,9 +1,20 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 
-/** True inside the Android app, false in a browser. */
+/**
+ * True inside the Android app, false in a browser: the app's web view carries Capacitor's bridge,
+ * as Capacitor itself tells. Read here without Capacitor's code, which the web's first screen
+ * does without.
+ */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return 'androidBridge' in globalThis;
 }
+
+/**
+ * A plugin's module, as its import gives it. Code holds the module, never a promise of the plugin
+ * itself: a Capacitor plugin answers every property, `then` too, so a promise resolved with one
+ * takes it for a promise of its own and never settles.
+ */
+export type PluginModule<Name extends string, Plugin> = Promise<Readonly<Record<Name, Plugin>>>;
 
 /**
  * The one instance of a device service: made on first use for this platform,

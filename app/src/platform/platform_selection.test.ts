@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 const fake = vi.hoisted(() => {
   const listener = () => Promise.resolve({ remove: () => Promise.resolve() });
   return {
-    native: true,
     Preferences: { get: vi.fn(async () => ({ value: null })), set: vi.fn(async () => {}), remove: vi.fn() },
     SecureStorage: { getItem: vi.fn(), setItem: vi.fn(async () => {}), removeItem: vi.fn() },
     Share: { share: vi.fn(async () => ({})) },
@@ -34,7 +33,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...actual,
-    Capacitor: { isNativePlatform: () => fake.native },
     registerPlugin: (name: string) => (name === 'PushSetup' ? fake.PushSetup : actual.registerPlugin(name)),
   };
 });
@@ -166,9 +164,8 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('on the device', () => {
-  beforeEach(() => {
-    fake.native = true;
-  });
+  // The app's web view carries Capacitor's bridge.
+  beforeEach(() => vi.stubGlobal('androidBridge', {}));
 
   it.each(rows)('$service goes through its plugin', async ({ use, plugin, asked, web }) => {
     await use();
@@ -191,10 +188,6 @@ describe('on the device', () => {
 });
 
 describe('in a browser', () => {
-  beforeEach(() => {
-    fake.native = false;
-  });
-
   it.each(rows)('$service leaves the plugin alone', async ({ use, plugin, web }) => {
     // The test page has no IndexedDB and no Notification API: those services fail or stay quiet.
     await use().catch(() => undefined);

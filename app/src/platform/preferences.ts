@@ -1,5 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
-import { isNativePlatform } from './platform';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { isNativePlatform, type PluginModule } from './platform';
 import {
   decodePref,
   encodePref,
@@ -25,10 +25,14 @@ export interface PrefsBackend {
   remove(key: string): Promise<void>;
 }
 
+/** Loaded on the device only, once: the web reads localStorage itself. */
+let module: PluginModule<'Preferences', PreferencesPlugin> | null = null;
+const plugin = () => (module ??= import('@capacitor/preferences'));
+
 export const capacitorPrefsBackend: PrefsBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  get: async (key) => (await (await plugin()).Preferences.get({ key })).value,
+  set: async (key, value) => (await plugin()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugin()).Preferences.remove({ key }),
 };
 
 /**

@@ -36,7 +36,7 @@ afterEach(() => warn.mockRestore());
 describe('nativePush with a Firebase configuration', () => {
   it('asks permission and hands out the token from register()', async () => {
     const { plugin, asPlugin } = pushPlugin();
-    const push = nativePush(Promise.resolve(asPlugin), setup(true));
+    const push = nativePush(Promise.resolve({ PushNotifications: asPlugin }), setup(true));
     await push.requestPermission();
     expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     expect(await push.permission()).toBe('granted');
@@ -46,7 +46,7 @@ describe('nativePush with a Firebase configuration', () => {
 
   it('reads a tapped system notification, also the one that launched the app', async () => {
     const { emit, asPlugin } = pushPlugin();
-    const push = nativePush(Promise.resolve(asPlugin), setup(true));
+    const push = nativePush(Promise.resolve({ PushNotifications: asPlugin }), setup(true));
     const opened: unknown[] = [];
     push.onMessageOpenedApp((message) => opened.push(message));
     await new Promise((resolve) => setTimeout(resolve));
@@ -62,7 +62,7 @@ describe('nativePush without a Firebase configuration', () => {
   it('leaves Firebase alone, reports no permission and says once that push is off', async () => {
     const { plugin, asPlugin } = pushPlugin();
     const status = setup(false);
-    const push = nativePush(Promise.resolve(asPlugin), status);
+    const push = nativePush(Promise.resolve({ PushNotifications: asPlugin }), status);
     await push.requestPermission();
     expect(await push.permission()).toBe('denied');
     expect(await push.getToken()).toBeNull();
@@ -74,7 +74,7 @@ describe('nativePush without a Firebase configuration', () => {
 
   it('counts as off when the check itself fails', async () => {
     const { plugin, asPlugin } = pushPlugin();
-    const push = nativePush(Promise.resolve(asPlugin), {
+    const push = nativePush(Promise.resolve({ PushNotifications: asPlugin }), {
       status: () => Promise.reject(new Error('not implemented')),
     });
     expect(await push.getToken()).toBeNull();
@@ -85,7 +85,7 @@ describe('nativePush without a Firebase configuration', () => {
     await prefs.setString('fCMtoken', 'old-token');
     const { asPlugin } = pushPlugin();
     const service = new FCMServiceImpl(
-      () => nativePush(Promise.resolve(asPlugin), setup(false)),
+      () => nativePush(Promise.resolve({ PushNotifications: asPlugin }), setup(false)),
       () => createFakeLocalNotifications(),
     );
     await service.initNotification();

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { serverBaseUrl } from '../config';
-import { lateHandle, platformService } from './platform';
+import { lateHandle, platformService, type PluginModule } from './platform';
 
 /** A push message as the app reads it: the notification's texts and the data map. */
 export interface PushMessage {
@@ -73,9 +73,7 @@ export const pushOffLine =
  * Firebase is asked for: no permission prompt, no token, "denied" for the device registration.
  */
 export function nativePush(
-  plugin: Promise<NativePushPlugin> = import('@capacitor/push-notifications').then(
-    (m) => m.PushNotifications,
-  ),
+  plugin: PluginModule<'PushNotifications', NativePushPlugin> = import('@capacitor/push-notifications'),
   setup: PushSetupPlugin = registerPlugin<PushSetupPlugin>('PushSetup'),
 ): PushService {
   let configured: Promise<boolean> | null = null;
@@ -97,16 +95,16 @@ export function nativePush(
   });
   return {
     async requestPermission() {
-      if (await isConfigured()) await (await plugin).requestPermissions();
+      if (await isConfigured()) await (await plugin).PushNotifications.requestPermissions();
     },
     async permission() {
       if (!(await isConfigured())) return 'denied';
-      const { receive } = await (await plugin).checkPermissions();
+      const { receive } = await (await plugin).PushNotifications.checkPermissions();
       return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
     },
     async getToken() {
       if (!(await isConfigured())) return null;
-      const push = await plugin;
+      const { PushNotifications: push } = await plugin;
       return new Promise<string | null>((resolve, reject) => {
         const handles: Promise<PluginListenerHandle>[] = [];
         const done = () => handles.forEach((h) => void h.then((x) => x.remove()));
@@ -128,13 +126,15 @@ export function nativePush(
     },
     onForegroundMessage(listener) {
       return lateHandle(
-        plugin.then((p) => p.addListener('pushNotificationReceived', (n) => listener(fromSchema(n)))),
+        plugin.then(({ PushNotifications: p }) =>
+          p.addListener('pushNotificationReceived', (n) => listener(fromSchema(n))),
+        ),
       );
     },
     onMessageOpenedApp(listener) {
       // The plugin keeps the tap that launched the app until a listener comes, so a cold start arrives here too.
       return lateHandle(
-        plugin.then((p) =>
+        plugin.then(({ PushNotifications: p }) =>
           p.addListener('pushNotificationActionPerformed', (action) =>
             listener(fromSchema(action.notification)),
           ),

@@ -1,4 +1,5 @@
-import { isNativePlatform } from './platform';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { isNativePlatform, type PluginModule } from './platform';
 
 /**
  * The secrets the app keeps: the session token and each customer's saved card (by phone number;
@@ -21,11 +22,12 @@ export interface SecureStoreBackend {
 
 /** Android: the Keystore-backed plugin, loaded only on the device. */
 function nativeSecureStore(): SecureStoreBackend {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  const plugin: PluginModule<'SecureStorage', SecureStoragePlugin> =
+    import('@aparajita/capacitor-secure-storage');
   return {
-    get: async (key) => (await plugin).getItem(key),
-    set: async (key, value) => (await plugin).setItem(key, value),
-    remove: async (key) => (await plugin).removeItem(key),
+    get: async (key) => (await plugin).SecureStorage.getItem(key),
+    set: async (key, value) => (await plugin).SecureStorage.setItem(key, value),
+    remove: async (key) => (await plugin).SecureStorage.removeItem(key),
   };
 }
 
