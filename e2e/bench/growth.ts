@@ -9,6 +9,9 @@
 //   elements in the page after; BENCH_LIST_RUNS (3) of each, on both shops.
 // - A long session: BENCH_ROUNDS (300) rounds of a customer's loop on the grown shop (open a
 //   product, back, scroll, switch tabs, search, open a result), the JS heap after GC as it goes.
+//   Twice: as it is, the home's endless list holding every page scrolled through, and with the
+//   home refreshed at each round's start, so that only what the app keeps besides that list can
+//   grow while every round still meets new products (a refreshed home has a new random order).
 //   At the CPU's own speed: the heap does not depend on it, and 300 rounds take minutes.
 // - The web build's visits over a slow network (150 ms round trip, 1.6 Mbit/s, CPU 4×), against
 //   the floor page: a first visit with an empty cache, and a returning one (the app with its
@@ -191,7 +194,11 @@ async function openAndBack(page: Page, card: Locator): Promise<void> {
 }
 
 /** Rounds of a customer's loop on the grown shop, the heap sampled every 25 rounds. */
-async function measureSession(browser: Browser, server: DevServer): Promise<HeapFigures> {
+async function measureSession(
+  browser: Browser,
+  server: DevServer,
+  { refreshHome }: { refreshHome: boolean },
+): Promise<HeapFigures> {
   const { context, page, cdp } = await open(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const started = Date.now();
@@ -201,6 +208,14 @@ async function measureSession(browser: Browser, server: DevServer): Promise<Heap
     let elementsFirst = 0;
     for (let round = 1; round <= rounds; round++) {
       const screen = top(page);
+      if (refreshHome && round > 1) {
+        // As a keyboard reaches the pull-to-refresh: the home starts again at its first page.
+        const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/recomended'));
+        await screen.locator('.home-body .pull-refresh-button').focus();
+        await page.keyboard.press('Enter');
+        await firstPage;
+        await screen.locator('.home-body [data-product-card]').first().waitFor();
+      }
       // A product of the home list, a little further down at each round.
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
       await page.mouse.wheel(0, 600);
@@ -219,7 +234,9 @@ async function measureSession(browser: Browser, server: DevServer): Promise<Heap
       if (round === 1) elementsFirst = await elementCount(page);
       if (round === 1 || round % 25 === 0) {
         samples.push([round, await heapMb(cdp)]);
-        process.stderr.write(`round ${round}: heap ${samples.at(-1)![1].toFixed(1)} MB\n`);
+        process.stderr.write(
+          `round ${round}${refreshHome ? ' (home refreshed)' : ''}: heap ${samples.at(-1)![1].toFixed(1)} MB\n`,
+        );
       }
     }
     return {
@@ -314,7 +331,13 @@ async function main(): Promise<void> {
       );
     }
 
-    const session = rounds > 0 ? await measureSession(browser, grown) : null;
+    const sessions =
+      rounds > 0
+        ? ([
+            ['the home list growing', await measureSession(browser, grown, { refreshHome: false })],
+            ['the home refreshed each round', await measureSession(browser, grown, { refreshHome: true })],
+          ] as const)
+        : [];
 
     const mid = (runs: ListFigures[], pick: (f: ListFigures) => number) => median(runs.map(pick));
     const each = (runs: ListFigures[], pick: (f: ListFigures) => number, show: (v: number) => string) =>
@@ -366,17 +389,17 @@ async function main(): Promise<void> {
     visitRow('first visit, slow network', 0, targets.firstVisitRatio);
     visitRow('returning visit, slow network', 1, targets.returningVisitRatio);
 
-    if (session) {
+    for (const [how, session] of sessions) {
       const at = (round: number) => session.samples.find(([r]) => r === round)?.[1] ?? NaN;
       const last = session.samples.at(-1)!;
       rows.push([
-        `heap after GC: round 25 → round ${last[0]} (${session.samples.map(([r, mb]) => `${r}: ${mb.toFixed(1)}`).join(', ')})`,
+        `heap after GC, ${how}: round 25 → round ${last[0]} (${session.samples.map(([r, mb]) => `${r}: ${mb.toFixed(1)}`).join(', ')})`,
         `${at(25).toFixed(1)} → ${last[1].toFixed(1)} MB, ${slopeKb(session.samples).toFixed(1)} KB a round`,
         'levels off',
         '',
       ]);
       rows.push([
-        `elements in the page, round 1 → round ${last[0]}`,
+        `elements in the page, ${how}, round 1 → round ${last[0]}`,
         `${session.elementsFirst} → ${session.elementsLast}`,
         'flat',
         '',
@@ -386,7 +409,7 @@ async function main(): Promise<void> {
     console.log(
       `\nA shop seeded ${scale}× against the seed, ${viewport.width}×${viewport.height}; lists at CPU ${cpuSlowdown}×` +
         ` (${listRuns} runs each), visits over 150 ms / 1.6 Mbit/s at CPU ${cpuSlowdown}× (${visitRuns} runs each),` +
-        ` ${rounds} rounds of the session at the CPU's own speed${session ? ` (${session.seconds.toFixed(0)} s)` : ''}\n`,
+        ` ${rounds} rounds of each session at the CPU's own speed${sessions.map(([, s]) => ` (${s.seconds.toFixed(0)} s)`).join('')}\n`,
     );
     console.log(table(['figure', 'measured', 'target', ''], rows));
     console.log(
