@@ -9,10 +9,11 @@
 //   elements in the page after; BENCH_LIST_RUNS (3) of each, on both shops.
 // - A long session: BENCH_ROUNDS (300) rounds of a customer's loop on the grown shop (open a
 //   product, back, scroll, switch tabs, search, open a result), the JS heap after GC as it goes.
-//   Twice: as it is, the home's endless list holding every page scrolled through, and with the
-//   home refreshed at each round's start, so that only what the app keeps besides that list can
-//   grow while every round still meets new products (a refreshed home has a new random order).
-//   At the CPU's own speed: the heap does not depend on it, and 300 rounds take minutes.
+//   Twice, side by side: as it is, the home's endless list holding every page scrolled through,
+//   and with the home refreshed at each round's start, so that only what the app keeps besides
+//   that list can grow while every round still meets new products (a refreshed home has a new
+//   random order). At the CPU's own speed: the heap does not depend on it; 300 rounds take about
+//   half an hour.
 // - The web build's visits over a slow network (150 ms round trip, 1.6 Mbit/s, CPU 4×), against
 //   the floor page: a first visit with an empty cache, and a returning one (the app with its
 //   service worker in control); BENCH_VISIT_RUNS (5) of each, alternating.
@@ -193,17 +194,23 @@ async function openAndBack(page: Page, card: Locator): Promise<void> {
     .catch(() => undefined);
 }
 
+type Phone = Awaited<ReturnType<typeof open>>;
+
+/** A phone for a long session: its customer logged in, at the CPU's own speed. */
+async function startSession(browser: Browser, server: DevServer): Promise<Phone> {
+  const phone = await open(browser);
+  await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await startForTaps(phone.page, server);
+  return phone;
+}
+
 /** Rounds of a customer's loop on the grown shop, the heap sampled every 25 rounds. */
 async function measureSession(
-  browser: Browser,
-  server: DevServer,
+  { context, page, cdp }: Phone,
   { refreshHome }: { refreshHome: boolean },
 ): Promise<HeapFigures> {
-  const { context, page, cdp } = await open(browser);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const started = Date.now();
   try {
-    await startForTaps(page, server);
     const samples: [number, number][] = [];
     let elementsFirst = 0;
     for (let round = 1; round <= rounds; round++) {
@@ -331,13 +338,18 @@ async function main(): Promise<void> {
       );
     }
 
-    const sessions =
-      rounds > 0
-        ? ([
-            ['the home list growing', await measureSession(browser, grown, { refreshHome: false })],
-            ['the home refreshed each round', await measureSession(browser, grown, { refreshHome: true })],
-          ] as const)
-        : [];
+    const sessions: (readonly [string, HeapFigures])[] = [];
+    if (rounds > 0) {
+      // Logged in one after the other (one number's codes), then run side by side: each page has
+      // a heap of its own, and the heap does not depend on the CPU.
+      const growing = await startSession(browser, grown);
+      const refreshed = await startSession(browser, grown);
+      const [asItIs, refreshedEachRound] = await Promise.all([
+        measureSession(growing, { refreshHome: false }),
+        measureSession(refreshed, { refreshHome: true }),
+      ]);
+      sessions.push(['the home list growing', asItIs], ['the home refreshed each round', refreshedEachRound]);
+    }
 
     const mid = (runs: ListFigures[], pick: (f: ListFigures) => number) => median(runs.map(pick));
     const each = (runs: ListFigures[], pick: (f: ListFigures) => number, show: (v: number) => string) =>
