@@ -142,7 +142,7 @@ async function loggedOut({ page, server, journey, lang }: Run) {
   await phone.fill('01055507777');
   const button = top(page).locator('.sms-form-button-band .raised-button');
   await button.click();
-  const code = top(page).getByPlaceholder('12345');
+  const code = top(page).getByPlaceholder('12345', { exact: true });
   await expect(code).toBeVisible();
   await journey.check('login, code');
   const right = await server.sms('01055507777');

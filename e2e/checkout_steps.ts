@@ -85,7 +85,7 @@ export async function loginIn(page: Page, server: ShopServer, t: Labels, phone: 
   await page.goto('/wishlist');
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: t.getCode }).click();
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   await expect(codeField).toBeVisible();
   await codeField.fill(await server.sms(phone));
   await page.getByRole('button', { name: t.confirm }).click();

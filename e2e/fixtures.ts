@@ -83,7 +83,7 @@ export async function login(page: Page, server: ShopServer, phone = '01055501234
   const phoneField = page.getByPlaceholder('01012345678');
   await phoneField.fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   await expect(codeField).toBeVisible();
   await codeField.fill(await server.sms(phone));
   await page.getByRole('button', { name: 'Confirm' }).click();

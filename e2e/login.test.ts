@@ -23,7 +23,7 @@ test('a deep link while logged out opens login; a wrong code shows its error unt
   await expect(phoneField).toHaveValue(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
 
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   await expect(codeField).toBeFocused();
   const code = await server.sms(phone);
   expect(code).toMatch(/^\d{5}$/);
@@ -73,13 +73,13 @@ test('back from the code step keeps the number; asking again within the wait lea
   });
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  await expect(page.getByPlaceholder('12345')).toBeVisible();
+  await expect(page.getByPlaceholder('12345', { exact: true })).toBeVisible();
   const code = await server.sms(phone);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByPlaceholder('01012345678')).toHaveValue(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   await expect(codeField).toBeVisible();
   await expect(page.getByText(/is still valid\. You can ask for a new code in \d+ seconds/)).toBeVisible();
   expect(logins.map((body) => JSON.parse(body))).toEqual([{ phone_number: phone }, { phone_number: phone }]);
@@ -107,7 +107,7 @@ test('a login from the wishlist tab registers the device for the new session bef
 
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   // The code step comes once the shop has sent this code; until then the shop holds an earlier one.
   await expect(codeField).toBeVisible();
   await codeField.fill(await server.sms(phone));

@@ -65,7 +65,7 @@ test('the token, the code and the card number are kept out of logs and stores', 
   await page.getByPlaceholder('01012345678').fill(phone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
   const code = ((await (await fetch(`${shop.url}/dev/sms?phone=${phone}`)).json()) as { code: string }).code;
-  await page.getByPlaceholder('12345').fill(code);
+  await page.getByPlaceholder('12345', { exact: true }).fill(code);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect.poll(() => token).not.toBe('');

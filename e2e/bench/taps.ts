@@ -41,7 +41,7 @@ export async function logIn(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url + '/wishlist');
   await page.getByPlaceholder('01012345678').fill(tapPhone);
   await page.getByRole('button', { name: 'Get SMS code' }).click();
-  const codeField = page.getByPlaceholder('12345');
+  const codeField = page.getByPlaceholder('12345', { exact: true });
   await codeField.waitFor();
   const { code } = (await (await fetch(`${server.url}/dev/sms?phone=${tapPhone}`)).json()) as {
     code: string;
