@@ -169,9 +169,46 @@ interface ListRun {
 interface HeapFigures {
   /** [round, MB after GC]. */
   samples: [number, number][];
+  /** The heap's parts at round 25 and at the last round. */
+  parts: [number, HeapParts][];
   elementsFirst: number;
   elementsLast: number;
   seconds: number;
+}
+
+/** MB of a heap snapshot's nodes by kind: the page's data (objects, strings, closures…) and the code compiled for it. */
+interface HeapParts {
+  dataMb: number;
+  codeMb: number;
+}
+
+/**
+ * The heap's parts, from a snapshot after GC. The code grows as more of the app gets compiled and
+ * optimised, which the used size counts too; the browser's own (native) nodes are left out.
+ */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let data = 0;
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    if (kind === 'code') code += nodes[i + sizeAt];
+    else if (kind !== 'native' && kind !== 'synthetic') data += nodes[i + sizeAt];
+  }
+  return { dataMb: data / 2 ** 20, codeMb: code / 2 ** 20 };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -212,6 +249,7 @@ async function measureSession(
   const started = Date.now();
   try {
     const samples: [number, number][] = [];
+    const parts: [number, HeapParts][] = [];
     let elementsFirst = 0;
     for (let round = 1; round <= rounds; round++) {
       const screen = top(page);
@@ -245,9 +283,13 @@ async function measureSession(
           `round ${round}${refreshHome ? ' (home refreshed)' : ''}: heap ${samples.at(-1)![1].toFixed(1)} MB\n`,
         );
       }
+      if (round === 25 || round === rounds) {
+        parts.push([round, await heapParts(cdp)]);
+      }
     }
     return {
       samples,
+      parts,
       elementsFirst,
       elementsLast: await elementCount(page),
       seconds: (Date.now() - started) / 1000,
@@ -410,6 +452,18 @@ async function main(): Promise<void> {
         'levels off',
         '',
       ]);
+      const [from, to] = [session.parts[0], session.parts.at(-1)!];
+      if (from && to && to[0] > from[0]) {
+        const perRound = (pick: (p: HeapParts) => number) =>
+          (((pick(to[1]) - pick(from[1])) * 1024) / (to[0] - from[0])).toFixed(1);
+        rows.push([
+          `heap snapshot, ${how}: the page's data / the code compiled for it, round ${from[0]} → round ${to[0]}`,
+          `${from[1].dataMb.toFixed(2)} → ${to[1].dataMb.toFixed(2)} MB (${perRound((p) => p.dataMb)} KB a round) / ` +
+            `${from[1].codeMb.toFixed(2)} → ${to[1].codeMb.toFixed(2)} MB (${perRound((p) => p.codeMb)} KB a round)`,
+          'levels off',
+          '',
+        ]);
+      }
       rows.push([
         `elements in the page, ${how}, round 1 → round ${last[0]}`,
         `${session.elementsFirst} → ${session.elementsLast}`,
