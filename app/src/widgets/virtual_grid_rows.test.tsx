@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowAt, VirtualGridRows } from './virtual_grid_rows';
+import { RowTops, rowAt, VirtualGridRows } from './virtual_grid_rows';
 
 describe('rowAt', () => {
   // Three rows of 100, 50 and 200 px.
@@ -16,6 +16,28 @@ describe('rowAt', () => {
     [10_000, 3],
   ])('y %i is in row %i', (y, row) => {
     expect(rowAt(tops, y)).toBe(row);
+  });
+});
+
+describe('RowTops', () => {
+  // Rows a and b measured at 100 and 50 px; a row not measured counts 300 px.
+  const measured = () => {
+    const tops = new RowTops();
+    tops.of(['a', 'b']);
+    tops.set('a', 100);
+    tops.set('b', 50);
+    return tops;
+  };
+
+  it('keeps the heights of the rows a longer list still holds', () => {
+    const tops = measured();
+    expect(tops.of(['a', 'b', 'c'])).toEqual([0, 100, 150, 450]);
+  });
+
+  it('lets the heights go once a list without those rows was drawn', () => {
+    const tops = measured();
+    tops.of(['c']);
+    expect(tops.of(['a', 'b'])).toEqual([0, 300, 600]);
   });
 });
 

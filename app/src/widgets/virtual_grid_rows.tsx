@@ -258,9 +258,13 @@ export function ProductGridWindow({ products, scrollParent, spacingBelow = 0 }: 
   );
 }
 
-/** The rows' heights by key (measured, or estimated) and their tops, found again only after a change. */
-class RowTops {
-  private readonly heights = new Map<string, number>();
+/**
+ * The rows' heights by key (measured, or estimated) and their tops, found again only after a
+ * change. Only the heights of the rows in the list are kept: a list drawn anew (a refresh, another
+ * sub-category) lets the old rows' heights go.
+ */
+export class RowTops {
+  private heights = new Map<string, number>();
   private keys: readonly string[] = [];
   private tops: number[] = [0];
 
@@ -275,8 +279,13 @@ class RowTops {
     if (keys !== this.keys) {
       this.keys = keys;
       this.tops = [0];
-      for (const key of keys)
-        this.tops.push(this.tops[this.tops.length - 1] + (this.heights.get(key) ?? estimatedRowPx));
+      const kept = new Map<string, number>();
+      for (const key of keys) {
+        const height = this.heights.get(key);
+        if (height !== undefined) kept.set(key, height);
+        this.tops.push(this.tops[this.tops.length - 1] + (height ?? estimatedRowPx));
+      }
+      this.heights = kept;
     }
     return this.tops;
   }
