@@ -43,9 +43,9 @@ export async function updateBasketLine(optionId: number, count: number): Promise
       .load('', async () => mapAnswer(await askData('update-basket-item', { reqeustBody: body }), seen))
       .finally(() => (updates.onTheirWay -= 1)),
   );
-  if (updates.onTheirWay > 0 || !updates.overlapped) return answer;
+  if (updates.onTheirWay > 0) return answer;
   lineUpdates.delete(optionId);
-  return answerOf(await basket.load('', askBasket));
+  return updates.overlapped ? answerOf(await basket.load('', askBasket)) : answer;
 }
 
 /** Removes a line; the badge and a basket on screen follow the server even when the delete failed. */
