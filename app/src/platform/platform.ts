@@ -5,8 +5,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
  * as Capacitor itself tells. Read here without Capacitor's code, which the web's first screen
  * does without.
  */
-export function isNativePlatform(): boolean {
-  return 'androidBridge' in globalThis;
+export function isNativePlatform(scope: typeof globalThis = globalThis): boolean {
+  return 'androidBridge' in scope;
 }
 
 /**

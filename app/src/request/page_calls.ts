@@ -1,5 +1,6 @@
 import type { BodyOf, RecomendedBody } from '@telvi/contract';
 import { randomSeed } from '../models/randomizer';
+import { isNativePlatform } from '../platform/platform';
 import { decodePref, webKeyPrefix, type PrefKey } from '../platform/pref_format';
 import { availableLangs } from '../state/constants';
 import { callHeaders, shopRequest, type CallHeaders } from './exchange';
@@ -38,7 +39,7 @@ const stored = (scope: typeof globalThis, key: PrefKey) =>
  * in the Android app, whose values are in the device's store and whose files are on the device.
  */
 export function sendPageCalls(scope: typeof globalThis = globalThis): void {
-  if ('androidBridge' in scope) return;
+  if (isNativePlatform(scope)) return;
   const loggedIn = stored(scope, 'loggedIn');
   if (loggedIn === true) return;
   const lang = stored(scope, 'userLang');
@@ -68,7 +69,7 @@ export function preloadStartTexts(
   files: Readonly<Record<string, string>>,
   scope: typeof globalThis = globalThis,
 ): void {
-  if ('androidBridge' in scope) return;
+  if (isNativePlatform(scope)) return;
   const lang = stored(scope, 'userLang');
   const langs = typeof lang === 'string' ? [Object.hasOwn(files, lang) ? lang : 'en'] : availableLangs;
   for (const code of langs) {
